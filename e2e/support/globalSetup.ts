@@ -1,0 +1,130 @@
+/**
+ * Once per browser-test run: start the error-reporting sink, build the app with a DSN that points at
+ * it, serve that build, and hand both addresses to the test files.
+ *
+ * `E2E_SKIP_BUILD=1` reuses an earlier `dist-e2e/` when the sink can listen again on the port that
+ * build was made for (the DSN is baked into the bundle); otherwise it builds anyway.
+ */
+import { existsSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { join, resolve } from 'node:path';
+import { build, type PreviewServer, preview } from 'vite';
+import type { TestProject } from 'vitest/node';
+import { freePort } from './ports';
+import type {} from './provided';
+import { type SinkServer, startSinkServer } from './sinkServer';
+
+const root = resolve(import.meta.dirname, '../..');
+const configFile = join(root, 'vite.config.ts');
+const OUT_DIR = 'dist-e2e';
+const outPath = join(root, OUT_DIR);
+const sinkPortFile = join(outPath, '.sink-port');
+
+/** The DSN the test build reports to: any public key, project 4242, the sink as host. */
+export function sinkDsn(sinkPort: number): string {
+  return `http://0123456789abcdef0123456789abcdef@127.0.0.1:${sinkPort}/4242`;
+}
+
+export default async function setup(project: TestProject): Promise<() => Promise<void>> {
+  let sink = await reuseSink();
+  let server: PreviewServer | undefined;
+  try {
+    if (sink === undefined) {
+      sink = await startSinkServer();
+      await buildApp(sink.port);
+    } else {
+      console.log(`[e2e] E2E_SKIP_BUILD: reusing ${OUT_DIR}/ (sink on port ${sink.port})`);
+    }
+    server = await servePreview();
+  } catch (error) {
+    await sink?.close();
+    throw error;
+  }
+
+  const port = server.config.preview.port;
+  project.provide('baseURL', `http://127.0.0.1:${port}/`);
+  project.provide('sinkURL', sink.url);
+
+  const running = { server, sink };
+  return async () => {
+    await Promise.allSettled([running.server.close(), running.sink.close()]);
+  };
+}
+
+/** With E2E_SKIP_BUILD=1, the sink on the port the existing build reports to, if that works out. */
+async function reuseSink(): Promise<SinkServer | undefined> {
+  if (process.env.E2E_SKIP_BUILD !== '1') return undefined;
+  if (!existsSync(join(outPath, 'index.html')) || !existsSync(sinkPortFile)) return undefined;
+  const port = Number(readFileSync(sinkPortFile, 'utf8').trim());
+  if (!Number.isInteger(port) || port <= 0 || !bundleCarries(`127.0.0.1:${port}`)) return undefined;
+  try {
+    return await startSinkServer(port);
+  } catch {
+    console.log(`[e2e] E2E_SKIP_BUILD: port ${port} of the earlier build is taken, building again`);
+    return undefined;
+  }
+}
+
+async function buildApp(sinkPort: number): Promise<void> {
+  const started = Date.now();
+  // Vitest runs with NODE_ENV=test, which would give a development bundle; the tests drive the
+  // production build. process.env wins over .env for VITE_ variables, so the DSN set here is the one
+  // baked in.
+  const restore = setEnv({ NODE_ENV: 'production', OUT_DIR, VITE_SENTRY_DSN: sinkDsn(sinkPort) });
+  try {
+    await build({
+      root,
+      configFile,
+      mode: 'production',
+      logLevel: 'warn',
+      build: { outDir: OUT_DIR, emptyOutDir: true },
+    });
+  } finally {
+    restore();
+  }
+  writeFileSync(sinkPortFile, `${sinkPort}\n`);
+  if (!bundleCarries(`127.0.0.1:${sinkPort}`)) {
+    console.warn(
+      `[e2e] the build in ${OUT_DIR}/ does not contain the test DSN (127.0.0.1:${sinkPort}); ` +
+        'error-reporting events will not reach the sink',
+    );
+  }
+  console.log(`[e2e] built ${OUT_DIR}/ in ${((Date.now() - started) / 1000).toFixed(1)} s`);
+}
+
+async function servePreview(): Promise<PreviewServer> {
+  // The configured preview port (4173) may belong to a running `npm start`; take a free one instead.
+  for (let attempt = 1; ; attempt++) {
+    const port = await freePort();
+    try {
+      return await preview({
+        root,
+        configFile,
+        logLevel: 'warn',
+        preview: { port, strictPort: true, host: '127.0.0.1', open: false },
+        build: { outDir: OUT_DIR },
+      });
+    } catch (error) {
+      // Another process may grab the port between the probe and the listen.
+      if (attempt >= 3 || !String(error).includes('already in use')) throw error;
+    }
+  }
+}
+
+function bundleCarries(text: string): boolean {
+  if (!existsSync(outPath)) return false;
+  const files = readdirSync(outPath, { recursive: true, encoding: 'utf8' });
+  return files.some(
+    (file) => file.endsWith('.js') && readFileSync(join(outPath, file), 'utf8').includes(text),
+  );
+}
+
+function setEnv(values: Record<string, string>): () => void {
+  const previous = Object.fromEntries(Object.keys(values).map((key) => [key, process.env[key]]));
+  Object.assign(process.env, values);
+  return () => {
+    for (const [key, value] of Object.entries(previous)) {
+      if (value === undefined) delete process.env[key];
+      else process.env[key] = value;
+    }
+  };
+}

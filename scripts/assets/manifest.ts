@@ -1,0 +1,157 @@
+/**
+ * Every packaged asset the app's configuration names, with what it takes to draw or synthesise it.
+ * Paths are relative to `public/`. The generator, the ensure step and the tests all read this list.
+ */
+
+/** Bump when the output of any generator changes in a way the source hash would not show. */
+export const GENERATOR_VERSION = 1;
+
+export const ARTIST = 'Tavrion';
+
+export type PictureStyle = 'cover-page' | 'dashboard' | 'player-tile' | 'sounds-tile' | 'wallpapers-tile' | 'wallpaper';
+
+export interface PictureAsset {
+  readonly kind: 'picture';
+  readonly path: string;
+  readonly style: PictureStyle;
+  readonly format: 'jpeg' | 'png';
+  readonly width: number;
+  readonly height: number;
+  readonly seed: string;
+  /** The number a player tile shows, or the place of a wallpaper in the gallery (1 = "01"). */
+  readonly index: number;
+}
+
+/** What a track's ID3 tag holds: title, artist and cover; title and artist only; or no tag at all. */
+export type TagKind = 'full' | 'no-picture' | 'none';
+
+export interface SoundAsset {
+  readonly kind: 'sound';
+  readonly path: string;
+  readonly title: string;
+  /** Which creature call recipe (1..11) the track is built from. */
+  readonly recipe: number;
+  readonly seed: string;
+  readonly seconds: number;
+  readonly tag: TagKind;
+}
+
+export type Asset = PictureAsset | SoundAsset;
+
+export const SAMPLE_RATE = 44100;
+export const MP3_KBPS = 64;
+export const JPEG_QUALITY = 82;
+export const COVER_SIZE = 500;
+
+const ROOT = 'downloaded_assets';
+const ALL_SOUNDS = `${ROOT}/audioplayer_1625142218_ca8aa9de36`;
+const GALLERY = `${ROOT}/photogallery_1628410992_a02dabb6bf`;
+
+/** The nine single players: folder, tile picture and track, in tile order #1..#9. */
+const SINGLE_PLAYERS: readonly (readonly [folder: string, picture: string, track: string])[] = [
+  ['audioplayer_1625133353_e7b6615d0a', 'file_1630381411579.png', 'file_1630382011002.mp3'],
+  ['audioplayer_1625133710_45df7a5f33', 'file_1630381426295.png', 'file_1630382018461.mp3'],
+  ['audioplayer_1625133724_506b7e1f82', 'file_1630381443170.png', 'file_1630382026192.mp3'],
+  ['audioplayer_1625140433_1df2acff11', 'file_1630381459221.png', 'file_1630382031814.mp3'],
+  ['audioplayer_1625140440_c54d9c483e', 'file_1630381476367.png', 'file_1630382038435.mp3'],
+  ['audioplayer_1625140445_792268bf67', 'file_1630381489465.png', 'file_1630382047187.mp3'],
+  ['audioplayer_1625140685_5313bc44f1', 'file_1630381511293.png', 'file_1630382054652.mp3'],
+  ['audioplayer_1625140693_a497237a99', 'file_1630381531374.png', 'file_1630382063075.mp3'],
+  ['audioplayer_1625140726_905799e5db', 'file_1630381548154.png', 'file_1630382070978.mp3'],
+];
+
+/** The all-sounds player's tracks, "Tavrion #1" .. "Tavrion #11". */
+const ALL_SOUND_FILES: readonly string[] = [
+  'file_1630381810553.mp3',
+  'file_1630381810506.mp3',
+  'file_1630381810460.mp3',
+  'file_1630381810412.mp3',
+  'file_1630381810333.mp3',
+  'file_1630381810289.mp3',
+  'file_1630381810250.mp3',
+  'file_1630381810204.mp3',
+  'file_1630381810115.mp3',
+  'file_1630381810000.mp3',
+  'file_1630381809927.mp3',
+];
+
+/** Wallpaper files in gallery order, titled "23" down to "01". */
+const WALLPAPER_FILES: readonly string[] = [
+  'file_1630381906655.jpg',
+  'file_1630381906490.jpg',
+  'file_1630381906318.jpg',
+  'file_1630381906151.jpg',
+  'file_1630381906005.jpg',
+  'file_1630381905868.jpg',
+  'file_1630381905514.jpg',
+  'file_1630381905361.jpg',
+  'file_1630381905216.jpg',
+  'file_1630381905073.jpg',
+  'file_1630381904942.jpg',
+  'file_1630381904798.jpg',
+  'file_1630381904653.jpg',
+  'file_1630381904530.jpg',
+  'file_1630381904408.jpg',
+  'file_1630381904284.jpg',
+  'file_1630381904151.jpg',
+  'file_1630381904028.jpg',
+  'file_1630381903885.jpg',
+  'file_1630381903762.jpg',
+  'file_1630381903575.jpg',
+  'file_1630381903446.jpg',
+  'file_1630381903301.jpg',
+];
+
+/** Track lengths between 6 and 12 s, spread by a fixed hash of the seed so they stay put across runs. */
+function trackSeconds(seed: string): number {
+  let h = 7;
+  for (let i = 0; i < seed.length; i++) h = (h * 31 + seed.charCodeAt(i)) % 1000003;
+  return 6.5 + (h % 51) / 10;
+}
+
+function sound(path: string, recipe: number, seed: string, tag: TagKind): SoundAsset {
+  return { kind: 'sound', path, title: `Tavrion #${recipe}`, recipe, seed, seconds: trackSeconds(seed), tag };
+}
+
+function picture(
+  path: string,
+  style: PictureStyle,
+  format: 'jpeg' | 'png',
+  size: readonly [number, number],
+  index = 0,
+): PictureAsset {
+  return { kind: 'picture', path, style, format, width: size[0], height: size[1], seed: path, index };
+}
+
+const PHONE: readonly [number, number] = [1080, 1920];
+const TILE: readonly [number, number] = [512, 512];
+
+function buildManifest(): readonly Asset[] {
+  const assets: Asset[] = [
+    picture(`${ROOT}/file_1630381287405.jpg`, 'cover-page', 'jpeg', PHONE),
+    picture(`${ROOT}/file_1630381330992.jpg`, 'dashboard', 'jpeg', PHONE),
+    picture(`${ALL_SOUNDS}/file_1630381376460.png`, 'sounds-tile', 'png', TILE),
+    picture(`${GALLERY}/file_1630381392025.png`, 'wallpapers-tile', 'png', TILE),
+  ];
+  SINGLE_PLAYERS.forEach(([folder, file], i) => {
+    assets.push(picture(`${ROOT}/${folder}/${file}`, 'player-tile', 'png', TILE, i + 1));
+  });
+  WALLPAPER_FILES.forEach((file, i) => {
+    assets.push(picture(`${GALLERY}/${file}`, 'wallpaper', 'jpeg', PHONE, WALLPAPER_FILES.length - i));
+  });
+  ALL_SOUND_FILES.forEach((file, i) => {
+    assets.push(sound(`${ALL_SOUNDS}/${file}`, i + 1, `all-sounds-${i + 1}`, 'full'));
+  });
+  SINGLE_PLAYERS.forEach(([folder, , file], i) => {
+    const n = i + 1;
+    const tag: TagKind = n === 9 ? 'none' : n === 8 ? 'no-picture' : 'full';
+    assets.push(sound(`${ROOT}/${folder}/${file}`, n, `single-player-${n}`, tag));
+  });
+  return Object.freeze(assets.map((a) => Object.freeze(a)));
+}
+
+export const ASSETS: readonly Asset[] = buildManifest();
+
+export function assetPaths(): string[] {
+  return ASSETS.map((a) => a.path);
+}

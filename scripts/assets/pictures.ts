@@ -1,0 +1,42 @@
+/** Turns a picture asset into encoded bytes: the SVG is drawn from the asset's seed and rendered by sharp. */
+import sharp from 'sharp';
+import { coverPageSvg, dashboardSvg, wallpaperSvg } from './art-scenes';
+import { coverSvg, playerTileSvg, soundsTileSvg, wallpapersTileSvg } from './art-tiles';
+import { COVER_SIZE, JPEG_QUALITY, type PictureAsset } from './manifest';
+import { createRng } from './prng';
+
+export function pictureSvg(asset: PictureAsset): string {
+  const rng = createRng(asset.seed);
+  const { width: w, height: h } = asset;
+  switch (asset.style) {
+    case 'cover-page':
+      return coverPageSvg(rng, w, h);
+    case 'dashboard':
+      return dashboardSvg(rng, w, h);
+    case 'player-tile':
+      return playerTileSvg(rng, w, asset.index);
+    case 'sounds-tile':
+      return soundsTileSvg(rng, w);
+    case 'wallpapers-tile':
+      return wallpapersTileSvg(rng, w);
+    case 'wallpaper':
+      return wallpaperSvg(rng, w, h, asset.index);
+  }
+}
+
+function rasterise(svg: string, width: number, height: number): sharp.Sharp {
+  // `resize` guards against an SVG whose intrinsic size drifted from the asset's; it is a no-op otherwise.
+  return sharp(Buffer.from(svg)).resize(width, height, { fit: 'fill' }).removeAlpha();
+}
+
+export async function renderPicture(asset: PictureAsset): Promise<Buffer> {
+  const image = rasterise(pictureSvg(asset), asset.width, asset.height);
+  if (asset.format === 'jpeg') return image.jpeg({ quality: JPEG_QUALITY }).toBuffer();
+  return image.png({ compressionLevel: 9, palette: true, quality: 90, dither: 0.6 }).toBuffer();
+}
+
+/** A track's front cover (JPEG, square), distinct per seed, with the track's number on it. */
+export async function renderCoverJpeg(seed: string, number: number, size = COVER_SIZE): Promise<Buffer> {
+  const svg = coverSvg(createRng(`cover/${seed}`), size, number);
+  return rasterise(svg, size, size).jpeg({ quality: 80 }).toBuffer();
+}

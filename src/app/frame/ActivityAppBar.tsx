@@ -1,0 +1,139 @@
+import ArrowBackIcon from '@mui/icons-material/ArrowBack';
+import MoreVertIcon from '@mui/icons-material/MoreVert';
+import AppBar from '@mui/material/AppBar';
+import IconButton from '@mui/material/IconButton';
+import Menu from '@mui/material/Menu';
+import MenuItem from '@mui/material/MenuItem';
+import { useTheme } from '@mui/material/styles';
+import Toolbar from '@mui/material/Toolbar';
+import { useState } from 'react';
+import type { ActivityConfig, AppBarAction, PageContext } from '../config/types';
+import { useNavigator } from '../shell/ShellContext';
+import { ACTION_ICONS } from './actionIcons';
+import { isOpaque } from './color';
+import { textStyleCss } from './textStyle';
+
+/** Actions beyond this count move to an overflow menu (the first two stay as controls). */
+const MAX_CONTROLS = 3;
+
+export function splitActions(actions: readonly AppBarAction[]): {
+  controls: readonly AppBarAction[];
+  overflow: readonly AppBarAction[];
+} {
+  if (actions.length <= MAX_CONTROLS) return { controls: actions, overflow: [] };
+  return { controls: actions.slice(0, 2), overflow: actions.slice(2) };
+}
+
+/** The leading button a page gets for its `navigationButton` and its place on the stack. */
+export function leadingButton(
+  navigationButton: string,
+  hasDrawer: boolean,
+  canPop: boolean,
+): 'none' | 'menu' | 'back' {
+  if (navigationButton === 'none') return 'none';
+  if (hasDrawer) return 'menu';
+  return canPop ? 'back' : 'none';
+}
+
+export function ActivityAppBar({ config, context }: { config: ActivityConfig; context: PageContext }) {
+  const theme = useTheme();
+  const navigator = useNavigator();
+  const spec = theme.app;
+  const color = spec.appBar ? spec.appBar.color : spec.scheme.primary;
+  const leading = leadingButton(config.navigationButton, false, navigator.canPop());
+  const { controls, overflow } = splitActions(config.appBarActions);
+  const [menuAnchor, setMenuAnchor] = useState<HTMLElement | null>(null);
+
+  return (
+    <AppBar
+      position="static"
+      elevation={isOpaque(color) ? 4 : 0}
+      sx={{ paddingTop: 'env(safe-area-inset-top)', flex: 'none' }}
+    >
+      <Toolbar disableGutters sx={{ minHeight: { xs: 56 }, height: 56 }}>
+        {leading === 'back' && (
+          <IconButton
+            aria-label="Back"
+            color="inherit"
+            onClick={() => navigator.pop()}
+            sx={{ width: 56, height: 56 }}
+          >
+            <ArrowBackIcon />
+          </IconButton>
+        )}
+        <div
+          style={{
+            flex: 1,
+            minWidth: 0,
+            marginLeft: 16,
+            overflow: 'hidden',
+            textOverflow: 'ellipsis',
+            whiteSpace: 'nowrap',
+          }}
+        >
+          {config.showTitle && (
+            <h1
+              style={
+                spec.appBar
+                  ? { ...textStyleCss(spec.appBar.titleStyle), display: 'inline' }
+                  : {
+                      ...theme.typography.h6,
+                      fontWeight: 500,
+                      color: 'inherit',
+                      lineHeight: 'normal',
+                      margin: 0,
+                    }
+              }
+            >
+              {config.title}
+            </h1>
+          )}
+        </div>
+        {controls.map((action) => (
+          <IconButton
+            key={action.key}
+            aria-label={action.label}
+            color="inherit"
+            onClick={(e) => action.run(context, e.currentTarget)}
+            sx={{ width: 48, height: 48, marginRight: '4px' }}
+          >
+            {ACTION_ICONS[action.icon]()}
+          </IconButton>
+        ))}
+        {overflow.length > 0 && (
+          <>
+            <IconButton
+              aria-label="More options"
+              aria-haspopup="menu"
+              color="inherit"
+              onClick={(e) => setMenuAnchor(e.currentTarget)}
+              sx={{ width: 48, height: 48 }}
+            >
+              <MoreVertIcon />
+            </IconButton>
+            <Menu
+              anchorEl={menuAnchor}
+              open={menuAnchor !== null}
+              onClose={() => setMenuAnchor(null)}
+              anchorOrigin={{ vertical: 'top', horizontal: 'right' }}
+              transformOrigin={{ vertical: -50, horizontal: 'right' }}
+              slotProps={{ list: { sx: { padding: '8px 0' } } }}
+            >
+              {overflow.map((action) => (
+                <MenuItem
+                  key={action.key}
+                  onClick={() => {
+                    setMenuAnchor(null);
+                    action.run(context);
+                  }}
+                >
+                  {action.label}
+                </MenuItem>
+              ))}
+            </Menu>
+          </>
+        )}
+      </Toolbar>
+    </AppBar>
+  );
+}

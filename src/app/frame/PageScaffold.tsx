@@ -1,0 +1,52 @@
+import { ThemeProvider } from '@mui/material/styles';
+import { type ReactNode, useEffect } from 'react';
+import { clock } from '../../platform/clock';
+import { useAppConfig } from '../config/AppConfigContext';
+import type { ActivityConfig } from '../config/types';
+import { assetUrl } from './assetUrl';
+import { cssColor } from './color';
+import { frameServices } from './frameServices';
+import { muiTheme } from './muiTheme';
+import { usePageContext } from './usePageContext';
+
+/**
+ * The part of the page frame every screen shares: the page theme, the background picture over the
+ * theme's background colour, the body and the bottom area (banner slot). `children` is the body.
+ */
+export function PageScaffold({ config, children }: { config: ActivityConfig; children?: ReactNode }) {
+  const app = useAppConfig();
+  const spec = config.theme ?? app.theme;
+  const context = usePageContext();
+
+  // After every build, once the frame is on screen: the rate-prompt check.
+  useEffect(() => {
+    clock.afterNextFrame(() => frameServices().afterBuild(context));
+  });
+
+  const bottom = frameServices().bannerSlot(config);
+  return (
+    <ThemeProvider theme={muiTheme(spec)}>
+      <div
+        className="page-background"
+        style={{
+          position: 'absolute',
+          inset: 0,
+          backgroundColor: cssColor(spec.scheme.background),
+          backgroundImage: config.backgroundImage ? `url("${assetUrl(config.backgroundImage)}")` : undefined,
+          backgroundSize: 'cover',
+          backgroundPosition: 'center',
+          backgroundRepeat: 'no-repeat',
+        }}
+      >
+        <div style={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column' }}>
+          <div
+            style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', position: 'relative' }}
+          >
+            {children}
+          </div>
+          {bottom}
+        </div>
+      </div>
+    </ThemeProvider>
+  );
+}

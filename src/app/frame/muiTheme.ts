@@ -1,0 +1,92 @@
+import { createTheme, type Theme } from '@mui/material/styles';
+import type { TextRole, ThemeSpec } from '../config/types';
+import { cssColor, isOpaque } from './color';
+import { FONT_STACKS } from './textStyle';
+
+const ROLES: readonly TextRole[] = [
+  'h1',
+  'h2',
+  'h3',
+  'h4',
+  'h5',
+  'h6',
+  'subtitle1',
+  'subtitle2',
+  'body1',
+  'body2',
+  'caption',
+  'button',
+  'overline',
+];
+
+declare module '@mui/material/styles' {
+  interface Theme {
+    /** The configured theme this toolkit theme was derived from. */
+    app: ThemeSpec;
+  }
+  interface ThemeOptions {
+    app?: ThemeSpec;
+  }
+}
+
+const cache = new WeakMap<ThemeSpec, Theme>();
+
+/** The toolkit theme for a configured theme; one instance per configured theme. */
+export function muiTheme(spec: ThemeSpec): Theme {
+  const cached = cache.get(spec);
+  if (cached) return cached;
+  const { scheme, text, icons, appBar, card } = spec;
+  const fontFamily = FONT_STACKS[text.fontFamily];
+  const typography = Object.fromEntries(
+    ROLES.map((role) => [role, { fontFamily, fontWeight: text.fontWeight, fontSize: text.sizes[role] }]),
+  );
+  const appBarColor = appBar ? appBar.color : scheme.primary;
+  const theme = createTheme({
+    app: spec,
+    palette: {
+      mode: scheme.brightness,
+      primary: {
+        main: cssColor(scheme.primary),
+        dark: cssColor(scheme.primaryVariant),
+        contrastText: cssColor(scheme.onPrimary),
+      },
+      secondary: {
+        main: cssColor(scheme.secondary),
+        dark: cssColor(scheme.secondaryVariant),
+        contrastText: cssColor(scheme.onSecondary),
+      },
+      error: { main: cssColor(scheme.error), contrastText: cssColor(scheme.onError) },
+      background: { default: cssColor(scheme.background), paper: cssColor(scheme.surface) },
+      text: { primary: cssColor(text.color) },
+      divider: cssColor(spec.dividerColor),
+    },
+    typography: { fontFamily, fontWeightLight: 300, ...typography },
+    shape: { borderRadius: card.cornerRadius },
+    components: {
+      MuiSvgIcon: { styleOverrides: { root: { fontSize: icons.size, opacity: icons.opacity } } },
+      MuiAppBar: {
+        defaultProps: { elevation: isOpaque(appBarColor) ? 4 : 0 },
+        styleOverrides: {
+          root: {
+            backgroundColor: cssColor(appBarColor),
+            color: cssColor(appBar ? appBar.iconColor : scheme.onPrimary),
+            '& .MuiSvgIcon-root': {
+              fontSize: appBar ? appBar.iconSize : icons.size,
+              color: cssColor(appBar ? appBar.iconColor : icons.primaryColor),
+            },
+          },
+        },
+      },
+      MuiCard: {
+        styleOverrides: {
+          root: {
+            borderRadius: card.cornerRadius,
+            border: card.border ? `${card.border.width}px solid ${cssColor(card.border.color)}` : undefined,
+          },
+        },
+      },
+    },
+  });
+  cache.set(spec, theme);
+  return theme;
+}

@@ -1,0 +1,21 @@
+import type { CSSProperties } from 'react';
+import type { TextStyleSpec } from '../config/types';
+import { cssColor } from './color';
+
+export const FONT_STACKS: Record<TextStyleSpec['fontFamily'], string> = {
+  Roboto: '"Roboto", "Helvetica", "Arial", sans-serif',
+  Lato: '"Lato", "Helvetica", "Arial", sans-serif',
+};
+
+/** CSS for a configured text style. Line height follows the font's natural metrics. */
+export function textStyleCss(style: TextStyleSpec): CSSProperties {
+  return {
+    fontFamily: FONT_STACKS[style.fontFamily],
+    color: cssColor(style.color),
+    fontSize: style.fontSize,
+    fontWeight: style.fontWeight,
+    fontStyle: style.italic ? 'italic' : 'normal',
+    lineHeight: 'normal',
+    margin: 0,
+  };
+}

@@ -1,0 +1,65 @@
+import type { AppConfig } from '../config/types';
+
+/** One step of the pre-interface start-up, run in order; a throw ends the sequence with that error. */
+/** 'stop' ends the pre-interface start-up early (the interface still starts). */
+export type StepResult = 'continue' | 'stop' | undefined;
+
+export interface StartupStep {
+  readonly name: string;
+  run(config: AppConfig): Promise<StepResult> | StepResult;
+}
+
+/** What start-up drives, in the order it drives it. Tests pass their own. */
+export interface StartupDeps {
+  silenceDebugLog(): void;
+  initToolkit(): void;
+  buildConfig(): AppConfig;
+  enterErrorZone(handler: (error: unknown) => Promise<void>): void;
+  captureUncaught(error: unknown): Promise<void>;
+  initErrorReporting(config: AppConfig, appRunner: () => void): Promise<void>;
+  configureErrorScope(config: AppConfig): void;
+  /** The steps that bring up statistics and ads before the interface starts. */
+  preInterfaceSteps: readonly StartupStep[];
+  registerAnalyticsListener(): void;
+  startShell(config: AppConfig): void;
+  sendAnalyticsUserId(userId: string): Promise<unknown>;
+}
+
+/**
+ * The entry point's order: silence the debug log, bind the toolkit, build the configuration, enter the
+ * error zone, initialise error reporting with the app runner, configure the error scope. The app runner
+ * starts the pre-interface start-up without waiting; once it completes, the analytics listener is
+ * registered, the shell starts and the analytics user id is sent.
+ */
+export async function runStartup(deps: StartupDeps): Promise<void> {
+  deps.silenceDebugLog();
+  deps.initToolkit();
+  const config = deps.buildConfig();
+  deps.enterErrorZone((error) => deps.captureUncaught(error));
+  await deps.initErrorReporting(config, () => {
+    void runPreInterface(deps, config).then(
+      () => startInterface(deps, config),
+      (error: unknown) => {
+        // The failure goes to the error zone; the app still opens, without what the failed steps set up.
+        startInterface(deps, config);
+        throw error;
+      },
+    );
+  });
+  deps.configureErrorScope(config);
+}
+
+async function runPreInterface(deps: StartupDeps, config: AppConfig): Promise<void> {
+  for (const step of deps.preInterfaceSteps) {
+    if ((await step.run(config)) === 'stop') return;
+  }
+}
+
+function startInterface(deps: StartupDeps, config: AppConfig): void {
+  deps.registerAnalyticsListener();
+  deps.startShell(config);
+  if (config.analyticsUserId !== undefined) {
+    // Not awaited and not caught: a failure is an unhandled rejection and reaches the error zone.
+    void deps.sendAnalyticsUserId(config.analyticsUserId);
+  }
+}

@@ -1,0 +1,9 @@
+import '@fontsource/roboto/300.css';
+import '@fontsource/roboto/500.css';
+import '@fontsource/roboto/700.css';
+import '@fontsource/lato/700.css';
+import './app.css';
+import { startApp } from './app/startup/startApp';
+
+const root = document.getElementById('root');
+if (root) void startApp(root);

@@ -1,0 +1,43 @@
+/**
+ * Time and timers. Every call reaches for the global function at call time, never a copy taken at import,
+ * so fake timers installed later (Vitest, Playwright's page.clock) drive everything that uses this module.
+ */
+
+export type TimerHandle = ReturnType<typeof globalThis.setTimeout>;
+export type IntervalHandle = ReturnType<typeof globalThis.setInterval>;
+
+export interface Clock {
+  /** Milliseconds since 1970-01-01T00:00:00Z. */
+  now(): number;
+  setTimeout(fn: () => void, ms: number): TimerHandle;
+  clearTimeout(handle: TimerHandle | undefined): void;
+  setInterval(fn: () => void, ms: number): IntervalHandle;
+  clearInterval(handle: IntervalHandle | undefined): void;
+  /** Resolves on a later macrotask turn, after everything already queued has run. */
+  nextTurn(): Promise<void>;
+  /** Runs `fn` once the next frame has been painted. */
+  afterNextFrame(fn: () => void): void;
+}
+
+export const clock: Clock = {
+  now: () => Date.now(),
+  setTimeout: (fn, ms) => globalThis.setTimeout(fn, ms),
+  clearTimeout: (handle) => globalThis.clearTimeout(handle),
+  setInterval: (fn, ms) => globalThis.setInterval(fn, ms),
+  clearInterval: (handle) => globalThis.clearInterval(handle),
+  nextTurn: () =>
+    new Promise<void>((resolve) => {
+      globalThis.setTimeout(resolve, 0);
+    }),
+  afterNextFrame(fn) {
+    const raf = globalThis.requestAnimationFrame;
+    if (typeof raf !== 'function') {
+      globalThis.setTimeout(fn, 0);
+      return;
+    }
+    // A rAF callback runs just before the paint; the timeout after it lands once the frame is out.
+    raf.call(globalThis, () => {
+      globalThis.setTimeout(fn, 0);
+    });
+  },
+};

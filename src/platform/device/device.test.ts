@@ -1,0 +1,171 @@
+// @vitest-environment happy-dom
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { MissingPluginException, methodChannel, PlatformException } from '../channels';
+import { deviceInfo } from '../deviceInfo';
+import { type LaunchOptions, urlLauncher } from '../urlLauncher';
+import { DEVICE_STORAGE_KEY, emulatedDevice } from './index';
+
+const flurry = methodChannel('flurry');
+
+const aboutOptions: LaunchOptions = {
+  mode: 'inAppBrowserView',
+  enableJavaScript: false,
+  enableDomStorage: false,
+  universalLinksOnly: false,
+  headers: {},
+};
+
+beforeEach(() => {
+  emulatedDevice.reset('android-33');
+});
+afterEach(() => {
+  vi.restoreAllMocks();
+  window.history.replaceState(null, '', '/');
+});
+
+describe('flurry channel on the emulated device', () => {
+  it('records userId with its arguments and answers null', async () => {
+    expect(await flurry.invokeMethod('userId', { userId: 'abc' })).toBeNull();
+    expect(emulatedDevice.channelCalls('flurry')).toMatchObject([
+      { channel: 'flurry', method: 'userId', args: { userId: 'abc' } },
+    ]);
+    expect(emulatedDevice.channelCalls('ringtone_set')).toEqual([]);
+  });
+
+  it('answers any other method with MissingPluginException', async () => {
+    await expect(flurry.invokeMethod('logEvent')).rejects.toThrow(
+      new MissingPluginException('logEvent', 'flurry').message,
+    );
+  });
+
+  it('answers PlatformException "ERROR" while its failure switch is on', async () => {
+    emulatedDevice.setFailures(['flurry']);
+    const error = await flurry.invokeMethod('userId', { userId: 'abc' }).catch((e: unknown) => e);
+    expect(error).toBeInstanceOf(PlatformException);
+    expect((error as PlatformException).code).toBe('ERROR');
+  });
+
+  it('has no native side in the browser preset', async () => {
+    emulatedDevice.reset('browser');
+    await expect(flurry.invokeMethod('userId', { userId: 'abc' })).rejects.toBeInstanceOf(
+      MissingPluginException,
+    );
+    expect(emulatedDevice.channelCalls()).toEqual([]);
+  });
+});
+
+describe('device information', () => {
+  it.each([
+    ['android-33', { sdkInt: 33, release: '13' }],
+    ['android-28', { sdkInt: 28, release: '9' }],
+    ['android-19', { sdkInt: 19, release: '4.4' }],
+  ] as const)('%s reports its level and release', async (preset, info) => {
+    emulatedDevice.reset(preset);
+    expect(deviceInfo.platform()).toBe('android');
+    expect(await deviceInfo.androidInfo()).toEqual(info);
+  });
+
+  it('rejects Android details on iOS, when switched to fail, and in a browser on Android', async () => {
+    emulatedDevice.reset('ios');
+    expect(deviceInfo.platform()).toBe('ios');
+    await expect(deviceInfo.androidInfo()).rejects.toThrow(Error);
+
+    emulatedDevice.reset('android-28');
+    emulatedDevice.setFailures(['deviceInfo']);
+    await expect(deviceInfo.androidInfo()).rejects.toThrow(Error);
+
+    emulatedDevice.reset('browser');
+    vi.spyOn(navigator, 'userAgent', 'get').mockReturnValue(
+      'Mozilla/5.0 (Linux; Android 13; Pixel 7) AppleWebKit/537.36 Chrome/120 Mobile Safari/537.36',
+    );
+    expect(deviceInfo.platform()).toBe('android');
+    await expect(deviceInfo.androidInfo()).rejects.toThrow('unavailable');
+  });
+});
+
+describe('URL launcher on the emulated device', () => {
+  it('records each launch with its options instead of leaving the app', async () => {
+    const open = vi.spyOn(window, 'open').mockReturnValue(null);
+    const url = 'https://play.google.com/store/apps/developer?id=Vendaru';
+    expect(await urlLauncher.canLaunchUrl(url)).toBe(true);
+    expect(await urlLauncher.launchUrl(url, aboutOptions)).toBe(true);
+    expect(emulatedDevice.launchedUrls()).toMatchObject([{ url, options: aboutOptions }]);
+    expect(open).not.toHaveBeenCalled();
+  });
+
+  it('cannot launch while its failure switch is on, nor an unknown scheme', async () => {
+    expect(await urlLauncher.canLaunchUrl('javascript:alert(1)')).toBe(false);
+    emulatedDevice.setFailures(['urlLauncher']);
+    expect(await urlLauncher.canLaunchUrl('https://example.com/')).toBe(false);
+  });
+
+  it('opens a detached tab in the browser preset', async () => {
+    emulatedDevice.reset('browser');
+    const open = vi.spyOn(window, 'open').mockReturnValue(null);
+    expect(await urlLauncher.launchUrl('mailto:a@b.c', aboutOptions)).toBe(true);
+    expect(open).toHaveBeenCalledWith('mailto:a@b.c', '_blank', 'noopener');
+    expect(emulatedDevice.launchedUrls()).toEqual([]);
+  });
+});
+
+describe('device state', () => {
+  it('lives in storage, so a reloaded page finds the same device', async () => {
+    emulatedDevice.reset('android-19');
+    await flurry.invokeMethod('userId', { userId: 'x' });
+    vi.resetModules();
+    const reloaded = await import('./index');
+    expect(reloaded.emulatedDevice.preset()).toBe('android-19');
+    expect(reloaded.emulatedDevice.channelCalls()).toHaveLength(1);
+  });
+
+  it('starts anew when the stored state cannot be read', () => {
+    localStorage.setItem(DEVICE_STORAGE_KEY, '{broken');
+    expect(emulatedDevice.state()).toMatchObject({ preset: 'android-33', channelCalls: [], failures: [] });
+  });
+
+  it('sets wallpapers per screen and sounds per kind', () => {
+    emulatedDevice.setWallpaper('both', { source: 'file:///tmp/a.jpg' });
+    emulatedDevice.setWallpaper('lock', {
+      source: 'file:///tmp/b.jpg',
+      thumbnail: 'data:image/png;base64,AA==',
+    });
+    emulatedDevice.setSound('alarm', { source: 'file:///tmp/c.mp3', title: 'C' });
+    const { wallpapers, sounds } = emulatedDevice.state();
+    expect(wallpapers.home?.source).toBe('file:///tmp/a.jpg');
+    expect(wallpapers.lock).toMatchObject({
+      source: 'file:///tmp/b.jpg',
+      thumbnail: 'data:image/png;base64,AA==',
+    });
+    expect(sounds).toMatchObject({ ringtone: null, notification: null, alarm: { title: 'C' } });
+  });
+});
+
+describe('device parameters in the address', () => {
+  async function loadWith(search: string) {
+    window.history.replaceState(null, '', `/${search}`);
+    vi.resetModules();
+    return (await import('./index')).emulatedDevice;
+  }
+
+  it('stores a new device of the named preset with the named failure switches', async () => {
+    await flurry.invokeMethod('userId', { userId: 'old' });
+    const device = await loadWith('?device=android-19&deviceFail=flurry,urlLauncher,deviceInfo');
+    expect(device.state()).toMatchObject({
+      preset: 'android-19',
+      android: { sdkInt: 19 },
+      channelCalls: [],
+      failures: ['flurry', 'urlLauncher', 'deviceInfo'],
+    });
+    // Pages without the parameters keep that device.
+    expect((await loadWith('')).preset()).toBe('android-19');
+  });
+
+  it('changes only the switches when no preset is named, and ignores an unknown preset', async () => {
+    vi.spyOn(console, 'warn').mockImplementation(() => {});
+    emulatedDevice.reset('android-28');
+    emulatedDevice.setFailures(['flurry']);
+    const device = await loadWith('?device=android-99&deviceFail=');
+    expect(device.preset()).toBe('android-28');
+    expect(device.state().failures).toEqual([]);
+  });
+});

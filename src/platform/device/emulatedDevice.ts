@@ -1,0 +1,261 @@
+/**
+ * The emulated device's state, kept in browser storage under one key so that it outlives reloads, is the
+ * same in every tab of the origin, and can be shown by /device.html. Every read goes back to storage, so
+ * a change made in another tab is seen at once; if storage fails, the state carries on in memory.
+ */
+
+import { clock } from '../clock';
+import type { LaunchOptions } from '../urlLauncher';
+import {
+  type AndroidHardware,
+  DEFAULT_DEVICE_PRESET,
+  type DevicePreset,
+  isDevicePreset,
+  PRESET_HARDWARE,
+  type ScreenSize,
+} from './presets';
+
+export type WallpaperLocation = 'home' | 'lock' | 'both';
+export type SoundKind = 'ringtone' | 'notification' | 'alarm';
+
+export interface WallpaperRecord {
+  /** Where the picture came from, e.g. its file URI. */
+  readonly source: string;
+  /** A small image URL (a data: URL survives reloads) to show on the device page, if any. */
+  readonly thumbnail: string | null;
+  readonly at: number;
+}
+
+export interface SoundRecord {
+  readonly source: string;
+  readonly title: string | null;
+  readonly at: number;
+}
+
+export interface ChannelCall {
+  readonly channel: string;
+  readonly method: string;
+  /** The arguments as received, in JSON form (absent arguments are null). */
+  readonly args: unknown;
+  readonly at: number;
+}
+
+export interface LaunchedUrl {
+  readonly url: string;
+  readonly options: LaunchOptions;
+  readonly at: number;
+}
+
+export interface DeviceState {
+  readonly preset: DevicePreset;
+  readonly platform: 'android' | 'ios' | null;
+  readonly android: AndroidHardware | null;
+  readonly screen: ScreenSize | null;
+  readonly wallpapers: { readonly home: WallpaperRecord | null; readonly lock: WallpaperRecord | null };
+  readonly sounds: Readonly<Record<SoundKind, SoundRecord | null>>;
+  /** Whether the app may change system settings (ringtones); granted at install before Android 6. */
+  readonly systemSettingsPermission: boolean;
+  /** Oldest first. */
+  readonly channelCalls: readonly ChannelCall[];
+  /** Oldest first. */
+  readonly launchedUrls: readonly LaunchedUrl[];
+  /** Names of the services made to fail: channel names, "urlLauncher", "deviceInfo". */
+  readonly failures: readonly string[];
+}
+
+type Mutable<T> = { -readonly [K in keyof T]: T[K] extends readonly (infer E)[] ? E[] : T[K] };
+
+export const DEVICE_STORAGE_KEY = 'emulatedDevice';
+const FORMAT_VERSION = 1;
+// The logs are for reading back recent activity; unbounded they would fill the storage.
+export const CHANNEL_CALL_CAPACITY = 500;
+export const LAUNCHED_URL_CAPACITY = 100;
+
+function resolveBuildPreset(configured: unknown): DevicePreset {
+  if (configured === undefined || configured === '') return DEFAULT_DEVICE_PRESET;
+  if (isDevicePreset(configured)) return configured;
+  console.warn(`Unknown VITE_DEVICE "${String(configured)}"; emulating ${DEFAULT_DEVICE_PRESET}`);
+  return DEFAULT_DEVICE_PRESET;
+}
+
+/** The preset this build starts with when nothing is stored. */
+export const BUILD_DEVICE_PRESET: DevicePreset = resolveBuildPreset(import.meta.env.VITE_DEVICE);
+
+export function freshDeviceState(preset: DevicePreset): DeviceState {
+  const hardware = PRESET_HARDWARE[preset];
+  return {
+    preset,
+    platform: hardware.platform,
+    android: hardware.android,
+    screen: hardware.screen,
+    wallpapers: { home: null, lock: null },
+    sounds: { ringtone: null, notification: null, alarm: null },
+    systemSettingsPermission: hardware.android !== null && hardware.android.sdkInt < 23,
+    channelCalls: [],
+    launchedUrls: [],
+    failures: [],
+  };
+}
+
+interface StoredDevice {
+  version: number;
+  buildPreset: DevicePreset;
+  state: DeviceState;
+}
+
+function parseStored(text: string | null): DeviceState | null {
+  if (text === null) return null;
+  try {
+    const stored = JSON.parse(text) as Partial<StoredDevice> | null;
+    // A state left by another build (another VITE_DEVICE) or format is not this build's device.
+    if (stored?.version !== FORMAT_VERSION || stored.buildPreset !== BUILD_DEVICE_PRESET) return null;
+    if (!isDevicePreset(stored.state?.preset)) return null;
+    return { ...freshDeviceState(stored.state.preset), ...stored.state };
+  } catch {
+    return null;
+  }
+}
+
+let memoryState: DeviceState | null = null;
+let storageWorks = true;
+
+function readState(): DeviceState {
+  if (storageWorks) {
+    try {
+      const stored = parseStored(globalThis.localStorage?.getItem(DEVICE_STORAGE_KEY) ?? null);
+      if (stored) return stored;
+    } catch {
+      storageWorks = false;
+    }
+  }
+  return memoryState ? structuredClone(memoryState) : freshDeviceState(BUILD_DEVICE_PRESET);
+}
+
+type ChangeListener = (state: DeviceState) => void;
+const changeListeners = new Set<ChangeListener>();
+
+function notify(state: DeviceState): void {
+  for (const listener of [...changeListeners]) listener(structuredClone(state));
+}
+
+function writeState(state: DeviceState): void {
+  memoryState = structuredClone(state);
+  if (storageWorks) {
+    try {
+      const stored: StoredDevice = { version: FORMAT_VERSION, buildPreset: BUILD_DEVICE_PRESET, state };
+      globalThis.localStorage?.setItem(DEVICE_STORAGE_KEY, JSON.stringify(stored));
+    } catch (error) {
+      storageWorks = false;
+      console.warn('Emulated device state no longer kept in storage:', error);
+    }
+  }
+  notify(state);
+}
+
+function update(change: (state: Mutable<DeviceState>) => void): void {
+  const state = readState() as Mutable<DeviceState>;
+  change(state);
+  writeState(state);
+}
+
+/** Arguments as they can be kept in storage: JSON values, or their text when they have no JSON form. */
+function recordable(args: unknown): unknown {
+  if (args === undefined) return null;
+  try {
+    return JSON.parse(JSON.stringify(args)) as unknown;
+  } catch {
+    return String(args);
+  }
+}
+
+function pushBounded<T>(list: T[], entry: T, capacity: number): void {
+  list.push(entry);
+  if (list.length > capacity) list.splice(0, list.length - capacity);
+}
+
+if (typeof window !== 'undefined') {
+  // Another tab (the app, or the device page) changed the device.
+  window.addEventListener('storage', (event) => {
+    if (event.key === DEVICE_STORAGE_KEY || event.key === null) notify(readState());
+  });
+}
+
+export const emulatedDevice = {
+  state: (): DeviceState => readState(),
+  preset: (): DevicePreset => readState().preset,
+  /** False in the `browser` preset, where no device is emulated. */
+  isEmulating: (): boolean => readState().preset !== 'browser',
+  failing: (name: string): boolean => readState().failures.includes(name),
+
+  /** Newest last; only those of `channel` when given. */
+  channelCalls(channel?: string): readonly ChannelCall[] {
+    const calls = readState().channelCalls;
+    return channel === undefined ? calls : calls.filter((call) => call.channel === channel);
+  },
+  launchedUrls: (): readonly LaunchedUrl[] => readState().launchedUrls,
+
+  /** A new device of `preset`: everything recorded so far and every failure switch is dropped. */
+  reset(preset: DevicePreset): void {
+    writeState(freshDeviceState(preset));
+  },
+  setFailures(names: readonly string[]): void {
+    update((state) => {
+      state.failures = [...new Set(names)];
+    });
+  },
+
+  recordChannelCall(channel: string, method: string, args: unknown): void {
+    update((state) => {
+      pushBounded(
+        state.channelCalls,
+        { channel, method, args: recordable(args), at: clock.now() },
+        CHANNEL_CALL_CAPACITY,
+      );
+    });
+  },
+  recordLaunch(url: string, options: LaunchOptions): void {
+    update((state) => {
+      pushBounded(
+        state.launchedUrls,
+        { url, options: structuredClone(options), at: clock.now() },
+        LAUNCHED_URL_CAPACITY,
+      );
+    });
+  },
+  setWallpaper(location: WallpaperLocation, picture: { source: string; thumbnail?: string | null }): void {
+    const record: WallpaperRecord = {
+      source: picture.source,
+      thumbnail: picture.thumbnail ?? null,
+      at: clock.now(),
+    };
+    update((state) => {
+      state.wallpapers = {
+        home: location === 'lock' ? state.wallpapers.home : record,
+        lock: location === 'home' ? state.wallpapers.lock : record,
+      };
+    });
+  },
+  setSound(kind: SoundKind, sound: { source: string; title?: string | null }): void {
+    update((state) => {
+      state.sounds = {
+        ...state.sounds,
+        [kind]: { source: sound.source, title: sound.title ?? null, at: clock.now() },
+      };
+    });
+  },
+  setSystemSettingsPermission(granted: boolean): void {
+    update((state) => {
+      state.systemSettingsPermission = granted;
+    });
+  },
+
+  /** Called with the new state after every change, in this tab or another. */
+  onChange(listener: ChangeListener): () => void {
+    changeListeners.add(listener);
+    return () => {
+      changeListeners.delete(listener);
+    };
+  },
+};
+
+export type EmulatedDevice = typeof emulatedDevice;

@@ -1,0 +1,68 @@
+import Button from '@mui/material/Button';
+import { useTheme } from '@mui/material/styles';
+import type { CSSProperties } from 'react';
+import { useAppConfig } from '../../app/config/AppConfigContext';
+import type { AboutConfig } from '../../app/config/types';
+import { ActivityPage } from '../../app/frame/ActivityPage';
+import { cssColor } from '../../app/frame/color';
+import { openDeveloperPage } from './developerPage';
+import './about.css';
+
+const gap = (height: number) => <div style={{ height, flex: 'none' }} />;
+const flexSpace = (weight: number) => <div style={{ flex: weight }} />;
+
+/** The publisher, the versions and a link to the publisher's page in the store. */
+export default function AboutScreen({ config }: { config: AboutConfig }) {
+  const app = useAppConfig();
+  const theme = useTheme();
+  const onSurface = cssColor(theme.app.scheme.onSurface);
+  const text = (variant: keyof typeof theme.typography, extra: CSSProperties = {}): CSSProperties => ({
+    ...(theme.typography[variant] as CSSProperties),
+    color: onSurface,
+    margin: 0,
+    ...extra,
+  });
+  const centred: CSSProperties = { textAlign: 'center', padding: '0 16px 16px 16px' };
+  return (
+    <ActivityPage config={config}>
+      {config.backgroundImage && (
+        <div style={{ position: 'absolute', inset: 0, background: 'rgba(0,0,0,0.45)' }} />
+      )}
+      <div className="about-scroll" style={{ position: 'absolute', inset: 0, overflowY: 'scroll' }}>
+        <div style={{ minHeight: '100%', display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
+          {gap(32)}
+          <p style={text('overline')}>{`VERSION ${app.builderVersion} / ${app.version}`}</p>
+          {gap(24)}
+          <h1 style={text('h4', centred)}>{app.title}</h1>
+          {gap(4)}
+          <p style={text('h5', centred)}>{config.publisherName}</p>
+          {flexSpace(1)}
+          {gap(8)}
+          <Button
+            variant="outlined"
+            onClick={() => {
+              // A failure to open is reported as an uncaught error; the screen stays as it is.
+              void openDeveloperPage(config.developerPageUrl);
+            }}
+            sx={{
+              borderRadius: '9999px',
+              border: `1px solid ${onSurface}`,
+              color: 'rgba(0, 0, 0, 0.45)',
+              padding: '20px 40px',
+              '&:hover': { border: `1px solid ${onSurface}` },
+            }}
+          >
+            DEVELOPER'S PAGE (AD)
+          </Button>
+          {gap(16)}
+          <p style={text('body2')} />
+          {gap(32)}
+          {flexSpace(3)}
+          {flexSpace(1)}
+          {gap(8)}
+          {gap(10)}
+        </div>
+      </div>
+    </ActivityPage>
+  );
+}

@@ -1,0 +1,80 @@
+import ButtonBase from '@mui/material/ButtonBase';
+import { useTheme } from '@mui/material/styles';
+import type { CSSProperties } from 'react';
+import type { DashboardButtonTile, DashboardCardTile } from '../../app/config/types';
+import { assetUrl } from '../../app/frame/assetUrl';
+import { cssColor } from '../../app/frame/color';
+import { textStyleCss } from '../../app/frame/textStyle';
+import { NavigationGate } from '../../app/gate/navigationGate';
+import { useNavigator } from '../../app/shell/ShellContext';
+
+/**
+ * A dashboard card or button: the picture covers the card, and the title block sits at the bottom.
+ * A button opens its target through the navigation gate; a card without action reacts to nothing.
+ */
+export function DashboardCardView({ tile }: { tile: DashboardCardTile | DashboardButtonTile }) {
+  const theme = useTheme();
+  const navigator = useNavigator();
+  const onSurface = theme.app.scheme.onSurface;
+  const titleCss = tile.titleStyle
+    ? textStyleCss(tile.titleStyle)
+    : themedCss(theme.typography.h6, onSurface);
+  const subtitleCss = tile.subtitleStyle
+    ? textStyleCss(tile.subtitleStyle)
+    : themedCss(theme.typography.subtitle2, onSurface);
+  const [left, top, right, bottom] = tile.margin;
+  const shape: CSSProperties = {
+    position: 'absolute',
+    inset: `${top}px ${right}px ${bottom}px ${left}px`,
+    backgroundColor: cssColor(tile.color),
+    borderRadius: tile.cornerRadius,
+    overflow: 'hidden',
+  };
+  const content = (
+    <>
+      {tile.backgroundImage && (
+        <img
+          src={assetUrl(tile.backgroundImage)}
+          alt=""
+          decoding="async"
+          draggable={false}
+          style={{ position: 'absolute', inset: 0, width: '100%', height: '100%', objectFit: 'cover' }}
+        />
+      )}
+      <span
+        style={{
+          position: 'absolute',
+          left: 0,
+          right: 0,
+          bottom: 0,
+          minHeight: 67,
+          padding: '8px 15px 15px 15px',
+          display: 'flex',
+          flexDirection: 'column',
+          justifyContent: 'flex-end',
+          textAlign: 'start',
+        }}
+      >
+        <span style={titleCss}>{tile.title}</span>
+        <span style={{ height: 2.5, flex: 'none' }} />
+        <span style={{ ...subtitleCss, minHeight: '1lh' }} />
+      </span>
+    </>
+  );
+
+  if (tile.kind !== 'button') return <div style={shape}>{content}</div>;
+  const target = tile.target;
+  return (
+    <ButtonBase
+      aria-label={target.title}
+      style={{ ...shape, display: 'block' }}
+      onClick={() => NavigationGate.instance.openActivity(target, () => navigator.push(target.id))}
+    >
+      {content}
+    </ButtonBase>
+  );
+}
+
+function themedCss(style: CSSProperties, color: number): CSSProperties {
+  return { ...style, color: cssColor(color), margin: 0, lineHeight: 'normal' };
+}

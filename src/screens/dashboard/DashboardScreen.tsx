@@ -1,0 +1,55 @@
+import { useRef } from 'react';
+import { useAppConfig } from '../../app/config/AppConfigContext';
+import type { DashboardConfig, Tile } from '../../app/config/types';
+import { PageScaffold } from '../../app/frame/PageScaffold';
+import { CarouselStrip } from '../groups/CarouselStrip';
+import { GroupTitleView } from '../groups/GroupTitleView';
+import { DashboardCardView } from './DashboardCardView';
+import { resolvedLayout } from './resolvedLayout';
+import { type GridTile, StaggeredGrid } from './StaggeredGrid';
+import { useElementSize } from './useElementSize';
+
+/** A dashboard: the frame without app bar, whose whole body is the scrolling staggered grid. */
+export function DashboardScreen({ config }: { config: DashboardConfig }) {
+  const app = useAppConfig();
+  const tiles = resolvedLayout(app, config);
+  return (
+    <PageScaffold config={config}>
+      <DashboardBody columns={config.columns} tiles={tiles} />
+    </PageScaffold>
+  );
+}
+
+function DashboardBody({ columns, tiles }: { columns: number; tiles: readonly Tile[] }) {
+  const scroller = useRef<HTMLDivElement>(null);
+  const { width } = useElementSize(scroller);
+  const gridTiles: GridTile[] = tiles.map((tile, i) => ({
+    key: `${i}`,
+    crossAxisCells: tile.crossAxisCells,
+    mainAxisCells: tile.mainAxisCells,
+    render: (box) => renderTile(tile, box.width),
+  }));
+  return (
+    <div
+      ref={scroller}
+      className="dashboard-scroll"
+      style={{ flex: 1, minHeight: 0, overflowY: 'scroll', overflowX: 'hidden', scrollbarWidth: 'none' }}
+    >
+      {width > 0 && (
+        <StaggeredGrid axis="vertical" crossAxisCount={columns} crossExtent={width} tiles={gridTiles} />
+      )}
+    </div>
+  );
+}
+
+function renderTile(tile: Tile, width: number) {
+  switch (tile.kind) {
+    case 'groupTitle':
+      return <GroupTitleView tile={tile} />;
+    case 'carouselGroup':
+      return <CarouselStrip tile={tile} width={width} />;
+    case 'card':
+    case 'button':
+      return <DashboardCardView tile={tile} />;
+  }
+}

@@ -1,0 +1,14 @@
+import { resolveLayoutItem } from '../../app/config/lookup';
+import type { AppConfig, DashboardConfig, Tile } from '../../app/config/types';
+
+const resolved = new WeakMap<DashboardConfig, readonly Tile[]>();
+
+/** The dashboard's tiles, resolved the first time and kept with its configuration for the process. */
+export function resolvedLayout(app: AppConfig, dashboard: DashboardConfig): readonly Tile[] {
+  let tiles = resolved.get(dashboard);
+  if (!tiles) {
+    tiles = dashboard.layout.map((item) => resolveLayoutItem(app, item));
+    resolved.set(dashboard, tiles);
+  }
+  return tiles;
+}

@@ -1,0 +1,17 @@
+import { defineConfig } from 'vitest/config';
+import './scripts/nodePolyfills';
+
+// Browser tests: each file launches its own Chromium against one production build that the global
+// setup makes and serves, so files run side by side in a few forks.
+export default defineConfig({
+  test: {
+    include: ['e2e/**/*.e2e.ts'],
+    environment: 'node',
+    globalSetup: ['e2e/support/globalSetup.ts'],
+    testTimeout: 60_000,
+    hookTimeout: 120_000,
+    pool: 'forks',
+    maxWorkers: 4,
+    fileParallelism: true,
+  },
+});

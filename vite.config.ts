@@ -1,7 +1,8 @@
 import { resolve } from 'node:path';
 import react from '@vitejs/plugin-react';
 import { defineConfig, loadEnv, type Plugin } from 'vite';
-import { missingSettings } from './scripts/settings';
+import { bundleReportPlugin } from './scripts/bundleReport.ts';
+import { missingSettings } from './scripts/settings.ts';
 
 /** A production build without one of the per-app settings stops and names it. */
 function requireSettings(mode: string): Plugin {
@@ -23,7 +24,7 @@ function pickViteVars(env: NodeJS.ProcessEnv): Record<string, string | undefined
 }
 
 export default defineConfig(({ mode }) => ({
-  plugins: [react(), requireSettings(mode)],
+  plugins: [react(), requireSettings(mode), bundleReportPlugin()],
   worker: { format: 'es' },
   build: {
     outDir: process.env.OUT_DIR ?? 'dist',

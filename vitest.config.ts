@@ -1,4 +1,4 @@
-import './scripts/nodePolyfills';
+import './scripts/nodePolyfills.ts';
 import react from '@vitejs/plugin-react';
 import { defineConfig } from 'vitest/config';
 

@@ -1,5 +1,5 @@
 import { defineConfig } from 'vitest/config';
-import './scripts/nodePolyfills';
+import './scripts/nodePolyfills.ts';
 
 // Browser tests: each file launches its own Chromium against one production build that the global
 // setup makes and serves, so files run side by side in a few forks.

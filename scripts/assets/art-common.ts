@@ -15,7 +15,10 @@ type Stop = readonly [offset: number, colour: string, opacity?: number];
 
 function stopTags(stops: readonly Stop[]): string {
   return stops
-    .map(([o, c, a]) => `<stop offset="${o}" stop-color="${c}"${a === undefined ? '' : ` stop-opacity="${a}"`}/>`)
+    .map(
+      ([o, c, a]) =>
+        `<stop offset="${o}" stop-color="${c}"${a === undefined ? '' : ` stop-opacity="${a}"`}/>`,
+    )
     .join('');
 }
 
@@ -23,13 +26,7 @@ export function linearGradient(id: string, stops: readonly Stop[]): string {
   return `<linearGradient id="${id}" x1="0" y1="0" x2="0" y2="1">${stopTags(stops)}</linearGradient>`;
 }
 
-export function radialGradient(
-  id: string,
-  stops: readonly Stop[],
-  cx = 0.5,
-  cy = 0.5,
-  r = 0.5,
-): string {
+export function radialGradient(id: string, stops: readonly Stop[], cx = 0.5, cy = 0.5, r = 0.5): string {
   return `<radialGradient id="${id}" cx="${cx}" cy="${cy}" r="${r}">${stopTags(stops)}</radialGradient>`;
 }
 

@@ -40,7 +40,8 @@ export function coverPageSvg(rng: Rng, w: number, h: number): string {
   for (let i = 0; i < 5; i++) {
     const pts: Point[] = [];
     const y0 = h * (0.6 + i * 0.07);
-    for (let k = 0; k <= 8; k++) pts.push([(w * k) / 8 - 100 + k * 25, y0 + Math.sin(k * 0.9 + i * 1.3) * 140]);
+    for (let k = 0; k <= 8; k++)
+      pts.push([(w * k) / 8 - 100 + k * 25, y0 + Math.sin(k * 0.9 + i * 1.3) * 140]);
     ribbons += `<path d="${smoothOpenPath(pts)}" fill="none" stroke="${hsl(hue + 40 + i * 25, 90, 62)}" stroke-width="${90 - i * 10}" opacity="0.45" stroke-linecap="round"/>`;
   }
   body += `<g filter="url(#b60)">${ribbons}</g>`;
@@ -49,7 +50,13 @@ export function coverPageSvg(rng: Rng, w: number, h: number): string {
     const r = w * (0.3 + i * 0.07);
     body += `<circle cx="${cx}" cy="${n1(cy)}" r="${n1(r)}" fill="none" stroke="${hsl(hue + 60, 80, 85)}" stroke-width="${n1(6 - i)}" opacity="${n1(50 - i * 10) / 100}" stroke-dasharray="${i % 2 === 0 ? 'none' : `${n1(r * 0.05)} ${n1(r * 0.08)}`}"/>`;
   }
-  const creature = drawCreature(rng.fork('mascot'), { cx, cy: cy + 20, size: w * 0.2, hue: 165, id: 'mascot' });
+  const creature = drawCreature(rng.fork('mascot'), {
+    cx,
+    cy: cy + 30,
+    size: w * 0.24,
+    hue: 165,
+    id: 'mascot',
+  });
   defs += creature.defs;
   body += creature.body;
   const motes = rng.fork('motes');
@@ -57,7 +64,15 @@ export function coverPageSvg(rng: Rng, w: number, h: number): string {
   for (let i = 0; i < 26; i++) {
     const x = motes.range(40, w - 40);
     const y = motes.range(80, h - 200);
-    glints += sparkle(x, y, motes.range(8, 26), hsl(hue + motes.range(40, 120), 90, 88), motes.range(0.4, 0.9));
+    // Keep the mascot's face clear.
+    if (Math.hypot(x - cx, y - cy) < w * 0.3) continue;
+    glints += sparkle(
+      x,
+      y,
+      motes.range(8, 26),
+      hsl(hue + motes.range(40, 120), 90, 88),
+      motes.range(0.4, 0.9),
+    );
   }
   body += glints;
   // The tap hint: a dot with rings, as if a finger had just touched the page.
@@ -71,39 +86,38 @@ export function coverPageSvg(rng: Rng, w: number, h: number): string {
 
 /** The dashboard: dark and quiet, darkest at the top where the white heading sits. */
 export function dashboardSvg(rng: Rng, w: number, h: number): string {
-  const defs =
+  let defs =
     linearGradient('sky', [
-      [0, '#070816'],
-      [0.35, '#10122e'],
-      [1, '#1d1238'],
+      [0, '#06071a'],
+      [0.3, '#0d1030'],
+      [1, '#1b1238'],
     ]) +
     linearGradient('top', [
-      [0, '#000', 0.55],
+      [0, '#000', 0.5],
       [1, '#000', 0],
-    ]) +
-    blurFilter('b90', 90, w, h);
+    ]);
   let body = `<rect width="${w}" height="${h}" fill="url(#sky)"/>`;
-  let blobs = '';
-  const br = rng.fork('blobs');
-  for (let i = 0; i < 7; i++) {
-    const pts = blobPoints(br, br.range(0, w), br.range(h * 0.25, h), br.range(180, 380), br.range(160, 340), 10, 0.2);
-    blobs += `<path d="${smoothClosedPath(pts)}" fill="${hsl(br.range(200, 320), 70, 40)}" opacity="0.35"/>`;
+  // Soft clouds of colour: radial gradients that fade to nothing, so no hard edge shows between the tiles.
+  const clouds = rng.fork('clouds');
+  for (let i = 0; i < 6; i++) {
+    const id = `cloud${i}`;
+    defs += radialGradient(id, [
+      [0, hsl(clouds.range(200, 320), 70, 42), 0.45],
+      [0.6, hsl(clouds.range(200, 320), 70, 30), 0.15],
+      [1, '#000', 0],
+    ]);
+    const r = clouds.range(300, 560);
+    body += `<ellipse cx="${n1(clouds.range(0, w))}" cy="${n1(clouds.range(h * 0.25, h))}" rx="${n1(r)}" ry="${n1(r * clouds.range(0.8, 1.3))}" fill="url(#${id})"/>`;
   }
-  body += `<g filter="url(#b90)">${blobs}</g>`;
-  const field = waveField(rng.fork('lines'), 4, 700);
-  let lines = '';
-  for (let i = 0; i < 14; i++) {
-    const pts: Point[] = [];
-    const y0 = h * 0.3 + i * 100;
-    for (let k = 0; k <= 12; k++) {
-      const x = (w * k) / 12;
-      pts.push([x, y0 + field(x, y0) * 160]);
-    }
-    lines += `<path d="${smoothOpenPath(pts)}" fill="none" stroke="${hsl(230 + i * 6, 70, 70)}" stroke-width="2" opacity="0.12"/>`;
+  // Faint cell outlines, the Tavrion's skin seen very close.
+  const cells = rng.fork('cells');
+  for (let i = 0; i < 16; i++) {
+    const r = cells.range(60, 170);
+    const d = smoothClosedPath(blobPoints(cells, cells.range(0, w), cells.range(h * 0.2, h), r, r, 9, 0.15));
+    body += `<path d="${d}" fill="none" stroke="${hsl(cells.range(220, 300), 60, 70)}" stroke-width="3" opacity="0.07"/>`;
   }
-  body += lines;
   body += `<g opacity="0.5">${starField(rng.fork('stars'), w, h, 90, 1.8)}</g>`;
-  body += `<rect width="${w}" height="${n1(h * 0.22)}" fill="url(#top)"/>`;
+  body += `<rect width="${w}" height="${n1(h * 0.2)}" fill="url(#top)"/>`;
   return svgDocument(w, h, defs, body);
 }
 
@@ -151,7 +165,7 @@ const aurora: WallpaperStyle = (rng, w, h, hue) => {
     [0.6, hsl(hue + 200, 65, 14)],
     [1, hsl(hue + 180, 60, 22)],
   ]);
-  defs += blurFilter('b50', 50, w, h) + blurFilter('b14', 14, w, h);
+  defs += blurFilter('b50', 50, w, h) + blurFilter('b24', 24, w, h);
   let body = `<rect width="${w}" height="${h}" fill="url(#sky)"/>`;
   body += starField(rng.fork('stars'), w, h * 0.8, 220, 2.4);
   let bands = '';
@@ -168,7 +182,7 @@ const aurora: WallpaperStyle = (rng, w, h, hue) => {
     const colour = hsl(hue + 120 + i * 28 + rng.range(-10, 10), 85, 58);
     bands += `<path d="${smoothOpenPath(pts)}" fill="none" stroke="${colour}" stroke-width="${n1(rng.range(60, 160))}" opacity="0.55" stroke-linecap="round"/>`;
   }
-  body += `<g filter="url(#b50)">${bands}</g><g filter="url(#b14)" opacity="0.6">${bands}</g>`;
+  body += `<g filter="url(#b50)">${bands}</g><g filter="url(#b24)" opacity="0.45">${bands}</g>`;
   for (let layer = 0; layer < 2; layer++) {
     const pts: Point[] = [];
     const base = h * (0.8 + layer * 0.08);
@@ -205,7 +219,8 @@ const bokeh: WallpaperStyle = (rng, w, h, hue) => {
     const r = rng.range(6, 30);
     body += `<circle cx="${n1(rng.range(0, w))}" cy="${n1(rng.range(0, h))}" r="${n1(r)}" fill="none" stroke="${hsl(hue + rng.range(0, 80), 90, 85)}" stroke-width="2" opacity="0.35"/>`;
   }
-  for (let i = 0; i < 18; i++) body += sparkle(rng.range(0, w), rng.range(0, h), rng.range(10, 34), '#fff', rng.range(0.5, 0.95));
+  for (let i = 0; i < 18; i++)
+    body += sparkle(rng.range(0, w), rng.range(0, h), rng.range(10, 34), '#fff', rng.range(0.5, 0.95));
   return { defs, body };
 };
 

@@ -197,6 +197,8 @@ export function wallpapersTileSvg(rng: Rng, size: number): string {
     hue: 120,
     id: 'cr',
   });
-  const glints = sparkle(size * 0.16, size * 0.16, size * 0.05, '#fff', 0.9) + sparkle(size * 0.88, size * 0.12, size * 0.035, '#fff', 0.8);
+  const glints =
+    sparkle(size * 0.16, size * 0.16, size * 0.05, '#fff', 0.9) +
+    sparkle(size * 0.88, size * 0.12, size * 0.035, '#fff', 0.8);
   return svgDocument(size, size, defs + creature.defs, bg.body + cards + creature.body + glints);
 }

@@ -106,11 +106,14 @@ export function drawCreature(rng: Rng, o: CreatureOptions): SvgParts {
   if (rng.chance(0.5)) {
     const count = rng.int(3, 5);
     for (let i = 0; i < count; i++) {
-      const x = cx + (i - (count - 1) / 2) * (rx * 1.3) / count;
+      const x = cx + ((i - (count - 1) / 2) * (rx * 1.3)) / count;
       const pts: Point[] = [];
       const swing = rng.range(-1, 1) * size * 0.15;
       for (let k = 0; k < 5; k++) {
-        pts.push([x + Math.sin(k * 1.4 + i) * size * 0.08 + (swing * k) / 4, cy + ry * 0.6 + (k * size * 0.16)]);
+        pts.push([
+          x + Math.sin(k * 1.4 + i) * size * 0.08 + (swing * k) / 4,
+          cy + ry * 0.6 + k * size * 0.16,
+        ]);
       }
       back += `<path d="${smoothOpenPath(pts)}" fill="none" stroke="${limbColour}" stroke-width="${n1(size * 0.11)}" stroke-linecap="round"/>`;
     }
@@ -141,7 +144,9 @@ export function drawCreature(rng: Rng, o: CreatureOptions): SvgParts {
 
   // Eyes: one big, two, or three in a row.
   const eyeCount = rng.pick([1, 2, 2, 2, 3]);
-  const eyeR = size * (eyeCount === 1 ? rng.range(0.34, 0.42) : eyeCount === 2 ? rng.range(0.2, 0.27) : rng.range(0.15, 0.19));
+  const eyeR =
+    size *
+    (eyeCount === 1 ? rng.range(0.34, 0.42) : eyeCount === 2 ? rng.range(0.2, 0.27) : rng.range(0.15, 0.19));
   const eyeY = cy - ry * rng.range(0.1, 0.3);
   const gap = eyeCount === 1 ? 0 : eyeR * rng.range(2.1, 2.6);
   const irisHue = hue + 180 + rng.range(-40, 40);

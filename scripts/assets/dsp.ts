@@ -96,7 +96,13 @@ export interface ToneOptions {
 }
 
 /** Adds a note that starts at `start` seconds and lasts `dur` seconds. */
-export function addTone(out: Float32Array, sampleRate: number, start: number, dur: number, o: ToneOptions): void {
+export function addTone(
+  out: Float32Array,
+  sampleRate: number,
+  start: number,
+  dur: number,
+  o: ToneOptions,
+): void {
   const first = Math.max(0, Math.round(start * sampleRate));
   const count = Math.round(dur * sampleRate);
   const last = Math.min(out.length, first + count);
@@ -204,10 +210,9 @@ export function reverb(signal: Float32Array, sampleRate: number, wet: number, si
     let y = acc / combs.length;
     for (const a of allpasses) {
       const b = a.buf[a.pos] as number;
-      const v = y + b * 0.5;
-      a.buf[a.pos] = v;
+      a.buf[a.pos] = y + b * 0.5;
       a.pos = (a.pos + 1) % a.buf.length;
-      y = b - v * 0.5;
+      y = b - y;
     }
     out[i] = x * (1 - wet) + y * wet;
   }

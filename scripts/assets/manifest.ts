@@ -3,12 +3,15 @@
  * Paths are relative to `public/`. The generator, the ensure step and the tests all read this list.
  */
 
+import { createRng } from './prng';
+
 /** Bump when the output of any generator changes in a way the source hash would not show. */
 export const GENERATOR_VERSION = 1;
 
 export const ARTIST = 'Tavrion';
 
-export type PictureStyle = 'cover-page' | 'dashboard' | 'player-tile' | 'sounds-tile' | 'wallpapers-tile' | 'wallpaper';
+export type PictureStyle =
+  'cover-page' | 'dashboard' | 'player-tile' | 'sounds-tile' | 'wallpapers-tile' | 'wallpaper';
 
 export interface PictureAsset {
   readonly kind: 'picture';
@@ -102,11 +105,9 @@ const WALLPAPER_FILES: readonly string[] = [
   'file_1630381903301.jpg',
 ];
 
-/** Track lengths between 6 and 12 s, spread by a fixed hash of the seed so they stay put across runs. */
+/** Track lengths between 6.5 and 11.5 s, drawn from the seed so they stay put across runs. */
 function trackSeconds(seed: string): number {
-  let h = 7;
-  for (let i = 0; i < seed.length; i++) h = (h * 31 + seed.charCodeAt(i)) % 1000003;
-  return 6.5 + (h % 51) / 10;
+  return Math.round(createRng(`length/${seed}`).range(65, 115)) / 10;
 }
 
 function sound(path: string, recipe: number, seed: string, tag: TagKind): SoundAsset {

@@ -12,7 +12,9 @@ export function hsl(hue: number, saturation: number, lightness: number, alpha = 
   const h = ((hue % 360) + 360) % 360;
   const s = Math.max(0, Math.min(100, saturation));
   const l = Math.max(0, Math.min(100, lightness));
-  return alpha >= 1 ? `hsl(${n1(h)},${n1(s)}%,${n1(l)}%)` : `hsla(${n1(h)},${n1(s)}%,${n1(l)}%,${n1(alpha * 100) / 100})`;
+  return alpha >= 1
+    ? `hsl(${n1(h)},${n1(s)}%,${n1(l)}%)`
+    : `hsla(${n1(h)},${n1(s)}%,${n1(l)}%,${n1(alpha * 100) / 100})`;
 }
 
 export function svgDocument(width: number, height: number, defs: string, body: string): string {
@@ -94,7 +96,12 @@ const DIGITS: Readonly<Record<string, string>> = {
 };
 
 /** Stroke paths for the digits of `text`, with the text's box at (x, y) and the given height. */
-export function digitGlyphs(text: string, x: number, y: number, height: number): { d: string; width: number }[] {
+export function digitGlyphs(
+  text: string,
+  x: number,
+  y: number,
+  height: number,
+): { d: string; width: number }[] {
   const scale = height / 160;
   const advance = 86 * scale;
   return [...text].map((ch, i) => {

@@ -1,16 +1,23 @@
-import {
-  addBreadcrumb,
-  type ErrorEvent,
-  type EventHint,
-  flush,
-  getDefaultIntegrations,
-  captureException as sdkCaptureException,
-  init as sdkInit,
-  setTags,
-  setUser,
-} from '@sentry/react';
 import type { AppConfig } from '../app/config/types';
 import type { NavigatorObserver, PageRoute } from '../app/shell/navigator';
+import { clock } from '../platform/clock';
+
+/**
+ * Error reporting as start-up and the shell see it. The SDK is a third of the start page's script, so
+ * it loads after the first frame; until it is there, the scope, breadcrumbs and captured errors wait
+ * here in order, breadcrumbs with the time they happened.
+ */
+
+type Sdk = typeof import('./errorReportingSdk');
+type Pending = (sdk: Sdk) => void;
+
+let sdk: Sdk | null = null;
+let pending: Pending[] = [];
+
+function withSdk(op: Pending): void {
+  if (sdk) op(sdk);
+  else pending.push(op);
+}
 
 /** "applicationId+version+buildNumber@builderVersion". */
 export function releaseName(config: AppConfig): string {
@@ -27,49 +34,36 @@ export function scopeTags(config: AppConfig): Record<string, string> {
   };
 }
 
-/**
- * Before-send hook: an event captured with a text hint gets the tag "activity" with that text. The
- * text travels as the hint's `data`; any other hint leaves the event as it is. The event always goes on.
- */
-export function tagActivityHint(event: ErrorEvent, hint: EventHint | undefined): ErrorEvent {
-  const text = hint?.data;
-  if (typeof text === 'string') event.tags = { ...(event.tags ?? {}), activity: text };
-  return event;
-}
-
-// The app's own error zone captures uncaught errors and rejections; these two SDK integrations would
-// capture the same errors a second time.
-const REPLACED_BY_ZONE = new Set(['GlobalHandlers', 'BrowserApiErrors']);
-
 export interface ErrorReportingOptions {
   readonly dsn: string;
   readonly release: string;
 }
 
-/** Starts the SDK, then runs the app runner as part of the initialisation. */
+/** Initialises error reporting, then runs the app runner as part of the initialisation. */
 export async function initErrorReporting(
   options: ErrorReportingOptions,
   appRunner: () => void,
+  load: () => Promise<Sdk> = () => import('./errorReportingSdk'),
 ): Promise<void> {
-  sdkInit({
-    dsn: options.dsn,
-    release: options.release,
-    beforeSend: tagActivityHint,
-    defaultIntegrations: false,
-    integrations: getDefaultIntegrations({}).filter((i) => !REPLACED_BY_ZONE.has(i.name)),
+  clock.afterNextFrame(() => {
+    void load().then((loaded) => {
+      loaded.start(options);
+      sdk = loaded;
+      const queued = pending;
+      pending = [];
+      for (const op of queued) op(loaded);
+    });
   });
   appRunner();
 }
 
 export function configureErrorScope(userId: string, tags: Record<string, string>): void {
-  setUser({ id: userId });
-  setTags(tags);
+  withSdk((s) => s.setScope(userId, tags));
 }
 
-/** Hands an uncaught error, with its stack, to the service and waits until it is on its way. */
-export async function captureUncaught(error: unknown): Promise<void> {
-  sdkCaptureException(error, { mechanism: { type: 'onerror', handled: false } });
-  await flush(2000);
+/** Hands an uncaught error, with its stack, to the service; resolves once it is on its way. */
+export function captureUncaught(error: unknown): Promise<void> {
+  return new Promise((resolve) => withSdk((s) => void s.captureUncaught(error).then(resolve, resolve)));
 }
 
 /** Records a navigation breadcrumb, route before → route after, for every push, pop and replacement. */
@@ -80,9 +74,19 @@ export const navigationBreadcrumbs: NavigatorObserver = {
 };
 
 function crumb(state: string, from: PageRoute | undefined, to: PageRoute | undefined): void {
-  addBreadcrumb({
-    type: 'navigation',
-    category: 'navigation',
-    data: { state, from: from?.name ?? null, to: to?.name ?? null },
-  });
+  const timestamp = clock.now() / 1000;
+  withSdk((s) =>
+    s.breadcrumb({
+      type: 'navigation',
+      category: 'navigation',
+      timestamp,
+      data: { state, from: from?.name ?? null, to: to?.name ?? null },
+    }),
+  );
+}
+
+/** For tests: forget the loaded SDK and anything queued. */
+export function resetErrorReporting(): void {
+  sdk = null;
+  pending = [];
 }

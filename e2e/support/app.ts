@@ -1,0 +1,37 @@
+import type { Page } from 'playwright-core';
+
+/** The page currently on top of the navigator (covered pages stay mounted but hidden). */
+export function topPage(page: Page) {
+  return page.locator('section.page:not([aria-hidden="true"])');
+}
+
+/** Waits until start-up has finished and the start page is on screen. */
+export async function waitForStart(page: Page): Promise<void> {
+  await page.waitForSelector('html[data-started="true"]');
+  await topPage(page).getByRole('button', { name: 'Prank Sounds' }).waitFor();
+}
+
+/** The stored state of the emulated device, as the app's device bridge left it. */
+export async function deviceState(page: Page): Promise<{
+  channelCalls: { channel: string; method: string; args: unknown }[];
+}> {
+  return page.evaluate(() => JSON.parse(localStorage.getItem('emulatedDevice') ?? '{}').state ?? {});
+}
+
+/** Headings of the top page with whether a person can see them (colour not transparent, text not size 0). */
+export async function headings(page: Page): Promise<{ text: string; visible: boolean }[]> {
+  return topPage(page)
+    .getByRole('heading')
+    .evaluateAll((els) =>
+      els.map((el) => {
+        const style = getComputedStyle(el);
+        const alpha = style.color.startsWith('rgba')
+          ? Number(style.color.split(',')[3]?.replace(')', ''))
+          : 1;
+        const rect = el.getBoundingClientRect();
+        const visible =
+          alpha > 0 && Number.parseFloat(style.fontSize) > 0 && rect.width > 0 && rect.height > 0;
+        return { text: el.textContent ?? '', visible };
+      }),
+    );
+}

@@ -1,0 +1,26 @@
+/** Worker thread entry: encodes one call per message and sends the MP3 bytes back. */
+import { parentPort } from 'node:worker_threads';
+import { type CallSpec, encodeCall } from './call-audio';
+
+export interface CallRequest {
+  readonly id: number;
+  readonly spec: CallSpec;
+}
+
+export interface CallReply {
+  readonly id: number;
+  readonly bytes?: Uint8Array;
+  readonly error?: string;
+}
+
+const port = parentPort;
+if (port !== null) {
+  port.on('message', (request: CallRequest) => {
+    try {
+      const bytes = encodeCall(request.spec);
+      port.postMessage({ id: request.id, bytes } satisfies CallReply, [bytes.buffer as ArrayBuffer]);
+    } catch (error) {
+      port.postMessage({ id: request.id, error: String(error) } satisfies CallReply);
+    }
+  });
+}

@@ -1,0 +1,84 @@
+/** Writes every asset of the manifest, then the version stamp that the ensure step checks. */
+
+import { rm } from 'node:fs/promises';
+import { availableParallelism } from 'node:os';
+import { join } from 'node:path';
+import { encodeCalls } from './call-pool';
+import { ASSETS, type PictureAsset, type SoundAsset } from './manifest';
+import { STAMP_PATH } from './paths';
+import { renderPicture } from './pictures';
+import { tagTrack } from './sounds';
+import { computeStamp } from './stamp';
+import { removeStrayTemporaries, writeFileAtomic } from './write';
+
+export interface GenerateOptions {
+  /** The directory that manifest paths are relative to (normally `public/`). */
+  readonly outDir: string;
+  readonly threads?: number;
+}
+
+export interface GenerateSummary {
+  readonly pictures: number;
+  readonly sounds: number;
+  readonly bytes: number;
+  readonly milliseconds: number;
+}
+
+/** Runs `task` over `items` with at most `limit` running at once. */
+async function eachLimited<T>(
+  items: readonly T[],
+  limit: number,
+  task: (item: T) => Promise<void>,
+): Promise<void> {
+  let next = 0;
+  const lane = async (): Promise<void> => {
+    while (next < items.length) {
+      const item = items[next++] as T;
+      await task(item);
+    }
+  };
+  await Promise.all(Array.from({ length: Math.max(1, Math.min(limit, items.length)) }, lane));
+}
+
+export async function generateAssets(options: GenerateOptions): Promise<GenerateSummary> {
+  const started = performance.now();
+  const { outDir } = options;
+  const cores = availableParallelism();
+  const threads = options.threads ?? Math.max(1, Math.min(8, cores - 1));
+  // Without the stamp, an interrupted run is seen as incomplete and redone by the ensure step.
+  await rm(join(outDir, STAMP_PATH), { force: true });
+  await removeStrayTemporaries(join(outDir, 'downloaded_assets'));
+
+  const pictures = ASSETS.filter((a): a is PictureAsset => a.kind === 'picture');
+  const sounds = ASSETS.filter((a): a is SoundAsset => a.kind === 'sound');
+  let bytes = 0;
+  const write = async (path: string, data: Uint8Array) => {
+    await writeFileAtomic(join(outDir, path), data);
+    bytes += data.byteLength;
+  };
+
+  const drawing = eachLimited(pictures, Math.max(2, Math.min(8, cores)), async (asset) => {
+    await write(asset.path, await renderPicture(asset));
+  });
+  const singing = (async () => {
+    const audio = await encodeCalls(sounds, threads);
+    await eachLimited(sounds, 4, async (asset) => {
+      const index = sounds.indexOf(asset);
+      await write(asset.path, await tagTrack(asset, audio[index] as Uint8Array));
+    });
+  })();
+  await Promise.all([drawing, singing]);
+
+  await writeFileAtomic(join(outDir, STAMP_PATH), computeStamp());
+  return {
+    pictures: pictures.length,
+    sounds: sounds.length,
+    bytes,
+    milliseconds: performance.now() - started,
+  };
+}
+
+export function describeSummary(s: GenerateSummary, outDir: string): string {
+  const mib = (s.bytes / (1024 * 1024)).toFixed(1);
+  return `assets: ${s.pictures} pictures and ${s.sounds} sounds (${mib} MiB) written to ${outDir} in ${(s.milliseconds / 1000).toFixed(1)} s`;
+}

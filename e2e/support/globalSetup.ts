@@ -15,7 +15,8 @@ import { type SinkServer, startSinkServer } from './sinkServer';
 
 const root = resolve(import.meta.dirname, '../..');
 const configFile = join(root, 'vite.config.ts');
-const OUT_DIR = 'dist-e2e';
+// E2E_OUT_DIR lets several people run the browser tests side by side in one checkout.
+const OUT_DIR = process.env.E2E_OUT_DIR ?? 'dist-e2e';
 const outPath = join(root, OUT_DIR);
 const sinkPortFile = join(outPath, '.sink-port');
 

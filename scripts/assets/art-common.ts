@@ -1,6 +1,6 @@
 /** Pieces shared by the scenes and the tiles: blur filters, star fields, sparkles, backgrounds. */
 import type { Rng } from './prng';
-import { hsl, n1 } from './svg';
+import { hsl, n1, op } from './svg';
 
 /** A Gaussian blur over the whole canvas (user-space region, so a layer's blur is not clipped). */
 export function blurFilter(id: string, deviation: number, width: number, height: number): string {
@@ -35,7 +35,7 @@ export function starField(rng: Rng, width: number, height: number, count: number
   for (let i = 0; i < count; i++) {
     const r = maxR * rng.next() ** 3 + 0.6;
     const a = rng.range(0.25, 0.9);
-    out += `<circle cx="${n1(rng.range(0, width))}" cy="${n1(rng.range(0, height))}" r="${n1(r)}" fill="#fff" opacity="${n1(a * 100) / 100}"/>`;
+    out += `<circle cx="${n1(rng.range(0, width))}" cy="${n1(rng.range(0, height))}" r="${n1(r)}" fill="#fff" opacity="${op(a)}"/>`;
   }
   return out;
 }
@@ -43,7 +43,7 @@ export function starField(rng: Rng, width: number, height: number, count: number
 /** A four-pointed glint. */
 export function sparkle(x: number, y: number, r: number, colour: string, opacity: number): string {
   const w = r * 0.18;
-  return `<path d="M${n1(x)} ${n1(y - r)}Q${n1(x + w)} ${n1(y - w)} ${n1(x + r)} ${n1(y)}Q${n1(x + w)} ${n1(y + w)} ${n1(x)} ${n1(y + r)}Q${n1(x - w)} ${n1(y + w)} ${n1(x - r)} ${n1(y)}Q${n1(x - w)} ${n1(y - w)} ${n1(x)} ${n1(y - r)}Z" fill="${colour}" opacity="${n1(opacity * 100) / 100}"/>`;
+  return `<path d="M${n1(x)} ${n1(y - r)}Q${n1(x + w)} ${n1(y - w)} ${n1(x + r)} ${n1(y)}Q${n1(x + w)} ${n1(y + w)} ${n1(x)} ${n1(y + r)}Q${n1(x - w)} ${n1(y + w)} ${n1(x - r)} ${n1(y)}Q${n1(x - w)} ${n1(y - w)} ${n1(x)} ${n1(y - r)}Z" fill="${colour}" opacity="${op(opacity)}"/>`;
 }
 
 /** A smooth pseudo-noise field: a few crossed sine waves with seeded frequencies and phases. */

@@ -2,7 +2,7 @@
 import { blurFilter, linearGradient, radialGradient, sparkle, starField, waveField } from './art-common';
 import { drawCreature } from './creature';
 import type { Rng } from './prng';
-import { blobPoints, hsl, n1, type Point, smoothClosedPath, smoothOpenPath, svgDocument } from './svg';
+import { blobPoints, hsl, n1, op, type Point, smoothClosedPath, smoothOpenPath, svgDocument } from './svg';
 
 interface Scene {
   defs: string;
@@ -48,7 +48,7 @@ export function coverPageSvg(rng: Rng, w: number, h: number): string {
   body += `<circle cx="${cx}" cy="${n1(cy)}" r="${n1(w * 0.46)}" fill="url(#halo)"/>`;
   for (let i = 0; i < 4; i++) {
     const r = w * (0.3 + i * 0.07);
-    body += `<circle cx="${cx}" cy="${n1(cy)}" r="${n1(r)}" fill="none" stroke="${hsl(hue + 60, 80, 85)}" stroke-width="${n1(6 - i)}" opacity="${n1(50 - i * 10) / 100}" stroke-dasharray="${i % 2 === 0 ? 'none' : `${n1(r * 0.05)} ${n1(r * 0.08)}`}"/>`;
+    body += `<circle cx="${cx}" cy="${n1(cy)}" r="${n1(r)}" fill="none" stroke="${hsl(hue + 60, 80, 85)}" stroke-width="${n1(6 - i)}" opacity="${op((50 - i * 10) / 100)}" stroke-dasharray="${i % 2 === 0 ? 'none' : `${n1(r * 0.05)} ${n1(r * 0.08)}`}"/>`;
   }
   const creature = drawCreature(rng.fork('mascot'), {
     cx,
@@ -78,7 +78,7 @@ export function coverPageSvg(rng: Rng, w: number, h: number): string {
   // The tap hint: a dot with rings, as if a finger had just touched the page.
   const ty = h * 0.86;
   for (let i = 0; i < 3; i++) {
-    body += `<circle cx="${cx}" cy="${n1(ty)}" r="${34 + i * 30}" fill="none" stroke="#fff" stroke-width="${5 - i}" opacity="${n1(70 - i * 20) / 100}"/>`;
+    body += `<circle cx="${cx}" cy="${n1(ty)}" r="${34 + i * 30}" fill="none" stroke="#fff" stroke-width="${5 - i}" opacity="${op((70 - i * 20) / 100)}"/>`;
   }
   body += `<circle cx="${cx}" cy="${n1(ty)}" r="18" fill="#fff" opacity="0.9"/>`;
   return svgDocument(w, h, defs, body);
@@ -211,7 +211,7 @@ const bokeh: WallpaperStyle = (rng, w, h, hue) => {
     let circles = '';
     for (let i = 0; i < count; i++) {
       const c = hsl(hue + rng.range(-40, 90), 85, rng.range(55, 75));
-      circles += `<circle cx="${n1(rng.range(-50, w + 50))}" cy="${n1(rng.range(-50, h + 50))}" r="${n1(rng.range(rMin, rMax))}" fill="${c}" opacity="${n1(rng.range(alpha * 0.5, alpha) * 100) / 100}"/>`;
+      circles += `<circle cx="${n1(rng.range(-50, w + 50))}" cy="${n1(rng.range(-50, h + 50))}" r="${n1(rng.range(rMin, rMax))}" fill="${c}" opacity="${op(rng.range(alpha * 0.5, alpha))}"/>`;
     }
     body += `<g filter="url(#${filter})">${circles}</g>`;
   }
@@ -279,7 +279,7 @@ const flow: WallpaperStyle = (rng, w, h, hue) => {
     }
     const t = y / h;
     const colour = hsl(hue + t * 90 + rng.range(-15, 15), 80, rng.range(50, 75));
-    body += `<path d="${smoothOpenPath(pts)}" fill="none" stroke="${colour}" stroke-width="${n1(rng.range(1.5, 6))}" stroke-linecap="round" opacity="${n1(rng.range(0.3, 0.75) * 100) / 100}"/>`;
+    body += `<path d="${smoothOpenPath(pts)}" fill="none" stroke="${colour}" stroke-width="${n1(rng.range(1.5, 6))}" stroke-linecap="round" opacity="${op(rng.range(0.3, 0.75))}"/>`;
   }
   return { defs, body };
 };

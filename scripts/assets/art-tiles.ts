@@ -2,7 +2,7 @@
 import { blurFilter, linearGradient, radialGradient, sparkle } from './art-common';
 import { drawCreature } from './creature';
 import type { Rng } from './prng';
-import { digitGlyphs, digitsWidth, hsl, n1, smoothOpenPath, svgDocument } from './svg';
+import { digitGlyphs, digitsWidth, hsl, n1, op, smoothOpenPath, svgDocument } from './svg';
 
 type Backdrop = 'rays' | 'rings' | 'dots' | 'waves';
 
@@ -132,7 +132,7 @@ export function soundsTileSvg(rng: Rng, size: number): string {
   const oy = size * 0.5;
   for (let i = 0; i < 3; i++) {
     const r = size * (0.12 + i * 0.09);
-    waves += `<path d="M${n1(ox + r * Math.cos(-0.7))} ${n1(oy + r * Math.sin(-0.7))}A${n1(r)} ${n1(r)} 0 0 1 ${n1(ox + r * Math.cos(0.7))} ${n1(oy + r * Math.sin(0.7))}" fill="none" stroke="#fff" stroke-width="${n1(size * 0.028)}" stroke-linecap="round" opacity="${n1(95 - i * 20) / 100}"/>`;
+    waves += `<path d="M${n1(ox + r * Math.cos(-0.7))} ${n1(oy + r * Math.sin(-0.7))}A${n1(r)} ${n1(r)} 0 0 1 ${n1(ox + r * Math.cos(0.7))} ${n1(oy + r * Math.sin(0.7))}" fill="none" stroke="#fff" stroke-width="${n1(size * 0.028)}" stroke-linecap="round" opacity="${op((95 - i * 20) / 100)}"/>`;
   }
   // Notes: a head, a stem and a flag, drawn as shapes.
   const note = (x: number, y: number, s: number, colour: string): string =>

@@ -58,9 +58,12 @@ describe('atomic writes', () => {
 
   it('clears temporaries a killed run left, and only those', async () => {
     await writeFileAtomic(join(dir, 'x', 'keep.jpg'), 'k');
-    await writeFile(join(dir, 'x', 'keep.jpg.tmp-123-4'), 'half');
+    // No process has this id (above the kernel's pid limit), so its writer is gone.
+    await writeFile(join(dir, 'x', 'gone.jpg.tmp-99999999-4'), 'half');
+    // A run that is still writing (this very process) keeps its file.
+    await writeFile(join(dir, 'x', `busy.jpg.tmp-${process.pid}-9`), 'half');
     expect(await removeStrayTemporaries(dir)).toBe(1);
-    expect(await readdir(join(dir, 'x'))).toEqual(['keep.jpg']);
+    expect((await readdir(join(dir, 'x'))).sort()).toEqual([`busy.jpg.tmp-${process.pid}-9`, 'keep.jpg']);
     expect(await removeStrayTemporaries(join(dir, 'absent'))).toBe(0);
   });
 });

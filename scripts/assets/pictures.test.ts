@@ -10,7 +10,11 @@ const first = (style: PictureAsset['style']) => {
   return found;
 };
 /** The same drawing at a tenth of the size, so phone-sized styles stay quick to test. */
-const small = (p: PictureAsset): PictureAsset => ({ ...p, width: p.width / 10, height: p.height / 10 });
+const small = (p: PictureAsset): PictureAsset => ({
+  ...p,
+  width: Math.round(p.width / 10),
+  height: Math.round(p.height / 10),
+});
 
 describe('pictures', () => {
   it('renders a player tile as a 512×512 PNG, the same bytes every time', async () => {

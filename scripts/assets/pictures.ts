@@ -1,5 +1,5 @@
 /** Turns a picture asset into encoded bytes: the SVG is drawn from the asset's seed and rendered by sharp. */
-import sharp from 'sharp';
+import sharp, { type Sharp } from 'sharp';
 import { coverPageSvg, dashboardSvg, wallpaperSvg } from './art-scenes';
 import { coverSvg, playerTileSvg, soundsTileSvg, wallpapersTileSvg } from './art-tiles';
 import { COVER_SIZE, JPEG_QUALITY, type PictureAsset } from './manifest';
@@ -24,7 +24,7 @@ export function pictureSvg(asset: PictureAsset): string {
   }
 }
 
-function rasterise(svg: string, width: number, height: number): sharp.Sharp {
+function rasterise(svg: string, width: number, height: number): Sharp {
   // `resize` guards against an SVG whose intrinsic size drifted from the asset's; it is a no-op otherwise.
   return sharp(Buffer.from(svg)).resize(width, height, { fit: 'fill' }).removeAlpha();
 }

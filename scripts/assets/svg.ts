@@ -8,13 +8,16 @@ export function n1(value: number): string {
   return (Math.round(value * 10) / 10).toString();
 }
 
+/** Opacities and other unit values with two decimals. */
+export function op(value: number): string {
+  return (Math.round(value * 100) / 100).toString();
+}
+
 export function hsl(hue: number, saturation: number, lightness: number, alpha = 1): string {
   const h = ((hue % 360) + 360) % 360;
   const s = Math.max(0, Math.min(100, saturation));
   const l = Math.max(0, Math.min(100, lightness));
-  return alpha >= 1
-    ? `hsl(${n1(h)},${n1(s)}%,${n1(l)}%)`
-    : `hsla(${n1(h)},${n1(s)}%,${n1(l)}%,${n1(alpha * 100) / 100})`;
+  return alpha >= 1 ? `hsl(${n1(h)},${n1(s)}%,${n1(l)}%)` : `hsla(${n1(h)},${n1(s)}%,${n1(l)}%,${op(alpha)})`;
 }
 
 export function svgDocument(width: number, height: number, defs: string, body: string): string {

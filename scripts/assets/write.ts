@@ -21,7 +21,25 @@ export async function writeFileAtomic(path: string, data: Uint8Array | string): 
   }
 }
 
-/** Removes temporary files left behind by a run that was killed; returns how many there were. */
+function isRunning(pid: number): boolean {
+  try {
+    process.kill(pid, 0);
+    return true;
+  } catch (error) {
+    return (error as NodeJS.ErrnoException).code === 'EPERM';
+  }
+}
+
+/** The id of the process that wrote a temporary file, from its name. */
+function writerOf(name: string): number | null {
+  const match = /\.tmp-(\d+)-\d+$/.exec(name);
+  return match === null ? null : Number(match[1]);
+}
+
+/**
+ * Removes temporary files left behind by a run that was killed; returns how many there were. Files of a
+ * run that is still going (two ensure steps started together) are left alone.
+ */
 export async function removeStrayTemporaries(dir: string): Promise<number> {
   let entries: { name: string; parentPath: string; isFile(): boolean }[];
   try {
@@ -29,7 +47,11 @@ export async function removeStrayTemporaries(dir: string): Promise<number> {
   } catch {
     return 0;
   }
-  const stray = entries.filter((e) => e.isFile() && e.name.includes(TMP_MARK));
+  const stray = entries.filter((e) => {
+    if (!e.isFile() || !e.name.includes(TMP_MARK)) return false;
+    const pid = writerOf(e.name);
+    return pid === null || !isRunning(pid);
+  });
   await Promise.all(stray.map((e) => rm(join(e.parentPath, e.name), { force: true })));
   return stray.length;
 }

@@ -1,0 +1,47 @@
+// @vitest-environment happy-dom
+import { cleanup, screen } from '@testing-library/react';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { buildAppConfig } from '../../app/config/appConfig';
+import { SAMPLE_SETTINGS } from '../../app/config/sampleSettings';
+import type { AppConfig, DashboardConfig } from '../../app/config/types';
+import { renderShell } from '../../app/testing/renderShell';
+import { resolvedLayout } from './resolvedLayout';
+
+afterEach(cleanup);
+
+const PRANK = '/dashboard_1624270033_2ddcc87e5e';
+
+/** The configuration with the start page's layout replaced. */
+function withStartLayout(layout: DashboardConfig['layout']): AppConfig {
+  const config = buildAppConfig(SAMPLE_SETTINGS);
+  return {
+    ...config,
+    activities: config.activities.map((entry) =>
+      entry.config.id === config.startActivityId && entry.config.kind === 'dashboard'
+        ? { ...entry, config: { ...entry.config, layout } }
+        : entry,
+    ),
+  };
+}
+
+describe('dashboard', () => {
+  it('resolves its layout once per process and reuses it', () => {
+    const config = buildAppConfig(SAMPLE_SETTINGS);
+    const prank = config.activities.find((e) => e.config.id === PRANK)?.config as DashboardConfig;
+    const first = resolvedLayout(config, prank);
+    expect(first.map((t) => t.kind).slice(0, 4)).toEqual([
+      'groupTitle',
+      'carouselGroup',
+      'groupTitle',
+      'button',
+    ]);
+    expect(resolvedLayout(config, prank)).toBe(first);
+  });
+
+  it('a layout item whose owner is not configured shows the error placeholder instead of the page', () => {
+    // React logs the caught render error; the shell's root hook forwards it to error reporting.
+    vi.spyOn(console, 'error').mockImplementation(() => {});
+    renderShell(withStartLayout([{ ownerId: '/dashboard_0000000000_0000000000', placementKey: 'x' }]));
+    expect(screen.getByRole('alert', { name: 'Error' })).toBeTruthy();
+  });
+});

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { deviceState, headings, topPage, waitForStart } from './support/app';
 import { collectErrors, openApp, useBrowser } from './support/browser';
+import { baseURL } from './support/provided';
 import { sinkEvents, waitForEvent } from './support/sink';
 
 const START = '/dashboard_1624266211_52bb675663';
@@ -113,11 +114,28 @@ describe('walk-through from the cover page', () => {
     expect((row2?.y ?? 0) - ((row1?.y ?? 0) + (row1?.height ?? 0))).toBeCloseTo(25, 0);
   });
 
+  it('keeps the light theme on a device set to dark', async () => {
+    const context = await env.phone();
+    const page = await context.newPage();
+    await page.emulateMedia({ colorScheme: 'dark' });
+    await page.goto(baseURL());
+    await waitForStart(page);
+    await topPage(page).getByRole('button', { name: 'Prank Sounds' }).click();
+    await topPage(page).getByRole('button', { name: 'Tavrion #1', exact: true }).click();
+    await topPage(page).getByRole('button', { name: 'About' }).click();
+    await topPage(page).getByText('Vendaru').waitFor();
+    const colours = await topPage(page).evaluate((section) => ({
+      page: getComputedStyle(section.querySelector('.page-background') as Element).backgroundColor,
+      bar: getComputedStyle(section.querySelector('header') as Element).backgroundColor,
+    }));
+    expect(colours).toEqual({ page: 'rgb(247, 246, 244)', bar: 'rgb(173, 44, 106)' });
+  });
+
   it('back on the only page leaves the app', async () => {
     const context = await env.phone();
     const page = await context.newPage();
     await page.goto('about:blank');
-    await page.goto(new URL('/', (await openApp(context)).url()).href);
+    await page.goto(baseURL());
     await waitForStart(page);
     await page.goBack();
     expect(page.url()).toBe('about:blank');

@@ -1,6 +1,8 @@
 import { resolve } from 'node:path';
 import react from '@vitejs/plugin-react';
 import { defineConfig, loadEnv, type Plugin } from 'vite';
+import { type ManifestOptions, VitePWA } from 'vite-plugin-pwa';
+import { webManifestIcons } from './scripts/assets/manifest.ts';
 import { bundleReportPlugin } from './scripts/bundleReport.ts';
 import { missingSettings } from './scripts/settings.ts';
 
@@ -23,8 +25,55 @@ function pickViteVars(env: NodeJS.ProcessEnv): Record<string, string | undefined
   return Object.fromEntries(Object.entries(env).filter(([k]) => k.startsWith('VITE_')));
 }
 
+/** What an installing browser or launcher shows: names, colours of the theme, icons, phone layout. */
+const WEB_APP_MANIFEST: Partial<ManifestOptions> = {
+  id: '/',
+  name: 'Tavrion Sounds and Wallpapers',
+  short_name: 'Tavrion',
+  description: 'Tavrion animal sounds to play, loop and set as ringtone, and wallpapers to crop and set.',
+  lang: 'en-US',
+  dir: 'ltr',
+  start_url: '/',
+  scope: '/',
+  display: 'standalone',
+  orientation: 'portrait',
+  theme_color: '#AD2C6A',
+  background_color: '#F7F6F4',
+  categories: ['entertainment', 'music'],
+  icons: webManifestIcons(),
+};
+
+/**
+ * The service worker (src/platform/offline/sw.worker.ts) and its precache list: the shell, every packaged
+ * picture and sound (sounds are split off into a cache that answers ranges), the icons and the fonts.
+ * Static files stay out of `assets/`, where Vite's hashed files go, so no path is listed twice.
+ */
+function offlineApp(): Plugin[] {
+  return VitePWA({
+    strategies: 'injectManifest',
+    srcDir: 'src/platform/offline',
+    filename: 'sw.worker.ts',
+    // src/platform/serviceWorker.ts registers it once the start page is on screen.
+    injectRegister: false,
+    manifest: WEB_APP_MANIFEST,
+    // The icons come in through the glob below; listing them twice could give two revisions of one file.
+    includeManifestIcons: false,
+    injectManifest: {
+      globPatterns: [
+        '**/*.{js,css,html}',
+        // Roboto and Lato in Latin and Latin Extended (woff2 only): every text of the app is in them, and a
+        // browser that reads woff2 never asks for the woff copies or the other scripts' subsets.
+        'assets/*-latin-*.woff2',
+        'downloaded_assets/**/*.{jpg,png,mp3}',
+        'icons/*.png',
+      ],
+      maximumFileSizeToCacheInBytes: 3 * 1024 * 1024,
+    },
+  });
+}
+
 export default defineConfig(({ mode }) => ({
-  plugins: [react(), requireSettings(mode), bundleReportPlugin()],
+  plugins: [react(), requireSettings(mode), bundleReportPlugin(), offlineApp()],
   worker: { format: 'es' },
   build: {
     outDir: process.env.OUT_DIR ?? 'dist',

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { closeInterstitial, interstitialsLoaded } from './support/ads';
 import { deviceState, headings, topPage, waitForStart } from './support/app';
 import { collectErrors, openApp, useBrowser } from './support/browser';
 import { baseURL } from './support/provided';
@@ -63,12 +64,15 @@ describe('walk-through from the cover page', () => {
       expect((rows[0]?.[2]?.x ?? 0) + (rows[0]?.[2]?.width ?? 0)).toBeCloseTo(size.width - 15, 0);
       expect(rows[1]?.[0]?.y).toBeGreaterThan(rows[0]?.[0]?.y ?? 0);
 
-      // A tile opens its activity's page: app bar with title, back arrow and About.
+      // A tile opens its activity's page: app bar with title, back arrow and About. The first move to a
+      // player shows the test interstitial; the page opens once it is closed.
+      await interstitialsLoaded(page);
       await prank.getByRole('button', { name: 'Tavrion #4', exact: true }).click();
+      await closeInterstitial(page);
       const player = topPage(page);
       await player.getByRole('heading', { name: 'Tavrion #4' }).waitFor();
       expect(await player.getAttribute('data-route')).toBe(PLAYER_4);
-      await player.getByRole('button', { name: 'Back' }).waitFor();
+      await player.getByRole('button', { name: 'Back', exact: true }).waitFor();
 
       // About, then the system back button all the way down to the cover page.
       await player.getByRole('button', { name: 'About' }).click();
@@ -83,7 +87,7 @@ describe('walk-through from the cover page', () => {
       await expect.poll(() => topPage(page).getAttribute('data-route')).toBe(PLAYER_4);
       await page.goBack();
       await expect.poll(() => topPage(page).getAttribute('data-route')).toBe(PRANK);
-      await topPage(page).getByRole('button', { name: 'Back' }).count();
+      await topPage(page).getByRole('button', { name: 'Back', exact: true }).count();
       await page.goBack();
       await expect.poll(() => topPage(page).getAttribute('data-route')).toBe(START);
       expect(
@@ -121,7 +125,9 @@ describe('walk-through from the cover page', () => {
     await page.goto(baseURL());
     await waitForStart(page);
     await topPage(page).getByRole('button', { name: 'Prank Sounds' }).click();
+    await interstitialsLoaded(page);
     await topPage(page).getByRole('button', { name: 'Tavrion #1', exact: true }).click();
+    await closeInterstitial(page);
     await topPage(page).getByRole('button', { name: 'About' }).click();
     await topPage(page).getByText('Vendaru').waitFor();
     const colours = await topPage(page).evaluate((section) => ({
@@ -191,8 +197,10 @@ describe('errors reach the error-reporting service and the app stays usable', ()
       expect.objectContaining({ from: START, to: PRANK }),
     );
 
-    // Still usable.
+    // Still usable (past the first interstitial).
+    await interstitialsLoaded(page);
     await topPage(page).getByRole('button', { name: 'Tavrion #1', exact: true }).click();
+    await closeInterstitial(page);
     await topPage(page).getByRole('heading', { name: 'Tavrion #1' }).waitFor();
   });
 
@@ -201,7 +209,9 @@ describe('errors reach the error-reporting service and the app stays usable', ()
     const page = await openApp(context, '/', { deviceFail: 'urlLauncher' });
     await waitForStart(page);
     await topPage(page).getByRole('button', { name: 'Prank Sounds' }).click();
+    await interstitialsLoaded(page);
     await topPage(page).getByRole('button', { name: 'Tavrion #2', exact: true }).click();
+    await closeInterstitial(page);
     await topPage(page).getByRole('button', { name: 'About' }).click();
     await topPage(page).getByRole('button', { name: "DEVELOPER'S PAGE (AD)" }).click();
     const event = await waitForEvent(
@@ -225,7 +235,9 @@ describe('errors reach the error-reporting service and the app stays usable', ()
       }, 0);
     });
     await topPage(page).getByRole('button', { name: 'Prank Sounds' }).click();
+    await interstitialsLoaded(page);
     await topPage(page).getByRole('button', { name: 'Tavrion Wallpapers' }).click();
+    await closeInterstitial(page);
     await topPage(page).getByRole('heading', { name: 'Tavrion Wallpapers' }).waitFor();
     expect(await sinkEvents(context)).toEqual([]);
   });

@@ -4,7 +4,8 @@ import { rm } from 'node:fs/promises';
 import { availableParallelism } from 'node:os';
 import { join } from 'node:path';
 import { encodeCalls } from './call-pool';
-import { ASSETS, type PictureAsset, type SoundAsset } from './manifest';
+import { renderIcon } from './icons';
+import { ASSETS, ICON_DIR, type IconAsset, type PictureAsset, type SoundAsset } from './manifest';
 import { STAMP_PATH } from './paths';
 import { renderPicture } from './pictures';
 import { tagTrack } from './sounds';
@@ -20,6 +21,7 @@ export interface GenerateOptions {
 export interface GenerateSummary {
   readonly pictures: number;
   readonly sounds: number;
+  readonly icons: number;
   readonly bytes: number;
   readonly milliseconds: number;
 }
@@ -48,17 +50,19 @@ export async function generateAssets(options: GenerateOptions): Promise<Generate
   // Without the stamp, an interrupted run is seen as incomplete and redone by the ensure step.
   await rm(join(outDir, STAMP_PATH), { force: true });
   await removeStrayTemporaries(join(outDir, 'downloaded_assets'));
+  await removeStrayTemporaries(join(outDir, ICON_DIR));
 
   const pictures = ASSETS.filter((a): a is PictureAsset => a.kind === 'picture');
   const sounds = ASSETS.filter((a): a is SoundAsset => a.kind === 'sound');
+  const icons = ASSETS.filter((a): a is IconAsset => a.kind === 'icon');
   let bytes = 0;
   const write = async (path: string, data: Uint8Array) => {
     await writeFileAtomic(join(outDir, path), data);
     bytes += data.byteLength;
   };
 
-  const drawing = eachLimited(pictures, Math.max(2, Math.min(8, cores)), async (asset) => {
-    await write(asset.path, await renderPicture(asset));
+  const drawing = eachLimited([...pictures, ...icons], Math.max(2, Math.min(8, cores)), async (asset) => {
+    await write(asset.path, asset.kind === 'icon' ? await renderIcon(asset) : await renderPicture(asset));
   });
   const singing = (async () => {
     const audio = await encodeCalls(sounds, threads);
@@ -73,6 +77,7 @@ export async function generateAssets(options: GenerateOptions): Promise<Generate
   return {
     pictures: pictures.length,
     sounds: sounds.length,
+    icons: icons.length,
     bytes,
     milliseconds: performance.now() - started,
   };
@@ -80,5 +85,5 @@ export async function generateAssets(options: GenerateOptions): Promise<Generate
 
 export function describeSummary(s: GenerateSummary, outDir: string): string {
   const mib = (s.bytes / (1024 * 1024)).toFixed(1);
-  return `assets: ${s.pictures} pictures and ${s.sounds} sounds (${mib} MiB) written to ${outDir} in ${(s.milliseconds / 1000).toFixed(1)} s`;
+  return `assets: ${s.pictures} pictures, ${s.sounds} sounds and ${s.icons} icons (${mib} MiB) written to ${outDir} in ${(s.milliseconds / 1000).toFixed(1)} s`;
 }

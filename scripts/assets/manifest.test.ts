@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { ASSETS, assetPaths, type PictureAsset, type SoundAsset } from './manifest';
+import { ASSETS, type PictureAsset, packagedAssetPaths, type SoundAsset } from './manifest';
 
 // The paths the app's configuration points at; a typo in either place would show as a missing asset.
 const EXPECTED_PATHS = `
@@ -70,8 +70,8 @@ const byPath = (path: string) => ASSETS.find((a) => a.path.endsWith(path));
 describe('asset manifest', () => {
   it('holds exactly the 56 configured paths, each once', () => {
     expect(EXPECTED_PATHS).toHaveLength(56);
-    expect([...assetPaths()].sort()).toEqual([...EXPECTED_PATHS].sort());
-    expect(new Set(assetPaths()).size).toBe(56);
+    expect([...packagedAssetPaths()].sort()).toEqual([...EXPECTED_PATHS].sort());
+    expect(new Set(packagedAssetPaths()).size).toBe(56);
   });
 
   it('gives pictures the size and format their file name and use ask for', () => {

@@ -1,9 +1,11 @@
 /**
- * Every packaged asset the app's configuration names, with what it takes to draw or synthesise it.
- * Paths are relative to `public/`. The generator, the ensure step and the tests all read this list.
+ * Every packaged asset the app's configuration names, with what it takes to draw or synthesise it, and the
+ * app's icons. Paths are relative to `public/`. The generator, the ensure step, the build (web app
+ * manifest) and the tests all read this list.
  */
 
-import { createRng } from './prng';
+import type { IconShape } from './art-icons.ts';
+import { createRng } from './prng.ts';
 
 /** Bump when the output of any generator changes in a way the source hash would not show. */
 export const GENERATOR_VERSION = 1;
@@ -39,7 +41,19 @@ export interface SoundAsset {
   readonly tag: TagKind;
 }
 
-export type Asset = PictureAsset | SoundAsset;
+/** What the web app manifest lists an icon for: shown as it is, or cut by the launcher's mask. */
+export type IconPurpose = 'any' | 'maskable';
+
+export interface IconAsset {
+  readonly kind: 'icon';
+  readonly path: string;
+  readonly size: number;
+  readonly shape: IconShape;
+  /** Listed in the web app manifest for this purpose; absent for icons only the HTML shell links. */
+  readonly purpose?: IconPurpose;
+}
+
+export type Asset = PictureAsset | SoundAsset | IconAsset;
 
 export const SAMPLE_RATE = 44100;
 export const MP3_KBPS = 64;
@@ -151,8 +165,59 @@ function buildManifest(): readonly Asset[] {
   return Object.freeze(assets.map((a) => Object.freeze(a)));
 }
 
-export const ASSETS: readonly Asset[] = buildManifest();
+/**
+ * The icons live outside `downloaded_assets/` (they are the app's, not the configuration's) and outside
+ * `assets/`, where the build's hashed files go.
+ */
+export const ICON_DIR = 'icons';
 
+function icon(name: string, size: number, shape: IconShape, purpose?: IconPurpose): IconAsset {
+  const path = `${ICON_DIR}/${name}.png`;
+  return Object.freeze(
+    purpose === undefined
+      ? { kind: 'icon', path, size, shape }
+      : { kind: 'icon', path, size, shape, purpose },
+  );
+}
+
+function buildIcons(): readonly IconAsset[] {
+  return [
+    ...[48, 72, 96, 144, 192, 512].map((size) => icon(`icon-${size}`, size, 'rounded', 'any')),
+    ...[192, 512].map((size) => icon(`maskable-${size}`, size, 'full-bleed', 'maskable')),
+    // iOS cuts its own rounded corners and shows transparency as black, so its icon is full-bleed.
+    icon('apple-touch-icon-180', 180, 'full-bleed'),
+    icon('favicon-32', 32, 'rounded'),
+  ];
+}
+
+export const ASSETS: readonly Asset[] = Object.freeze([...buildManifest(), ...buildIcons()]);
+
+/** Every file the generator writes (what the ensure step checks). */
 export function assetPaths(): string[] {
   return ASSETS.map((a) => a.path);
+}
+
+/** The pictures and sounds that the app's configuration names. */
+export function packagedAssetPaths(): string[] {
+  return ASSETS.filter((a) => a.kind !== 'icon').map((a) => a.path);
+}
+
+export function iconAssets(): readonly IconAsset[] {
+  return ASSETS.filter((a): a is IconAsset => a.kind === 'icon');
+}
+
+export interface WebManifestIcon {
+  readonly src: string;
+  readonly sizes: string;
+  readonly type: 'image/png';
+  readonly purpose: IconPurpose;
+}
+
+/** The `icons` member of the web app manifest; `src` is relative to the manifest's own address. */
+export function webManifestIcons(): WebManifestIcon[] {
+  return iconAssets().flatMap((i) =>
+    i.purpose === undefined
+      ? []
+      : [{ src: i.path, sizes: `${i.size}x${i.size}`, type: 'image/png', purpose: i.purpose }],
+  );
 }

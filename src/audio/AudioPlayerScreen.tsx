@@ -1,7 +1,37 @@
+import { useEffect, useMemo, useState } from 'react';
 import type { AudioPlayerConfig } from '../app/config/types';
 import { ActivityPage } from '../app/frame/ActivityPage';
+import { usePageRoute, useRouteObserver } from '../app/shell/ShellContext';
+import { playerFrameConfig } from './screen/appBarActions';
+import { PlayerBody } from './screen/PlayerBody';
+import { PlayerSnackbarHost } from './screen/PlayerSnackbar';
+import { audioSession } from './session/appSession';
+import { PlayerScreenController } from './state/PlayerScreenController';
 
-/** The audio player page: the frame with its app bar; the player itself fills the content area. */
+/** The screen of every audio-player activity: the page frame around the player. */
 export default function AudioPlayerScreen({ config }: { config: AudioPlayerConfig }) {
-  return <ActivityPage config={config} />;
+  const session = audioSession();
+  const route = usePageRoute();
+  const routeObserver = useRouteObserver();
+  const [controller] = useState(() => new PlayerScreenController(config, session));
+
+  useEffect(() => {
+    const unsubscribe = routeObserver.subscribe(route, {
+      didPushNext: () => controller.covered(),
+      didPopNext: () => void controller.uncovered(),
+    });
+    return () => {
+      unsubscribe();
+      controller.dispose();
+    };
+  }, [routeObserver, route, controller]);
+
+  const frameConfig = useMemo(() => playerFrameConfig(config, session), [config, session]);
+  return (
+    <ActivityPage config={frameConfig}>
+      <PlayerSnackbarHost>
+        <PlayerBody controller={controller} session={session} />
+      </PlayerSnackbarHost>
+    </ActivityPage>
+  );
 }

@@ -1,7 +1,46 @@
-import type { GalleryConfig } from '../app/config/types';
+import { useCallback, useEffect, useState } from 'react';
+import type { GalleryConfig, GalleryPicture } from '../app/config/types';
 import { ActivityPage } from '../app/frame/ActivityPage';
+import { useNavigator } from '../app/shell/ShellContext';
+import { clock } from '../platform/clock';
+import { GalleryView } from './gallery/GalleryView';
+import { GalleryCubit } from './gallery/galleryCubit';
+import { AssetPictureSource } from './gallery/pictureSource';
+import { loadViewer, openViewer } from './viewer/openViewer';
 
-/** The gallery page: the frame with its app bar; the picture grid fills the content area. */
+/** How long after the gallery appears its viewer's code is fetched, out of the way of the thumbnails. */
+const VIEWER_PREFETCH_MS = 300;
+
+/**
+ * A picture activity: the page frame with the gallery's grid as its content. The screen owns its
+ * `GalleryCubit`, created with the screen over the activity's packaged pictures, and loads it once when it
+ * first appears (not on every re-render, which would drop the grid and its scroll position).
+ */
 export default function GalleryScreen({ config }: { config: GalleryConfig }) {
-  return <ActivityPage config={config} />;
+  const navigator = useNavigator();
+  const [cubit] = useState(() => new GalleryCubit(new AssetPictureSource(config.content)));
+
+  useEffect(() => {
+    void cubit.load();
+    const prefetch = clock.setTimeout(() => {
+      loadViewer().catch(() => {
+        // Only a head start: opening the viewer fetches it again and reports a failure then.
+      });
+    }, VIEWER_PREFETCH_MS);
+    return () => {
+      clock.clearTimeout(prefetch);
+      cubit.stopWatchingConnectivity();
+    };
+  }, [cubit]);
+
+  const onOpen = useCallback(
+    (pictures: readonly GalleryPicture[], index: number) => openViewer(navigator, config, pictures, index),
+    [navigator, config],
+  );
+
+  return (
+    <ActivityPage config={config}>
+      <GalleryView cubit={cubit} config={config} onOpen={onOpen} />
+    </ActivityPage>
+  );
 }

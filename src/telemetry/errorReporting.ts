@@ -1,6 +1,8 @@
 import type { AppConfig } from '../app/config/types';
 import type { NavigatorObserver, PageRoute } from '../app/shell/navigator';
 import { clock } from '../platform/clock';
+import { appLifecycle } from '../platform/lifecycle';
+import type { DeviceCrumb } from './deviceBreadcrumbs';
 
 /**
  * Error reporting as start-up and the shell see it. The SDK is a third of the start page's script, so
@@ -39,13 +41,21 @@ export interface ErrorReportingOptions {
   readonly release: string;
 }
 
-/** Initialises error reporting, then runs the app runner as part of the initialisation. */
+/**
+ * Initialises error reporting, then runs the app runner as part of the initialisation. From the first
+ * frame on, the trail also records lifecycle, screen and text-scale changes.
+ */
 export async function initErrorReporting(
   options: ErrorReportingOptions,
   appRunner: () => void,
   load: () => Promise<Sdk> = () => import('./errorReportingSdk'),
 ): Promise<void> {
   clock.afterNextFrame(() => {
+    if (typeof window !== 'undefined') {
+      void import('./deviceBreadcrumbs').then(({ browserDeviceSignals, watchDeviceBreadcrumbs }) => {
+        watchDeviceBreadcrumbs(deviceCrumb, browserDeviceSignals(appLifecycle, window));
+      });
+    }
     void load().then((loaded) => {
       loaded.start(options);
       sdk = loaded;
@@ -83,6 +93,11 @@ function crumb(state: string, from: PageRoute | undefined, to: PageRoute | undef
       data: { state, from: from?.name ?? null, to: to?.name ?? null },
     }),
   );
+}
+
+function deviceCrumb(crumb: DeviceCrumb): void {
+  const timestamp = clock.now() / 1000;
+  withSdk((s) => s.breadcrumb({ ...crumb, data: { ...crumb.data }, timestamp }));
 }
 
 /** For tests: forget the loaded SDK and anything queued. */

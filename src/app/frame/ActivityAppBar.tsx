@@ -1,4 +1,5 @@
 import ArrowBackIcon from '@mui/icons-material/ArrowBack';
+import MenuIcon from '@mui/icons-material/Menu';
 import MoreVertIcon from '@mui/icons-material/MoreVert';
 import AppBar from '@mui/material/AppBar';
 import IconButton from '@mui/material/IconButton';
@@ -35,12 +36,21 @@ export function leadingButton(
   return canPop ? 'back' : 'none';
 }
 
-export function ActivityAppBar({ config, context }: { config: ActivityConfig; context: PageContext }) {
+export function ActivityAppBar({
+  config,
+  context,
+  onOpenDrawer,
+}: {
+  config: ActivityConfig;
+  context: PageContext;
+  /** Set when the page has a drawer: the leading button is then the menu button that opens it. */
+  onOpenDrawer?: () => void;
+}) {
   const theme = useTheme();
   const navigator = useNavigator();
   const spec = theme.app;
   const color = spec.appBar ? spec.appBar.color : spec.scheme.primary;
-  const leading = leadingButton(config.navigationButton, false, navigator.canPop());
+  const leading = leadingButton(config.navigationButton, onOpenDrawer !== undefined, navigator.canPop());
   const { controls, overflow } = splitActions(config.appBarActions);
   const [menuAnchor, setMenuAnchor] = useState<HTMLElement | null>(null);
 
@@ -51,6 +61,17 @@ export function ActivityAppBar({ config, context }: { config: ActivityConfig; co
       sx={{ paddingTop: 'env(safe-area-inset-top)', flex: 'none' }}
     >
       <Toolbar disableGutters sx={{ minHeight: { xs: 56 }, height: 56 }}>
+        {leading === 'menu' && (
+          <IconButton
+            aria-label="Open navigation menu"
+            aria-haspopup="dialog"
+            color="inherit"
+            onClick={onOpenDrawer}
+            sx={{ width: 56, height: 56 }}
+          >
+            <MenuIcon />
+          </IconButton>
+        )}
         {leading === 'back' && (
           <IconButton
             aria-label="Back"

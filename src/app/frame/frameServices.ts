@@ -1,20 +1,56 @@
 import type { ReactNode } from 'react';
 import type { ActivityConfig, PageContext } from '../config/types';
 
+/** What the drawer of a page is given by the frame, which owns the menu button and the open state. */
+export interface DrawerSlotProps {
+  /** The page's activity. */
+  readonly config: ActivityConfig;
+  readonly open: boolean;
+  /** Closes the drawer; resolves once the history has settled, so that a push may follow. */
+  readonly close: () => Promise<void>;
+}
+
+/** What the search of a page learns about its visible state; the frame lays the page out by it. */
+export interface PageSearchView {
+  /** The search field lies over the app bar (the app bar under it takes no input). */
+  readonly fieldShown: boolean;
+  /** The result panel replaces the page content. */
+  readonly resultsShown: boolean;
+}
+
+/** The two places the frame keeps for a page's search, and where it reports its view. */
+export interface SearchSlotProps {
+  readonly config: ActivityConfig;
+  /** The page's context: the one its app-bar actions run with. */
+  readonly context: PageContext;
+  /** The element over the app bar that holds the search field. */
+  readonly overlayHost: HTMLElement;
+  /** The second child of the content cross-fade, which holds the result panel. */
+  readonly resultsHost: HTMLElement;
+  readonly onView: (view: PageSearchView) => void;
+}
+
 /**
- * What the page frame asks of features that sit outside the app core: the bottom banner bar and the
- * check run after every build of a page (the rate prompt). Start-up installs the real ones.
+ * What the page frame asks of features that sit outside the app core: the bottom banner bar, the check
+ * run after every build of a page (the rate prompt), the drawer and the search. Start-up installs the
+ * real ones; without them a page has no banner, no drawer panel and no search.
  */
 export interface FrameServices {
   /** The bottom bar for a page of this activity, or null for no bottom bar at all. */
   bannerSlot(config: ActivityConfig): ReactNode | null;
   /** Runs after the frame that follows every build of a page. */
   afterBuild(context: PageContext): void;
+  /** The drawer panel of a page whose navigation button is "drawer". */
+  drawer(props: DrawerSlotProps): ReactNode | null;
+  /** The search of a page with an app bar: its field over the app bar and its result panel. */
+  pageSearch(props: SearchSlotProps): ReactNode | null;
 }
 
 let services: FrameServices = {
   bannerSlot: () => null,
   afterBuild: () => {},
+  drawer: () => null,
+  pageSearch: () => null,
 };
 
 export function frameServices(): FrameServices {

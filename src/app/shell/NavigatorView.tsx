@@ -1,29 +1,44 @@
-import { Suspense, useSyncExternalStore } from 'react';
+import { Suspense, useEffect, useState, useSyncExternalStore } from 'react';
+import { flushSync } from 'react-dom';
+import { browserViewTransition, prefersReducedMotion, StackPresenter } from './heroFlight';
 import type { Navigator, PageRoute } from './navigator';
 import { PageErrorBoundary } from './PageErrorBoundary';
 import { PageRouteContext } from './ShellContext';
 
+function createPresenter(navigator: Navigator): StackPresenter {
+  return new StackPresenter(navigator, {
+    startViewTransition: browserViewTransition(),
+    flush: (apply) => flushSync(apply),
+    screen: () => ({ width: window.innerWidth, height: window.innerHeight }),
+    reducedMotion: prefersReducedMotion,
+  });
+}
+
 /**
  * Every page on the stack stays mounted so it keeps its state and scroll position; only the top one
- * is shown, the covered ones are hidden and inert.
+ * is shown, the covered ones are hidden and inert. Pushing or popping a page with a hero tag flies its
+ * shared element (see `heroFlight.ts`).
  */
 export function NavigatorView({ navigator }: { navigator: Navigator }) {
-  const stack = useSyncExternalStore(
-    (cb) => navigator.subscribe(cb),
-    () => navigator.stack,
-  );
+  const [presenter] = useState(() => createPresenter(navigator));
+  useEffect(() => presenter.start(), [presenter]);
+  const stack = useSyncExternalStore(presenter.subscribe, presenter.snapshot);
   return (
     <>
       {stack.map((route, i) => (
-        <PageHost key={route.key} route={route} top={i === stack.length - 1} />
+        <PageHost key={route.key} route={route} top={i === stack.length - 1} presenter={presenter} />
       ))}
     </>
   );
 }
 
-function PageHost({ route, top }: { route: PageRoute; top: boolean }) {
+function PageHost({ route, top, presenter }: { route: PageRoute; top: boolean; presenter: StackPresenter }) {
   return (
     <section
+      ref={(element) => {
+        presenter.setSection(route.key, element);
+        return () => presenter.setSection(route.key, null);
+      }}
       className="page"
       data-route={route.name}
       aria-hidden={top ? undefined : true}

@@ -7,12 +7,19 @@ export interface PageRoute {
   /** The route name: an activity id, or the name a built page was pushed with. */
   readonly name: string;
   readonly build: () => ReactNode;
+  /** Set for a page that takes part in shared-element ("hero") flights; see `BuiltPage.heroTag`. */
+  readonly heroTag?: string;
 }
 
 /** A page built by a screen itself (the picture viewer), pushed without the route table. */
 export interface BuiltPage {
   readonly name: string;
   readonly build: () => ReactNode;
+  /**
+   * The tag of the shared element the page opens on. When it is set, pushing the page flies the element
+   * of that tag from the page below into it, and popping it flies its shown shared elements back.
+   */
+  readonly heroTag?: string;
 }
 
 /** Learns every change of the stack: the route concerned and the one it replaced at the top. */
@@ -87,7 +94,7 @@ export class Navigator {
   }
 
   pushPage(page: BuiltPage): void {
-    this.pushRoute(this.makeRoute(page.name, page.build));
+    this.pushRoute(this.makeRoute(page.name, page.build, page.heroTag));
   }
 
   /** Goes back one page; on the only page it does nothing (the browser's back leaves the app). */
@@ -145,8 +152,9 @@ export class Navigator {
     }
   }
 
-  private makeRoute(name: string, build: () => ReactNode): PageRoute {
-    return { key: this.nextKey++, name, build };
+  private makeRoute(name: string, build: () => ReactNode, heroTag?: string): PageRoute {
+    const route: PageRoute = { key: this.nextKey++, name, build };
+    return heroTag === undefined ? route : { ...route, heroTag };
   }
 
   private notify(): void {

@@ -1,6 +1,12 @@
 import { createRoot } from 'react-dom/client';
+import { AdStartup } from '../../ads/adStartup';
+import { bannerSlot } from '../../ads/bannerSlot';
+import { initializeAdsOnce } from '../../ads/initializeAds';
 import { clock } from '../../platform/clock';
 import { silenceDebugLog } from '../../platform/log';
+import { RatePrompt } from '../../rate/ratePrompt';
+import { drawerSlot } from '../../screens/drawer/drawerSlot';
+import { searchSlot } from '../../screens/search/searchSlot';
 import { sendAnalyticsUserId } from '../../telemetry/analyticsChannel';
 import { AnalyticsListener } from '../../telemetry/analyticsListener';
 import {
@@ -13,14 +19,25 @@ import {
 } from '../../telemetry/errorReporting';
 import { buildAppConfig } from '../config/appConfig';
 import { buildSettings } from '../config/settings';
+import { setFrameServices } from '../frame/frameServices';
 import { NavigationGate } from '../gate/navigationGate';
 import { buildRouteTable } from '../routeTable';
 import { Shell } from '../shell/Shell';
 import { enterErrorZone } from './errorZone';
 import { runStartup, type StartupStep } from './startup';
 
-/** Ad and statistics steps run here, in order, before the interface starts. */
-const PRE_INTERFACE_STEPS: readonly StartupStep[] = [];
+const adStartup = new AdStartup({ gate: NavigationGate.instance });
+
+/** Statistics and ads come up here, in order, before the interface starts. */
+const PRE_INTERFACE_STEPS: readonly StartupStep[] = [
+  adStartup.createInterstitialManager,
+  adStartup.startStatsReporter,
+  // Below Android 20 the remaining steps are skipped: no ad unit for the whole process.
+  adStartup.checkAndroidLevel,
+  adStartup.startAdPersonalization,
+  adStartup.registerInterstitialUnits,
+  adStartup.registerBannerUnits,
+];
 
 /** Where errors that are caught before they become uncaught (listeners, the toolkit) are sent. */
 function toZone(error: unknown): void {
@@ -33,7 +50,8 @@ export function startApp(rootElement: HTMLElement): Promise<void> {
     initToolkit: () => {
       NavigationGate.instance.setErrorSink(toZone);
     },
-    buildConfig: () => buildAppConfig(buildSettings()),
+    // Building the ad-unit lists starts the ad SDK.
+    buildConfig: () => buildAppConfig(buildSettings(), { initializeAdsOnce }),
     enterErrorZone: (handler) => {
       enterErrorZone(window, handler);
     },
@@ -44,13 +62,24 @@ export function startApp(rootElement: HTMLElement): Promise<void> {
     preInterfaceSteps: PRE_INTERFACE_STEPS,
     registerAnalyticsListener: () => NavigationGate.instance.register(new AnalyticsListener()),
     startShell: (config) => {
+      setFrameServices({ drawer: drawerSlot, pageSearch: searchSlot });
+      setFrameServices({
+        bannerSlot,
+        afterBuild: (context) => RatePrompt.instance.maybeShow(context),
+      });
       const root = createRoot(rootElement, {
         // Errors the toolkit reports while building pages (the page shows the error placeholder).
         onCaughtError: toZone,
         onUncaughtError: toZone,
       });
       root.render(
-        <Shell config={config} buildRoutes={buildRouteTable} observers={[navigationBreadcrumbs]} />,
+        <Shell
+          config={config}
+          buildRoutes={buildRouteTable}
+          observers={[navigationBreadcrumbs]}
+          // Not awaited: a failure to read or write the prompt's state reaches the error zone.
+          onCreate={(created) => void RatePrompt.instance.init(created)}
+        />,
       );
     },
     sendAnalyticsUserId,

@@ -1,0 +1,111 @@
+/**
+ * The drawer and search test page (e2e/search-drawer.html): the app's shell with a test configuration
+ * in which one page has the drawer's menu button and a search control. This app's own configuration
+ * uses neither, so the page is built only here, into a folder of its own next to the test build, and
+ * served on a port of its own for the calling test file.
+ */
+import { resolve } from 'node:path';
+import { build, type PreviewServer, preview } from 'vite';
+import { afterAll, beforeAll } from 'vitest';
+import type { BrowserContext, Page } from './support/browser';
+import { collectErrors } from './support/browser';
+import { freePort } from './support/ports';
+
+const root = resolve(import.meta.dirname, '..');
+const configFile = resolve(root, 'vite.config.ts');
+const PAGE = 'e2e/search-drawer.html';
+
+/** Ids and names of the test configuration that the tests use. */
+export const TEST_PAGE = '/photogallery_1628410992_a02dabb6bf';
+export const TEST_PAGE_CONTENT = 'The page content';
+
+export interface TestPageServer {
+  /** Opens the test page in a new page of `context` and waits for the test page to be on screen. */
+  open(context: BrowserContext): Promise<Page>;
+}
+
+/** Builds and serves the test page for the calling file; `name` keeps its build folder apart. */
+export function useDrawerAndSearchPage(name: string): TestPageServer {
+  let server: PreviewServer | undefined;
+  let origin = '';
+  const outDir = `${process.env.E2E_OUT_DIR ?? 'dist-e2e'}-${name}`;
+
+  beforeAll(async () => {
+    await buildPage(outDir);
+    server = await servePage(outDir);
+    origin = `http://127.0.0.1:${server.config.preview.port}`;
+  });
+  afterAll(async () => {
+    await server?.close();
+  });
+
+  return {
+    async open(context) {
+      const page = await context.newPage();
+      collectErrors(page);
+      // A page to go back to, so that a back that leaves the test page is seen as such.
+      await page.goto('about:blank');
+      await page.goto(`${origin}/${PAGE}`, { waitUntil: 'load' });
+      await page.waitForSelector('html[data-started="true"]');
+      await page.getByText(TEST_PAGE_CONTENT).waitFor();
+      return page;
+    },
+  };
+}
+
+async function buildPage(outDir: string): Promise<void> {
+  // As for the app's test build: the production bundle, not the development one Vitest's NODE_ENV gives.
+  const previous = process.env.NODE_ENV;
+  process.env.NODE_ENV = 'production';
+  try {
+    await build({
+      root,
+      configFile,
+      mode: 'production',
+      logLevel: 'warn',
+      build: {
+        outDir,
+        emptyOutDir: true,
+        // The test page takes the place of the app's start page ("main" is the entry the size report reads).
+        rollupOptions: { input: { main: resolve(root, PAGE) } },
+      },
+    });
+  } finally {
+    if (previous === undefined) delete process.env.NODE_ENV;
+    else process.env.NODE_ENV = previous;
+  }
+}
+
+async function servePage(outDir: string): Promise<PreviewServer> {
+  for (let attempt = 1; ; attempt++) {
+    const port = await freePort();
+    try {
+      return await preview({
+        root,
+        configFile,
+        logLevel: 'warn',
+        preview: { port, strictPort: true, host: '127.0.0.1', open: false },
+        build: { outDir },
+      });
+    } catch (error) {
+      if (attempt >= 3 || !String(error).includes('already in use')) throw error;
+    }
+  }
+}
+
+/** The test page's gate listener (see the test entry): the moves so far, and holding them back. */
+interface TestGateWindow {
+  testGate?: { moves: string[]; hold: boolean; release(): void };
+}
+
+export const testGate = {
+  /** From now on, moves wait at the gate until `release`. */
+  hold: (page: Page) =>
+    page.evaluate(() => {
+      const gate = (window as unknown as TestGateWindow).testGate;
+      if (gate) gate.hold = true;
+    }),
+  /** The targets of the moves that reached the gate, in order. */
+  moves: (page: Page) => page.evaluate(() => (window as unknown as TestGateWindow).testGate?.moves ?? []),
+  release: (page: Page) => page.evaluate(() => (window as unknown as TestGateWindow).testGate?.release()),
+};

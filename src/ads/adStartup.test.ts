@@ -1,0 +1,132 @@
+import { describe, expect, it, vi } from 'vitest';
+import { buildAppConfig } from '../app/config/appConfig';
+import { SAMPLE_SETTINGS } from '../app/config/sampleSettings';
+import type { AppConfig } from '../app/config/types';
+import type { NavigationListener } from '../app/gate/navigationGate';
+import { runStartup, type StartupDeps } from '../app/startup/startup';
+import type { DeviceInfo } from '../platform/deviceInfo';
+import { AnalyticsListener } from '../telemetry/analyticsListener';
+import { AdPersonalization } from './adPersonalization';
+import { AdStartup } from './adStartup';
+import { BannerManager } from './bannerManager';
+import { InterstitialManager } from './interstitialManager';
+import { scriptedSdk } from './testing/scriptedSdk';
+
+const android = (sdkInt: number): DeviceInfo => ({
+  platform: () => 'android',
+  androidInfo: async () => ({ sdkInt, release: String(sdkInt) }),
+});
+
+const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
+
+/** The whole start-up with these steps, the shell and error reporting stubbed out. */
+async function start(device: DeviceInfo, config: AppConfig = buildAppConfig(SAMPLE_SETTINGS)) {
+  const registry: NavigationListener[] = [];
+  const gate = { register: (l: NavigationListener) => registry.push(l) };
+  const { sdk, loads } = scriptedSdk();
+  const log: string[] = [];
+  const errors: unknown[] = [];
+  const bannerManager = new BannerManager();
+  const startup = new AdStartup({
+    gate,
+    deviceInfo: device,
+    personalization: new AdPersonalization(),
+    bannerManager: () => bannerManager,
+    createInterstitialManager: () => new InterstitialManager({ sdk }),
+    startStatsReporter: (_c, interstitials) => log.push(`stats holding ${interstitials.constructor.name}`),
+  });
+  const deps: StartupDeps = {
+    silenceDebugLog: () => {},
+    initToolkit: () => {},
+    buildConfig: () => config,
+    enterErrorZone: () => {},
+    captureUncaught: async (e) => void errors.push(e),
+    initErrorReporting: async (_c, runner) => runner(),
+    configureErrorScope: () => {},
+    preInterfaceSteps: startup.steps.map((step) => ({
+      name: step.name,
+      run: (c: AppConfig) => {
+        log.push(step.name);
+        return step.run(c);
+      },
+    })),
+    registerAnalyticsListener: () => gate.register(new AnalyticsListener()),
+    startShell: () => log.push('shell'),
+    sendAnalyticsUserId: async () => {},
+  };
+  const unhandled = vi.fn();
+  process.on('unhandledRejection', unhandled);
+  await runStartup(deps);
+  await settle();
+  await settle();
+  process.off('unhandledRejection', unhandled);
+  return { registry, loads, log, startup, bannerManager, unhandled };
+}
+
+describe('ad start-up', () => {
+  it('runs steps 8 to 13 in order, then registers the managers and the analytics listener in that order', async () => {
+    const { registry, log, loads, startup, bannerManager } = await start(android(33));
+    expect(log).toEqual([
+      'create the interstitial manager',
+      'start the statistics reporter',
+      'stats holding InterstitialManager',
+      'check the Android level',
+      'start the ad personalisation',
+      'register the interstitial units',
+      'register the banner units',
+      'shell',
+    ]);
+    const manager = startup.interstitialManager;
+    expect(registry).toEqual([manager, bannerManager, expect.any(AnalyticsListener)]);
+    expect(manager.minIntervalMs).toBe(60_000);
+    expect(manager.units.map((u) => [u.adUnitId, u.manager])).toEqual([
+      [SAMPLE_SETTINGS.interstitialAdUnitId, manager],
+    ]);
+    expect(bannerManager.units.map((u) => [u.adUnitId, u.manager])).toEqual([
+      [SAMPLE_SETTINGS.bannerAdUnitId, bannerManager],
+    ]);
+    // Every unit loads at once and asks for non-personalised ads.
+    expect(loads.map((l) => [l.adUnitId, l.nonPersonalizedAds])).toEqual([
+      [SAMPLE_SETTINGS.interstitialAdUnitId, true],
+    ]);
+    expect(manager.units[0]?.personalized).toBe(false);
+  });
+
+  it('ends before the ads below Android 20: no unit registered or loaded, the shell still starts', async () => {
+    const { registry, loads, log, startup, bannerManager } = await start(android(19));
+    expect(log.at(-2)).toBe('check the Android level');
+    expect(log.at(-1)).toBe('shell');
+    expect(registry).toEqual([expect.any(AnalyticsListener)]);
+    expect(loads).toEqual([]);
+    expect(bannerManager.units).toEqual([]);
+    // The reporter still holds the manager.
+    expect(startup.interstitialManager.units).toEqual([]);
+  });
+
+  it('goes on at level 20, and does not ask a platform that is not Android', async () => {
+    expect((await start(android(20))).loads).toHaveLength(1);
+    const ios: DeviceInfo = { platform: () => 'ios', androidInfo: () => Promise.reject(new Error('asked')) };
+    expect((await start(ios)).loads).toHaveLength(1);
+  });
+
+  it('with no interstitial units keeps the manager but registers only the banner manager', async () => {
+    const config = { ...buildAppConfig(SAMPLE_SETTINGS), interstitialAdUnits: [] };
+    const { registry, startup, bannerManager } = await start(android(33), config);
+    expect(registry).toEqual([bannerManager, expect.any(AnalyticsListener)]);
+    expect(startup.interstitialManager.units).toEqual([]);
+  });
+
+  it('ends with the error when the device cannot tell its level; the shell still starts', async () => {
+    const broken: DeviceInfo = {
+      platform: () => 'android',
+      androidInfo: () => Promise.reject(new Error('no info')),
+    };
+    const { registry, log, unhandled } = await start(broken);
+    expect(log.at(-1)).toBe('shell');
+    expect(registry).toEqual([expect.any(AnalyticsListener)]);
+    expect(unhandled).toHaveBeenCalledWith(
+      expect.objectContaining({ message: 'no info' }),
+      expect.anything(),
+    );
+  });
+});

@@ -1,0 +1,121 @@
+import type { AppConfig } from '../app/config/types';
+import type { NavigationListener } from '../app/gate/navigationGate';
+import type { StartupStep } from '../app/startup/startup';
+import { type DeviceInfo, deviceInfo as systemDeviceInfo } from '../platform/deviceInfo';
+import { EVENT_PATH, PING_PATH, StatsReporter } from '../telemetry/statsReporter';
+import { AdPersonalization } from './adPersonalization';
+import { BannerAdUnit, BannerManager } from './bannerManager';
+import { InterstitialAdUnit, InterstitialManager } from './interstitialManager';
+
+/** Below this Android level the app runs without any ad for the whole process. */
+export const MIN_ADS_ANDROID_LEVEL = 20;
+
+export interface AdStartupDeps {
+  readonly gate: { register(listener: NavigationListener): void };
+  readonly deviceInfo?: DeviceInfo;
+  readonly personalization?: AdPersonalization;
+  readonly bannerManager?: () => BannerManager;
+  readonly createInterstitialManager?: () => InterstitialManager;
+  readonly startStatsReporter?: (config: AppConfig, interstitials: InterstitialManager) => void;
+}
+
+/**
+ * The pre-interface steps that bring up statistics and ads, each a named step so start-up reads in
+ * order. They share the interstitial manager that the first one creates.
+ */
+export class AdStartup {
+  private manager: InterstitialManager | null = null;
+  private readonly deviceInfo: DeviceInfo;
+  private readonly personalization: AdPersonalization;
+  private readonly bannerManager: () => BannerManager;
+
+  constructor(private readonly deps: AdStartupDeps) {
+    this.deviceInfo = deps.deviceInfo ?? systemDeviceInfo;
+    this.personalization = deps.personalization ?? AdPersonalization.instance;
+    this.bannerManager = deps.bannerManager ?? (() => BannerManager.instance);
+  }
+
+  /** The manager the first step created (the statistics reporter holds it even without units). */
+  get interstitialManager(): InterstitialManager {
+    if (!this.manager) throw new Error('No initialized');
+    return this.manager;
+  }
+
+  readonly createInterstitialManager: StartupStep = {
+    name: 'create the interstitial manager',
+    run: () => {
+      this.manager = (this.deps.createInterstitialManager ?? (() => new InterstitialManager()))();
+    },
+  };
+
+  readonly startStatsReporter: StartupStep = {
+    name: 'start the statistics reporter',
+    run: (config) => {
+      const start =
+        this.deps.startStatsReporter ??
+        ((c: AppConfig, interstitials: InterstitialManager) =>
+          new StatsReporter(PING_PATH, EVENT_PATH, c.statistics, interstitials));
+      start(config, this.interstitialManager);
+    },
+  };
+
+  readonly checkAndroidLevel: StartupStep = {
+    name: 'check the Android level',
+    run: async () => {
+      if (this.deviceInfo.platform() !== 'android') return undefined;
+      const { sdkInt } = await this.deviceInfo.androidInfo();
+      return sdkInt < MIN_ADS_ANDROID_LEVEL ? 'stop' : undefined;
+    },
+  };
+
+  readonly startAdPersonalization: StartupStep = {
+    name: 'start the ad personalisation',
+    run: () => {
+      void this.personalization.start();
+    },
+  };
+
+  readonly registerInterstitialUnits: StartupStep = {
+    name: 'register the interstitial units',
+    run: (config) => {
+      if (config.interstitialAdUnits.length === 0) return;
+      const manager = this.interstitialManager;
+      const units = config.interstitialAdUnits.map((c) => new InterstitialAdUnit(c));
+      manager.units.push(...units);
+      this.deps.gate.register(manager);
+      manager.minIntervalMs = config.interstitialIntervalMs;
+      for (const unit of units) {
+        unit.manager = manager;
+        this.personalization.applyTo(unit);
+        manager.loadUnit(unit);
+      }
+    },
+  };
+
+  readonly registerBannerUnits: StartupStep = {
+    name: 'register the banner units',
+    run: (config) => {
+      if (config.bannerAdUnits.length === 0) return;
+      const manager = this.bannerManager();
+      const units = config.bannerAdUnits.map((c) => new BannerAdUnit(c));
+      manager.units.push(...units);
+      this.deps.gate.register(manager);
+      for (const unit of units) {
+        unit.manager = manager;
+        this.personalization.applyTo(unit);
+      }
+    },
+  };
+
+  /** Steps 8 to 13 of start-up, in order. */
+  get steps(): readonly StartupStep[] {
+    return [
+      this.createInterstitialManager,
+      this.startStatsReporter,
+      this.checkAndroidLevel,
+      this.startAdPersonalization,
+      this.registerInterstitialUnits,
+      this.registerBannerUnits,
+    ];
+  }
+}

@@ -1,0 +1,81 @@
+// @vitest-environment happy-dom
+import { cleanup, render, screen, waitFor } from '@testing-library/react';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { AppConfigProvider } from '../app/config/AppConfigContext';
+import { buildAppConfig } from '../app/config/appConfig';
+import { ALL_SOUNDS_ID } from '../app/config/ids';
+import { findActivity } from '../app/config/lookup';
+import { SAMPLE_SETTINGS } from '../app/config/sampleSettings';
+import type { AudioPlayerConfig } from '../app/config/types';
+import { type HistoryPort, Navigator } from '../app/shell/navigator';
+import { RouteObserver } from '../app/shell/routeObserver';
+import { PageRouteContext, ShellContext } from '../app/shell/ShellContext';
+import { setAudioElementFactory } from '../platform/audio/audioElement';
+import { setMediaControls } from '../platform/audio/mediaSession';
+import AudioPlayerScreen from './AudioPlayerScreen';
+import { setSetAsActionFactory } from './screen/appBarActions';
+import { appHostEnvironment, type ConnectedSession, connectAudioSession, setAudioSession } from './session/appSession';
+import { FakeAudioElement } from './testing/fakeAudioElement';
+import { FakeMediaControls } from './testing/fakeMediaControls';
+
+const app = buildAppConfig(SAMPLE_SETTINGS);
+const allSounds = findActivity(app, ALL_SOUNDS_ID)?.config as AudioPlayerConfig;
+
+const noHistory: HistoryPort = { replace() {}, push() {}, back() {}, go() {}, listen: () => () => {} };
+const undo: (() => void)[] = [];
+let connection: ConnectedSession | undefined;
+
+afterEach(async () => {
+  cleanup();
+  await connection?.close();
+  connection = undefined;
+  for (const restore of undo.splice(0).reverse()) restore();
+});
+
+function showPlayer(config: AudioPlayerConfig) {
+  undo.push(setAudioElementFactory(() => new FakeAudioElement()), setMediaControls(new FakeMediaControls()));
+  connection = connectAudioSession({ ...appHostEnvironment(), platform: () => 'android' });
+  const session = connection.session;
+  const start = vi.spyOn(session, 'start');
+  undo.push(setAudioSession(session));
+  const routeObserver = new RouteObserver();
+  const navigator = new Navigator(new Map([[config.id, () => null]]), config.id, [routeObserver], noHistory);
+  render(
+    <AppConfigProvider config={app}>
+      <ShellContext.Provider value={{ navigator, routeObserver }}>
+        <PageRouteContext.Provider value={navigator.current}>
+          <AudioPlayerScreen config={config} />
+        </PageRouteContext.Provider>
+      </ShellContext.Provider>
+    </AppConfigProvider>,
+  );
+  return { session, start };
+}
+
+describe('AudioPlayerScreen', () => {
+  it('an activity without tracks shows "No audio tracks found" with a retry and starts no session', async () => {
+    const { start } = showPlayer({ ...allSounds, tracks: [] });
+    await screen.findByText('No audio tracks found');
+    screen.getByText('No audio tracks have been added yet. Please, contact the developer.');
+    screen.getByRole('button', { name: 'Try again' }).click();
+    await screen.findByText('No audio tracks found');
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    expect(start).not.toHaveBeenCalled();
+  });
+
+  it('shows its controls once the session has answered, with the set-as action before About', async () => {
+    undo.push(
+      setSetAsActionFactory(() => ({ key: 'setAs', label: 'Set as...', icon: 'setAs', run: () => {} })),
+    );
+    const { start } = showPlayer(allSounds);
+    await screen.findByRole('button', { name: 'Play' });
+    const appBar = screen.getAllByRole('button').map((button) => button.getAttribute('aria-label'));
+    expect(appBar.indexOf('Set as...')).toBeLessThan(appBar.indexOf('About'));
+    for (const name of ['Previous', 'Next', 'Repeat', 'Track list', 'Change playback speed']) {
+      screen.getByRole('button', { name });
+    }
+    screen.getByRole('slider', { name: 'Seek' });
+    await waitFor(() => expect(start).toHaveBeenCalled());
+    expect(start.mock.calls[0]?.[0].params.data).toHaveLength(11);
+  });
+});

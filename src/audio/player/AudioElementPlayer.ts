@@ -1,0 +1,369 @@
+import { BehaviorSubject, Subject } from 'rxjs';
+import { type AudioElement, type AudioElementEvent, ReadyState } from '../../platform/audio/audioElement';
+import { indexAfterMove, type PlayableSource, type SequenceSource, sourceUrl } from '../model/playableSource';
+import {
+  type LoopMode,
+  type Player,
+  type PlayerEvent,
+  PlayerInterruptedError,
+  PlayerPlatformError,
+  type PlayerProcessingState,
+  PlayRefusedError,
+} from './player';
+
+interface Pending<T> {
+  resolve(value: T): void;
+  reject(error: unknown): void;
+}
+
+/** MEDIA_ERR_ABORTED: the browser stopped fetching because it was asked to, not because the file is bad. */
+const MEDIA_ERR_ABORTED = 1;
+
+function seconds(ms: number): number {
+  return ms / 1000;
+}
+
+function isAbort(error: unknown): boolean {
+  return error instanceof Error && error.name === 'AbortError';
+}
+
+/**
+ * The app's player: a sequence of sources played one after another on the process's one audio element.
+ * The element holds one source at a time; the player loads the next when one ends, so its current index
+ * is always the sequence index of what plays. A player takes over the element when created and leaves it
+ * empty and unobserved when disposed, so players can follow each other on the same element.
+ */
+export class AudioElementPlayer implements Player {
+  private readonly index$ = new BehaviorSubject<number | null>(null);
+  private readonly event$ = new Subject<PlayerEvent>();
+  private readonly state$ = new BehaviorSubject<PlayerProcessingState>('idle');
+  private readonly duration$ = new BehaviorSubject<number | null>(null);
+
+  private sequence: SequenceSource | null = null;
+  private unobserveSequence: (() => void) | null = null;
+  private playingFlag = false;
+  private speedValue = 1;
+  private loopMode: LoopMode = 'off';
+  private pendingLoad: Pending<number | null> | null = null;
+  private pendingSeeks: Pending<void>[] = [];
+  private readonly detachers: (() => void)[] = [];
+  private disposed = false;
+
+  readonly currentIndexes = this.index$.asObservable();
+  readonly events = this.event$.asObservable();
+  readonly processingStates = this.state$.asObservable();
+  readonly durations = this.duration$.asObservable();
+
+  constructor(
+    private readonly element: AudioElement,
+    private readonly urlOf: (source: PlayableSource) => string = sourceUrl,
+  ) {
+    this.on('loadedmetadata', () => this.onMetadata());
+    this.on('durationchange', () => this.onDurationChange());
+    this.on('canplay', () => this.onCanPlay());
+    this.on('canplaythrough', () => this.onCanPlay());
+    this.on('playing', () => this.onCanPlay());
+    this.on('waiting', () => this.onWaiting());
+    this.on('seeking', () => this.onSeeking());
+    this.on('seeked', () => this.onSeeked());
+    this.on('ended', () => this.onEnded());
+    this.on('error', () => this.onError());
+    this.on('pause', () => this.onPause());
+    this.on('progress', () => this.emitEvent());
+    this.on('ratechange', () => this.emitEvent());
+  }
+
+  get currentIndex(): number | null {
+    return this.index$.getValue();
+  }
+
+  get processingState(): PlayerProcessingState {
+    return this.state$.getValue();
+  }
+
+  get playing(): boolean {
+    return this.playingFlag;
+  }
+
+  get position(): number {
+    const t = this.element.currentTime;
+    return Number.isFinite(t) ? t * 1000 : 0;
+  }
+
+  get bufferedPosition(): number {
+    const { buffered, currentTime } = this.element;
+    for (let i = 0; i < buffered.length; i++) {
+      if (buffered.start(i) <= currentTime && currentTime <= buffered.end(i)) return buffered.end(i) * 1000;
+    }
+    return 0;
+  }
+
+  get speed(): number {
+    return this.speedValue;
+  }
+
+  load(sequence: SequenceSource, initialIndex: number): Promise<number | null> {
+    if (this.disposed) return Promise.reject(new PlayerInterruptedError('The player has been released'));
+    this.unobserveSequence?.();
+    this.sequence = sequence;
+    this.unobserveSequence = sequence.observe((change) => {
+      const index = this.currentIndex;
+      if (change.kind !== 'move' || index === null) return;
+      const moved = indexAfterMove(index, change.from, change.to);
+      if (moved !== index) this.index$.next(moved);
+    });
+    if (sequence.length === 0) {
+      this.interruptPending();
+      this.clearElement();
+      this.index$.next(null);
+      this.setState('idle');
+      this.emitEvent();
+      return Promise.resolve(null);
+    }
+    return this.loadIndex(initialIndex);
+  }
+
+  async play(): Promise<void> {
+    if (this.disposed || this.playingFlag) return;
+    this.playingFlag = true;
+    this.emitEvent();
+    try {
+      await this.element.play();
+    } catch (error) {
+      // A pause or a new source that cuts the start short is not a failure to play.
+      if (isAbort(error)) return;
+      if (this.playingFlag) {
+        this.playingFlag = false;
+        this.emitEvent();
+      }
+      throw new PlayRefusedError(error instanceof Error ? `${error.name}: ${error.message}` : String(error));
+    }
+  }
+
+  async pause(): Promise<void> {
+    if (!this.playingFlag) return;
+    this.playingFlag = false;
+    this.element.pause();
+    this.emitEvent();
+  }
+
+  async stop(): Promise<void> {
+    this.playingFlag = false;
+    this.interruptPending();
+    this.clearElement();
+    this.setState('idle');
+    this.emitEvent();
+  }
+
+  seek(position: number, index?: number): Promise<void> {
+    if (this.disposed) return Promise.reject(new PlayerInterruptedError('The player has been released'));
+    const current = this.currentIndex;
+    const target = index ?? current;
+    if (target === null) return Promise.resolve();
+    // Another item, or one whose source failed or was never loaded, is loaded first.
+    if (target !== current || this.element.error !== null || this.processingState === 'idle') {
+      return this.loadIndex(target).then(() => {
+        if (position > 0) return this.seekWithin(position);
+      });
+    }
+    return this.seekWithin(position);
+  }
+
+  async setSpeed(speed: number): Promise<void> {
+    this.speedValue = speed;
+    this.element.defaultPlaybackRate = speed;
+    this.element.playbackRate = speed;
+    this.emitEvent();
+  }
+
+  async setLoopMode(mode: LoopMode): Promise<void> {
+    this.loopMode = mode;
+    this.element.loop = mode === 'one';
+  }
+
+  async dispose(): Promise<void> {
+    if (this.disposed) return;
+    await this.stop();
+    this.disposed = true;
+    for (const detach of this.detachers.splice(0)) detach();
+    this.unobserveSequence?.();
+    this.unobserveSequence = null;
+    this.sequence = null;
+    this.index$.complete();
+    this.event$.complete();
+    this.state$.complete();
+    this.duration$.complete();
+  }
+
+  private on(type: AudioElementEvent, listener: () => void): void {
+    const guarded = () => {
+      if (!this.disposed) listener();
+    };
+    this.element.addEventListener(type, guarded);
+    this.detachers.push(() => this.element.removeEventListener(type, guarded));
+  }
+
+  private loadIndex(index: number): Promise<number | null> {
+    const source = this.sequence?.at(index);
+    if (!source) return Promise.reject(new RangeError(`No item ${index} in the sequence`));
+    this.interruptPending();
+    const loaded = new Promise<number | null>((resolve, reject) => {
+      this.pendingLoad = { resolve, reject };
+    });
+    if (this.currentIndex !== index) this.index$.next(index);
+    this.duration$.next(null);
+    this.setState('loading');
+    const element = this.element;
+    element.loop = this.loopMode === 'one';
+    // Loading a source resets the rate to the default one, so the default carries the chosen speed.
+    element.defaultPlaybackRate = this.speedValue;
+    element.src = this.urlOf(source);
+    element.playbackRate = this.speedValue;
+    if (this.playingFlag) {
+      // Failures of the new source arrive as its error event; a refusal here is no new information.
+      element.play().catch(() => {});
+    }
+    this.emitEvent();
+    return loaded;
+  }
+
+  private seekWithin(position: number): Promise<void> {
+    const element = this.element;
+    if (element.readyState === ReadyState.nothing) {
+      element.currentTime = seconds(position);
+      return Promise.resolve();
+    }
+    const seeked = new Promise<void>((resolve, reject) => {
+      this.pendingSeeks.push({ resolve, reject });
+    });
+    element.currentTime = seconds(position);
+    return seeked;
+  }
+
+  private onMetadata(): void {
+    // Settled before listeners run, for the same reason as in onError.
+    const load = this.pendingLoad;
+    this.pendingLoad = null;
+    const duration = this.elementDuration();
+    this.duration$.next(duration);
+    this.setState(this.element.readyState >= ReadyState.futureData ? 'ready' : 'buffering');
+    load?.resolve(duration);
+    this.emitEvent();
+  }
+
+  private onDurationChange(): void {
+    // Before the metadata the duration is not known yet; afterwards a corrected length is passed on.
+    if (this.element.readyState < ReadyState.metadata || this.pendingLoad !== null) return;
+    const duration = this.elementDuration();
+    if (duration === this.duration$.getValue()) return;
+    this.duration$.next(duration);
+    this.emitEvent();
+  }
+
+  private onCanPlay(): void {
+    const state = this.processingState;
+    if (state !== 'loading' && state !== 'buffering') return;
+    if (this.pendingLoad !== null && this.element.readyState < ReadyState.metadata) return;
+    this.setState('ready');
+    this.emitEvent();
+  }
+
+  private onWaiting(): void {
+    if (this.processingState !== 'ready') return;
+    this.setState('buffering');
+    this.emitEvent();
+  }
+
+  private onSeeking(): void {
+    if (this.processingState === 'ready' || this.processingState === 'completed') {
+      this.setState('buffering');
+      this.emitEvent();
+    }
+  }
+
+  private onSeeked(): void {
+    if (this.processingState === 'buffering' && this.element.readyState >= ReadyState.futureData) {
+      this.setState('ready');
+    }
+    for (const seek of this.pendingSeeks.splice(0)) seek.resolve();
+    this.emitEvent();
+  }
+
+  private onEnded(): void {
+    const index = this.currentIndex;
+    const sequence = this.sequence;
+    if (this.loopMode === 'one' && index !== null) {
+      // The element loops by itself; this is only reached when the mode changed just as the item ended.
+      this.element.currentTime = 0;
+      this.element.play().catch(() => {});
+      return;
+    }
+    if (sequence !== null && index !== null && index + 1 < sequence.length) {
+      // The next item follows on its own; a failure to load it arrives as its error event.
+      this.loadIndex(index + 1).catch(() => {});
+      return;
+    }
+    this.setState('completed');
+    this.emitEvent();
+  }
+
+  private onError(): void {
+    const mediaError = this.element.error;
+    if (mediaError === null) return;
+    if (mediaError.code === MEDIA_ERR_ABORTED) {
+      this.interruptPending();
+      return;
+    }
+    const error = new PlayerPlatformError(
+      mediaError.code,
+      mediaError.message || `Media error ${mediaError.code}`,
+    );
+    // Taken before anyone hears of the error: a listener may load the next source at once, and that
+    // load must not receive this failure.
+    const load = this.pendingLoad;
+    const seeks = this.pendingSeeks.splice(0);
+    this.pendingLoad = null;
+    // A source that cannot be opened cannot play: the player stands still until told otherwise.
+    this.playingFlag = false;
+    this.setState('idle');
+    this.event$.next({ kind: 'error', error });
+    load?.reject(error);
+    for (const seek of seeks) seek.reject(error);
+  }
+
+  private onPause(): void {
+    // Our own pauses clear the flag first, and an ended item pauses as it ends: anything else is the
+    // system pausing the output (another app took it, headphones were pulled).
+    if (!this.playingFlag || this.element.ended) return;
+    this.playingFlag = false;
+    this.emitEvent();
+  }
+
+  private elementDuration(): number | null {
+    const d = this.element.duration;
+    return Number.isFinite(d) && d >= 0 ? d * 1000 : null;
+  }
+
+  private interruptPending(): void {
+    const load = this.pendingLoad;
+    this.pendingLoad = null;
+    load?.reject(new PlayerInterruptedError());
+    for (const seek of this.pendingSeeks.splice(0)) seek.reject(new PlayerInterruptedError());
+  }
+
+  private clearElement(): void {
+    const element = this.element;
+    element.pause();
+    element.removeAttribute('src');
+    // Without a load the element would keep the old file open and go on fetching it.
+    element.load();
+  }
+
+  private setState(state: PlayerProcessingState): void {
+    if (this.state$.getValue() !== state) this.state$.next(state);
+  }
+
+  private emitEvent(): void {
+    if (!this.disposed) this.event$.next({ kind: 'event' });
+  }
+}

@@ -1,0 +1,54 @@
+import MusicNoteIcon from '@mui/icons-material/MusicNote';
+import { useTheme } from '@mui/material/styles';
+import type { ReactNode } from 'react';
+import { cssColor, withOpacity } from '../../app/frame/color';
+import { useCubitState } from '../../app/state/hooks';
+import type { PlayerSession } from '../session/AudioSession';
+import { AudioPlayerMessage } from '../state/AudioPlayerCubit';
+import type { PlayerScreenController } from '../state/PlayerScreenController';
+import { MessagePanel } from './MessagePanel';
+import { TrackListPanel } from './TrackListPanel';
+
+/**
+ * The area above the controls, from bottom to top: the placeholder note, the cover picture (when
+ * there is one), the track list and, when there is nothing to play, the message with its retry.
+ */
+export function CoverArea({
+  controller,
+  session,
+  coverPicture,
+}: {
+  controller: PlayerScreenController;
+  session: PlayerSession;
+  coverPicture?: ReactNode;
+}) {
+  const theme = useTheme();
+  const state = useCubitState(controller.cubit);
+  return (
+    <div style={{ flex: 1, minHeight: 0, position: 'relative', overflow: 'hidden' }}>
+      <div
+        style={{
+          position: 'absolute',
+          inset: 0,
+          display: 'flex',
+          alignItems: 'center',
+          justifyContent: 'center',
+        }}
+      >
+        <MusicNoteIcon
+          aria-hidden
+          sx={{
+            fontSize: 100,
+            opacity: 1,
+            color: cssColor(withOpacity(theme.app.scheme.onBackground, 0.54)),
+          }}
+        />
+      </div>
+      {coverPicture}
+      <TrackListPanel session={session} animation={controller.trackList} />
+      {state instanceof AudioPlayerMessage && (
+        <MessagePanel title={state.title} message={state.message} onRetry={() => controller.retry()} />
+      )}
+    </div>
+  );
+}

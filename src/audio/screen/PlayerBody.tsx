@@ -1,0 +1,84 @@
+import CircularProgress from '@mui/material/CircularProgress';
+import { type ReactNode, useEffect, useSyncExternalStore } from 'react';
+import { useCubitListener, useCubitState } from '../../app/state/hooks';
+import type { PlayerSession } from '../session/AudioSession';
+import { AudioSourceErrorRaised } from '../state/AudioSourceErrorCubit';
+import type { PlayerScreenController } from '../state/PlayerScreenController';
+import { CoverArea } from './CoverArea';
+import { SOURCE_ERROR_DURATION_MS, useShowMessage } from './PlayerSnackbar';
+import { SeekBar } from './SeekBar';
+import { SpeedMenu } from './SpeedMenu';
+import { TitleBlock } from './TitleBlock';
+import { TransportRow } from './TransportRow';
+import { useRunning } from './useSession';
+
+export interface PlayerSlots {
+  /** The cover picture over the placeholder. */
+  readonly coverPicture?: ReactNode;
+  /** The sleep-timer button, between the speed menu and the right edge. */
+  readonly sleepTimer?: ReactNode;
+}
+
+/** The player's content: a progress ring until the session has answered, then the player itself. */
+export function PlayerBody({
+  controller,
+  session,
+  slots = {},
+}: {
+  controller: PlayerScreenController;
+  session: PlayerSession;
+  slots?: PlayerSlots;
+}) {
+  const running = useRunning(session);
+  useSyncExternalStore(
+    (onChange) => controller.subscribe(onChange),
+    () => controller.revision,
+  );
+  // Followed so that a new load rebuilds the body, which offers the tracks to the session again.
+  useCubitState(controller.cubit);
+  const show = useShowMessage();
+  useCubitListener(controller.sourceErrors, (state) => {
+    if (state instanceof AudioSourceErrorRaised) show(state.message, SOURCE_ERROR_DURATION_MS);
+  });
+
+  useEffect(() => {
+    if (running !== undefined) controller.bodyBuilt();
+  });
+
+  if (running === undefined) {
+    return (
+      <div
+        style={{
+          position: 'absolute',
+          inset: 0,
+          display: 'flex',
+          alignItems: 'center',
+          justifyContent: 'center',
+        }}
+      >
+        <CircularProgress thickness={4} aria-label="Loading" />
+      </div>
+    );
+  }
+  return (
+    <div style={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column' }}>
+      <CoverArea controller={controller} session={session} coverPicture={slots.coverPicture} />
+      <TitleBlock session={session} />
+      <SeekBar session={session} />
+      <TransportRow controller={controller} session={session} />
+      <div
+        style={{
+          flex: 'none',
+          display: 'flex',
+          alignItems: 'center',
+          justifyContent: 'space-between',
+          padding: '0 8px 8px',
+        }}
+      >
+        <SpeedMenu session={session} />
+        <div style={{ display: 'flex', justifyContent: 'center', minWidth: 48 }}>{slots.sleepTimer}</div>
+        <div style={{ width: 48, height: 48 }} />
+      </div>
+    </div>
+  );
+}

@@ -1,0 +1,31 @@
+import { useTheme } from '@mui/material/styles';
+import type { CSSProperties } from 'react';
+import { cssColor } from '../../app/frame/color';
+import type { PlayerSession } from '../session/AudioSession';
+import { useMediaItem } from './useSession';
+
+/** Title and artist of the current item, centred; nothing while there is no current item. */
+export function TitleBlock({ session }: { session: PlayerSession }) {
+  const theme = useTheme();
+  const item = useMediaItem(session);
+  if (item === null) return null;
+  const color = cssColor(theme.app.scheme.onBackground);
+  const line = (variant: 'h5' | 'subtitle1'): CSSProperties => ({
+    ...(theme.typography[variant] as CSSProperties),
+    color,
+    margin: 0,
+    textAlign: 'center',
+    overflowWrap: 'anywhere',
+  });
+  return (
+    <div style={{ flex: 'none', padding: '8px 16px 0' }}>
+      <p style={line('h5')}>{item.title}</p>
+      {item.artist != null && (
+        <>
+          <div style={{ height: 5 }} />
+          <p style={line('subtitle1')}>{item.artist}</p>
+        </>
+      )}
+    </div>
+  );
+}

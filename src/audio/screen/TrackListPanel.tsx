@@ -1,0 +1,107 @@
+import Divider from '@mui/material/Divider';
+import List from '@mui/material/List';
+import ListItemButton from '@mui/material/ListItemButton';
+import { useTheme } from '@mui/material/styles';
+import { Fragment, useSyncExternalStore } from 'react';
+import { cssColor } from '../../app/frame/color';
+import { CustomAction } from '../handler/customActions';
+import { indexOfItem, type MediaItem } from '../model/mediaItem';
+import type { PlayerSession } from '../session/AudioSession';
+import type { TrackListAnimation } from '../state/trackListAnimation';
+import { PlayerMessages, useShowMessage } from './PlayerSnackbar';
+import { useMediaItem, useQueue } from './useSession';
+
+/** Fast out, slow in. */
+export const PANEL_CURVE = 'cubic-bezier(0.4, 0, 0.2, 1)';
+
+export function rowText(item: MediaItem): string {
+  return item.artist == null ? item.title : `${item.title} - ${item.artist}`;
+}
+
+/** Row keys from the ids; an id that appears again gets its occurrence number. */
+function rowKeys(queue: readonly MediaItem[]): string[] {
+  const seen = new Map<string, number>();
+  return queue.map((item) => {
+    const count = seen.get(item.id) ?? 0;
+    seen.set(item.id, count + 1);
+    return count === 0 ? item.id : `${item.id}#${count}`;
+  });
+}
+
+export function useAnimationStatus(animation: TrackListAnimation) {
+  return useSyncExternalStore(
+    (onChange) => animation.subscribe(onChange),
+    () => animation.status,
+  );
+}
+
+/** The queue as a list that grows down over the cover area; a tap plays that row's track. */
+export function TrackListPanel({
+  session,
+  animation,
+}: {
+  session: PlayerSession;
+  animation: TrackListAnimation;
+}) {
+  const theme = useTheme();
+  const { scheme } = theme.app;
+  const queue = useQueue(session) ?? [];
+  const current = useMediaItem(session);
+  const status = useAnimationStatus(animation);
+  const show = useShowMessage();
+  const opening = status === 'forward' || status === 'completed';
+  const selected = current === null ? 0 : indexOfItem(queue, current);
+  const onBackground = cssColor(scheme.onBackground);
+  const keys = rowKeys(queue);
+
+  const pick = (index: number) => {
+    session.customAction(CustomAction.seekToTrack, index).catch(() => {
+      show(PlayerMessages.trackPickFailed.text, PlayerMessages.trackPickFailed.durationMs);
+    });
+  };
+
+  return (
+    <section
+      id="player-track-list"
+      aria-label="Tracks"
+      aria-hidden={status === 'dismissed' ? true : undefined}
+      inert={status === 'dismissed'}
+      style={{
+        position: 'absolute',
+        top: 0,
+        left: 0,
+        right: 0,
+        height: opening ? '100%' : '0%',
+        overflow: 'hidden',
+        transition: `height ${Math.round(animation.remainingMs)}ms ${PANEL_CURVE}, background-color 200ms`,
+        backgroundColor: cssColor(scheme.background),
+      }}
+    >
+      <List disablePadding sx={{ height: '100%', overflowY: 'auto' }}>
+        {queue.map((item, index) => (
+          <Fragment key={keys[index]}>
+            {index > 0 && <Divider component="li" sx={{ borderColor: onBackground, mx: 2 }} />}
+            <li>
+              <ListItemButton
+                aria-current={index === selected ? 'true' : undefined}
+                onClick={() => pick(index)}
+                sx={{
+                  ...theme.typography.subtitle1,
+                  color: index === selected ? cssColor(scheme.onPrimary) : onBackground,
+                  backgroundColor: index === selected ? cssColor(scheme.primaryVariant) : 'transparent',
+                  '&:hover': {
+                    backgroundColor: index === selected ? cssColor(scheme.primaryVariant) : undefined,
+                  },
+                }}
+              >
+                <span style={{ overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>
+                  {rowText(item)}
+                </span>
+              </ListItemButton>
+            </li>
+          </Fragment>
+        ))}
+      </List>
+    </section>
+  );
+}

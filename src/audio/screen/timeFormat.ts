@@ -1,0 +1,35 @@
+const MICROS_PER_SECOND = 1_000_000;
+const MICROS_PER_MINUTE = 60 * MICROS_PER_SECOND;
+const MICROS_PER_HOUR = 60 * MICROS_PER_MINUTE;
+
+/**
+ * A duration in its long form: hours without leading zeros, two-digit minutes and seconds and six
+ * digits of microseconds ("1:02:03.500000"), with a minus sign in front when negative.
+ */
+export function longDurationText(milliseconds: number): string {
+  const total = Math.trunc(milliseconds * 1000);
+  if (total < 0) return `-${longDurationText(-milliseconds)}`;
+  const hours = Math.floor(total / MICROS_PER_HOUR);
+  const minutes = Math.floor((total % MICROS_PER_HOUR) / MICROS_PER_MINUTE);
+  const seconds = Math.floor((total % MICROS_PER_MINUTE) / MICROS_PER_SECOND);
+  const micros = total % MICROS_PER_SECOND;
+  const two = (n: number) => String(n).padStart(2, '0');
+  return `${hours}:${two(minutes)}:${two(seconds)}.${String(micros).padStart(6, '0')}`;
+}
+
+const SHOWN_PART = /((^0*[1-9]\d*:)?\d{2}:\d{2})\.\d+$/;
+
+/**
+ * A position or remaining time as the seek bar shows it: minutes and seconds with two digits each,
+ * and the hours in front only when there are any ("00:00", "01:23", "1:02:03"). A negative time shows
+ * its amount.
+ */
+export function playbackTimeText(milliseconds: number): string {
+  const long = longDurationText(milliseconds);
+  return SHOWN_PART.exec(long)?.[1] ?? long;
+}
+
+/** A speed as its shortest decimal form with at least one digit after the point, and "x". */
+export function speedText(speed: number): string {
+  return `${Number.isInteger(speed) ? speed.toFixed(1) : String(speed)}x`;
+}

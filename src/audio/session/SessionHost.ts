@@ -1,0 +1,291 @@
+import { dequal } from 'dequal';
+import type { MediaControlAction, MediaControls } from '../../platform/audio/mediaSession';
+import { type HandlerEnvironment, type HandlerSession, PlaybackHandler } from '../handler/PlaybackHandler';
+import { currentPosition, NO_PLAYBACK, type PlaybackState, type RepeatMode } from '../handler/playbackState';
+import type { MediaItem } from '../model/mediaItem';
+import type { Player } from '../player/player';
+import {
+  type ClientMessage,
+  type CommandArguments,
+  type CommandName,
+  type HostMessage,
+  NoSessionError,
+  type SessionPort,
+  type SessionSnapshot,
+  type StartRequest,
+} from './protocol';
+
+export interface HostEnvironment extends HandlerEnvironment {
+  /** A player for a new session; players follow each other on the one audio output. */
+  createPlayer(): Player;
+  readonly controls: MediaControls;
+  /** The address the notification loads for an item's art address. */
+  artworkUrl(artUri: string): string;
+}
+
+type Phase = 'idle' | 'running' | 'ending';
+
+const ACTIONS: readonly MediaControlAction[] = [
+  'play',
+  'pause',
+  'previoustrack',
+  'nexttrack',
+  'stop',
+  'seekto',
+  'seekforward',
+  'seekbackward',
+];
+
+/**
+ * The media-session side of playback, living for the whole process: it starts a playback handler
+ * for each session, passes commands from the screens (over the channel) and from the system's media
+ * controls to it, publishes what the handler reports back over the channel, and keeps the notification
+ * (metadata, position, playing or paused, its buttons) in step.
+ */
+export class SessionHost {
+  private phase: Phase = 'idle';
+  private handler: PlaybackHandler | null = null;
+  private ending: Promise<void> | null = null;
+  private snapshot: SessionSnapshot = {
+    running: false,
+    queue: null,
+    mediaItem: null,
+    playbackState: NO_PLAYBACK,
+  };
+
+  constructor(
+    private readonly port: SessionPort,
+    private readonly env: HostEnvironment,
+  ) {
+    port.onmessage = (event) => this.receive(event.data as ClientMessage);
+  }
+
+  /** Runs one command, from the channel or from the system's controls. */
+  execute<C extends CommandName>(command: C, args: CommandArguments[C]): Promise<unknown> {
+    switch (command) {
+      case 'start':
+        return this.start(args[0] as StartRequest);
+      case 'stop':
+        return this.stop();
+      default:
+        return this.forward(command, args);
+    }
+  }
+
+  /** Ends the running session, if any, and stops listening to the channel. */
+  async close(): Promise<void> {
+    await this.stop();
+    this.port.onmessage = null;
+    this.port.close();
+  }
+
+  private receive(message: ClientMessage): void {
+    if (message.kind === 'hello') {
+      this.post({ kind: 'update', ...this.snapshot });
+      return;
+    }
+    const { id, command, args } = message;
+    this.execute(command, args as CommandArguments[typeof command]).then(
+      (value) => this.post({ kind: 'reply', id, ok: true, value: value ?? null }),
+      (error: unknown) =>
+        this.post({
+          kind: 'reply',
+          id,
+          ok: false,
+          error: {
+            name: error instanceof Error ? error.name : 'Error',
+            message: error instanceof Error ? error.message : String(error),
+          },
+        }),
+    );
+  }
+
+  private async start(request: StartRequest): Promise<boolean> {
+    // A session on its way out is waited for; a running one (or one that another start claimed
+    // while we waited) is left alone.
+    if (this.phase === 'ending') await this.ending;
+    if (this.phase !== 'idle') return false;
+    this.phase = 'running';
+    const handler = this.createHandler(request);
+    this.handler = handler;
+    this.update({ running: true });
+    this.attachControls();
+    // The load runs on: the session has started once the handler has its queue.
+    handler
+      .start(request.params.data)
+      .catch((error) => this.env.log(`Session start failed: ${String(error)}`));
+    return true;
+  }
+
+  private async stop(): Promise<void> {
+    if (this.phase === 'ending') return this.ending ?? undefined;
+    const handler = this.handler;
+    if (this.phase !== 'running' || handler === null) return;
+    this.phase = 'ending';
+    this.ending = handler.stop();
+    await this.ending;
+  }
+
+  private forward(command: CommandName, args: readonly unknown[]): Promise<unknown> {
+    const handler = this.handler;
+    if (this.phase !== 'running' || handler === null) return Promise.reject(new NoSessionError(command));
+    switch (command) {
+      case 'play':
+        return handler.play();
+      case 'pause':
+        return handler.pause();
+      case 'seek':
+        return handler.seek(Number(args[0]));
+      case 'skipToNext':
+        return handler.skipToNext();
+      case 'skipToPrevious':
+        return handler.skipToPrevious();
+      case 'skipToQueueItem':
+        return handler.skipToQueueItem(String(args[0]));
+      case 'fastForward':
+        return handler.fastForward();
+      case 'rewind':
+        return handler.rewind();
+      case 'setSpeed':
+        return handler.setSpeed(Number(args[0]));
+      case 'setRepeatMode':
+        return handler.setRepeatMode(args[0] as RepeatMode);
+      case 'updateQueue':
+        return handler.updateQueue(args[0] as readonly MediaItem[]);
+      case 'addQueueItem':
+        return handler.addQueueItem(args[0] as MediaItem);
+      case 'removeQueueItem':
+        return handler.removeQueueItem(args[0] as MediaItem);
+      case 'customAction':
+        return handler.customAction(String(args[0]), args[1]);
+      default:
+        return Promise.reject(new Error(`Unknown command "${command}"`));
+    }
+  }
+
+  private createHandler(request: StartRequest): PlaybackHandler {
+    // What an ended handler still reports (a late event of its player) must not reach the next session.
+    let handler: PlaybackHandler | null = null;
+    const live = () => handler !== null && this.handler === handler;
+    const session: HandlerSession = {
+      setQueue: (queue) => {
+        if (live()) this.update({ queue: [...queue] });
+      },
+      setMediaItem: (item) => {
+        if (!live()) return;
+        this.update({ mediaItem: item });
+        this.showMetadata(item);
+        this.showPosition();
+      },
+      setPlaybackState: async (state) => {
+        if (!live()) return;
+        this.update({ playbackState: state });
+        this.env.controls.setPlaybackState(state.playing ? 'playing' : 'paused');
+        this.showPosition();
+      },
+      sendCustomEvent: (name) => {
+        if (live()) this.post({ kind: 'event', name });
+      },
+      requestPause: () => {
+        if (live())
+          this.forward('pause', []).catch((error) => this.env.log(`Pause failed: ${String(error)}`));
+      },
+      requestUpdateQueue: (queue) => {
+        if (!live()) return;
+        this.forward('updateQueue', [queue]).catch((error) =>
+          this.env.log(`Queue update failed: ${String(error)}`),
+        );
+      },
+      end: async () => {
+        if (live()) this.endSession();
+      },
+    };
+    handler = new PlaybackHandler(
+      this.env.createPlayer(),
+      session,
+      {
+        fastForwardInterval: request.options.fastForwardInterval,
+        rewindInterval: request.options.rewindInterval,
+      },
+      this.env,
+    );
+    return handler;
+  }
+
+  private endSession(): void {
+    this.handler = null;
+    this.phase = 'idle';
+    this.ending = null;
+    this.detachControls();
+    this.update({ running: false, queue: null, mediaItem: null, playbackState: NO_PLAYBACK });
+  }
+
+  /** Sends the values that changed. */
+  private update(change: Partial<SessionSnapshot>): void {
+    const changed: Partial<Record<keyof SessionSnapshot, unknown>> = {};
+    let any = false;
+    for (const key of Object.keys(change) as (keyof SessionSnapshot)[]) {
+      if (dequal(this.snapshot[key], change[key])) continue;
+      changed[key] = change[key];
+      any = true;
+    }
+    if (!any) return;
+    this.snapshot = { ...this.snapshot, ...change };
+    this.post({ kind: 'update', ...(changed as Partial<SessionSnapshot>) });
+  }
+
+  private post(message: HostMessage): void {
+    this.port.postMessage(message);
+  }
+
+  private attachControls(): void {
+    const run = (command: CommandName, args: readonly unknown[] = []) => {
+      this.execute(command, args as never).catch((error) =>
+        this.env.log(`Media control "${command}" failed: ${String(error)}`),
+      );
+    };
+    const { controls } = this.env;
+    controls.setActionHandler('play', () => run('play'));
+    controls.setActionHandler('pause', () => run('pause'));
+    controls.setActionHandler('previoustrack', () => run('skipToPrevious'));
+    controls.setActionHandler('nexttrack', () => run('skipToNext'));
+    controls.setActionHandler('stop', () => run('stop'));
+    controls.setActionHandler('seekto', (details) => {
+      if (details.seekTime !== undefined) run('seek', [details.seekTime * 1000]);
+    });
+    controls.setActionHandler('seekforward', () => run('fastForward'));
+    controls.setActionHandler('seekbackward', () => run('rewind'));
+  }
+
+  private detachControls(): void {
+    const { controls } = this.env;
+    for (const action of ACTIONS) controls.setActionHandler(action, null);
+    controls.setMetadata(null);
+    controls.setPosition(null);
+    controls.setPlaybackState('none');
+  }
+
+  private showMetadata(item: MediaItem): void {
+    this.env.controls.setMetadata({
+      title: item.title,
+      artist: item.artist ?? '',
+      album: item.album,
+      artwork: item.artUri === undefined ? [] : [this.env.artworkUrl(item.artUri)],
+    });
+  }
+
+  private showPosition(): void {
+    const { mediaItem, playbackState } = this.snapshot;
+    const duration = mediaItem?.duration;
+    if (duration === undefined) {
+      this.env.controls.setPosition(null);
+      return;
+    }
+    const state: PlaybackState = playbackState;
+    this.env.controls.setPosition({
+      duration: duration / 1000,
+      position: currentPosition(state, this.env.now()) / 1000,
+      playbackRate: state.speed,
+    });
+  }
+}

@@ -1,0 +1,62 @@
+import { audioElement, configurePlaybackAudioSession } from '../../platform/audio/audioElement';
+import { mediaControls } from '../../platform/audio/mediaSession';
+import { clock } from '../../platform/clock';
+import { deviceInfo } from '../../platform/deviceInfo';
+import { debugLog } from '../../platform/log';
+import { AudioElementPlayer } from '../player/AudioElementPlayer';
+import { AudioSession, type PlayerSession } from './AudioSession';
+import { type HostEnvironment, SessionHost } from './SessionHost';
+
+/** The handler's context as it runs in the app: the one audio element, the system's media controls. */
+export function appHostEnvironment(): HostEnvironment {
+  return {
+    createPlayer: () => new AudioElementPlayer(audioElement()),
+    controls: mediaControls(),
+    // Art addresses are used as they are until cover pictures are written to files of their own.
+    artworkUrl: (artUri) => artUri,
+    platform: () => deviceInfo.platform(),
+    configureAudioSession: configurePlaybackAudioSession,
+    now: () => clock.now(),
+    log: (message) => debugLog(message),
+    random: () => Math.random(),
+  };
+}
+
+export interface ConnectedSession {
+  readonly session: AudioSession;
+  readonly host: SessionHost;
+  /** Ends the running session and closes both ends of the channel. */
+  close(): Promise<void>;
+}
+
+/** Starts a handler context and connects a screen-side session to it over a message channel. */
+export function connectAudioSession(env: HostEnvironment): ConnectedSession {
+  const channel = new MessageChannel();
+  const host = new SessionHost(channel.port2, env);
+  const session = new AudioSession(channel.port1);
+  return {
+    session,
+    host,
+    async close() {
+      await host.close();
+      session.close();
+    },
+  };
+}
+
+let current: PlayerSession | undefined;
+
+/** The process's media session, connected on first use; it outlives every screen. */
+export function audioSession(): PlayerSession {
+  current ??= connectAudioSession(appHostEnvironment()).session;
+  return current;
+}
+
+/** Installs another session (tests); returns a function that puts the previous one back. */
+export function setAudioSession(session: PlayerSession): () => void {
+  const previous = current;
+  current = session;
+  return () => {
+    current = previous;
+  };
+}

@@ -1,0 +1,187 @@
+import { firstValueFrom, filter } from 'rxjs';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import type { MediaItem } from '../model/mediaItem';
+import { setAudioElementFactory } from '../../platform/audio/audioElement';
+import { setMediaControls } from '../../platform/audio/mediaSession';
+import { FakeAudioElement } from '../testing/fakeAudioElement';
+import { FakeMediaControls } from '../testing/fakeMediaControls';
+import { appHostEnvironment, type ConnectedSession, connectAudioSession } from './appSession';
+import type { AudioSession } from './AudioSession';
+import { START_OPTIONS, type StartRequest } from './protocol';
+
+const tracks: MediaItem[] = [1, 2, 3].map((n) => ({
+  id: `asset:///downloaded_assets/t${n}.mp3`,
+  album: '',
+  title: `T${n}`,
+  artist: 'A',
+  playable: true,
+}));
+
+const request = (data: readonly MediaItem[] = tracks): StartRequest => ({ options: START_OPTIONS, params: { data } });
+
+let connected: ConnectedSession[] = [];
+let restore: (() => void)[] = [];
+
+afterEach(async () => {
+  await Promise.all(connected.map((c) => c.close()));
+  connected = [];
+  for (const undo of restore.splice(0).reverse()) undo();
+});
+
+/** A session wired as the app wires it, on fake audio elements and media controls. */
+function connect() {
+  const created: FakeAudioElement[] = [];
+  const controls = new FakeMediaControls();
+  restore.push(
+    setAudioElementFactory(() => {
+      const element = new FakeAudioElement();
+      created.push(element);
+      return element;
+    }),
+    setMediaControls(controls),
+  );
+  const c = connectAudioSession({
+    ...appHostEnvironment(),
+    platform: () => 'android',
+    artworkUrl: (uri) => `blob:${uri}`,
+  });
+  connected.push(c);
+  return {
+    session: c.session,
+    controls,
+    created,
+    get element(): FakeAudioElement {
+      const element = created[0];
+      if (!element) throw new Error('no audio element yet');
+      return element;
+    },
+  };
+}
+
+/** Waits until the session has published a value that passes `test`. */
+function until<T>(stream: import('rxjs').Observable<T>, test: (value: T) => boolean): Promise<T> {
+  return firstValueFrom(stream.pipe(filter(test)));
+}
+
+async function readyAtFirst(session: AudioSession, element: () => FakeAudioElement) {
+  await until(session.mediaItem$, (item) => item !== null);
+  element().becomeReady(4);
+  await until(session.playbackState$, (state) => state.processingState === 'ready');
+}
+
+describe('the media session across the channel', () => {
+  it('answers the running flag, starts once, and declines a second start while running', async () => {
+    const { session } = connect();
+    expect(session.running).toBeUndefined();
+    expect(await firstValueFrom(session.running$)).toBe(false);
+    const [first, second] = await Promise.all([session.start(request()), session.start(request())]);
+    expect([first, second]).toEqual([true, false]);
+    expect(session.running).toBe(true);
+    expect(session.queue?.map((item) => item.title)).toEqual(['T1', 'T2', 'T3']);
+  });
+
+  it('a start right after a stop waits for the old session to end and then starts', async () => {
+    const h = connect();
+    const { session } = h;
+    await session.start(request());
+    await readyAtFirst(session, () => h.element);
+    const stopped = session.stop();
+    const restarted = session.start(request(tracks.slice(1)));
+    await stopped;
+    expect(await restarted).toBe(true);
+    await until(session.mediaItem$, (item) => item?.title === 'T2');
+  });
+
+  it('publishes the current item with its duration and the state, and fills the notification', async () => {
+    const h = connect();
+    const { session, controls } = h;
+    await session.start(request());
+    await readyAtFirst(session, () => h.element);
+    expect(session.mediaItem).toMatchObject({ title: 'T1', duration: 4_000 });
+    expect(controls.metadata).toEqual({ title: 'T1', artist: 'A', album: '', artwork: [] });
+    expect(controls.playbackState).toBe('paused');
+    expect(controls.position).toMatchObject({ duration: 4, position: 0 });
+
+    await session.play();
+    await until(session.playbackState$, (state) => state.playing);
+    expect(controls.playbackState).toBe('playing');
+    await session.customAction('loadBackgroundImage', 'file:///tmp/cover.jpg');
+    expect(controls.metadata?.artwork).toEqual(['blob:file:///tmp/cover.jpg']);
+  });
+
+  it('the notification buttons reach the handler', async () => {
+    const h = connect();
+    const { session, controls } = h;
+    await session.start(request());
+    await readyAtFirst(session, () => h.element);
+    expect([...controls.handlers.keys()].sort()).toEqual(
+      ['nexttrack', 'pause', 'play', 'previoustrack', 'seekbackward', 'seekforward', 'seekto', 'stop'].sort(),
+    );
+    controls.press('nexttrack');
+    await until(session.mediaItem$, (item) => item?.title === 'T2');
+    controls.press('seekto', { seekTime: 1.5 });
+    await vi.waitFor(() => expect(h.element.currentTime).toBe(1.5));
+    controls.press('stop');
+    await until(session.running$, (running) => !running);
+    expect(controls.handlers.size).toBe(0);
+    expect(controls.metadata).toBeNull();
+    expect(controls.playbackState).toBe('none');
+  });
+
+  it('commands without a running session fail, except stop', async () => {
+    const { session } = connect();
+    await expect(session.stop()).resolves.toBeUndefined();
+    await expect(session.play()).rejects.toThrow('No session');
+  });
+
+  it('the position moves on while playing and stands while paused', async () => {
+    vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval', 'Date'] });
+    try {
+      const h = connect();
+    const { session } = h;
+      await session.start(request());
+      await readyAtFirst(session, () => h.element);
+      const seen: number[] = [];
+      const subscription = session.position$.subscribe((p) => seen.push(p));
+      await session.play();
+      await until(session.playbackState$, (state) => state.playing);
+      vi.advanceTimersByTime(1_000);
+      expect(seen.at(-1)).toBeGreaterThanOrEqual(1_000);
+      await session.pause();
+      await until(session.playbackState$, (state) => !state.playing);
+      const paused = seen.at(-1);
+      vi.advanceTimersByTime(1_000);
+      expect(seen.at(-1)).toBe(paused);
+      subscription.unsubscribe();
+      expect(vi.getTimerCount()).toBe(0);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
+  it('200 start and stop cycles leave one audio element and nothing growing behind', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval'] });
+    try {
+      const h = connect();
+      const { session, controls, created } = h;
+      await firstValueFrom(session.running$);
+      for (let cycle = 0; cycle < 200; cycle++) {
+        expect(await session.start(request())).toBe(true);
+        await readyAtFirst(session, () => h.element);
+        // A screen follows the position while it is shown.
+        const following = session.position$.subscribe(() => {});
+        await session.play();
+        await until(session.playbackState$, (state) => state.playing);
+        following.unsubscribe();
+        await session.stop();
+        await until(session.running$, (running) => !running);
+      }
+      expect(created).toHaveLength(1);
+      expect(h.element.listenerCount).toBe(0);
+      expect(controls.handlers.size).toBe(0);
+      expect(vi.getTimerCount()).toBe(0);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+});

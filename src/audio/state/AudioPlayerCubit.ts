@@ -1,0 +1,83 @@
+import { Cubit } from '../../app/state/cubit';
+import { debugLog } from '../../platform/log';
+import type { ContentSourceResponse } from '../model/contentSource';
+import type { MediaItem } from '../model/mediaItem';
+
+export class AudioPlayerInitial {
+  readonly kind = 'AudioPlayerInitial';
+}
+
+export class AudioPlayerLoading {
+  readonly kind = 'AudioPlayerLoading';
+}
+
+export class AudioPlayerLoaded {
+  readonly kind = 'AudioPlayerLoaded';
+  constructor(readonly tracks: readonly MediaItem[]) {}
+}
+
+export class AudioPlayerMessage {
+  readonly kind = 'AudioPlayerMessage';
+  constructor(
+    readonly title: string,
+    readonly message: string,
+  ) {}
+}
+
+export type AudioPlayerState =
+  AudioPlayerInitial | AudioPlayerLoading | AudioPlayerLoaded | AudioPlayerMessage;
+
+export const NO_TRACKS = new AudioPlayerMessage(
+  'No audio tracks found',
+  'No audio tracks have been added yet. Please, contact the developer.',
+);
+
+export const NETWORK_FAILURE = new AudioPlayerMessage(
+  'Network error',
+  'Failed to download audio tracks. Is the device online?\nOnce downloaded, the audio tracks will be available offline.',
+);
+
+export const OPEN_FAILURE = new AudioPlayerMessage(
+  'Error',
+  'There was an error while trying to open audio tracks.',
+);
+
+/** Time-outs and socket-level failures count as the device being offline. */
+export function isNetworkFailure(error: unknown): boolean {
+  if (!(error instanceof Error)) return false;
+  if (error.name === 'TimeoutError' || error.name === 'NetworkError') return true;
+  // What a fetch reports when the connection itself fails.
+  return error instanceof TypeError && /failed to fetch|network ?error|load failed/i.test(error.message);
+}
+
+/** Where the cubit gets its items: the activity's `AudioTrackSource`. */
+export interface MediaItemSource {
+  fetch(): Promise<ContentSourceResponse<MediaItem>>;
+}
+
+/** The media items of one audio activity, or the message to show instead of a player. */
+export class AudioPlayerCubit extends Cubit<AudioPlayerState> {
+  constructor(private readonly source: MediaItemSource) {
+    super(new AudioPlayerInitial());
+  }
+
+  /** Completes once the new state has been emitted; never fails. */
+  async load(): Promise<void> {
+    if (this.isClosed) return;
+    this.emit(new AudioPlayerLoading());
+    let next: AudioPlayerState;
+    try {
+      const { data } = await this.source.fetch();
+      next = data.length > 0 ? new AudioPlayerLoaded(data) : NO_TRACKS;
+    } catch (error) {
+      if (isNetworkFailure(error)) {
+        next = NETWORK_FAILURE;
+      } else {
+        debugLog(String(error));
+        next = OPEN_FAILURE;
+      }
+    }
+    // The screen may have closed while the tracks were read.
+    if (!this.isClosed) this.emit(next);
+  }
+}

@@ -1,0 +1,183 @@
+import type { Subscription } from 'rxjs';
+import type { AudioPlayerConfig } from '../../app/config/types';
+import { clock, type TimerHandle } from '../../platform/clock';
+import { debugLog } from '../../platform/log';
+import { AudioTrackSource } from '../model/audioTrackSource';
+import type { MediaItem } from '../model/mediaItem';
+import type { PlayerSession } from '../session/AudioSession';
+import { START_OPTIONS } from '../session/protocol';
+import { AudioPlayerCubit, AudioPlayerLoaded } from './AudioPlayerCubit';
+import { AudioSourceErrorCubit } from './AudioSourceErrorCubit';
+import { TrackListAnimation } from './trackListAnimation';
+
+/** How long the play button waits after reloading the tracks before it asks to play. */
+export const PLAY_AFTER_LOAD_MS = 500;
+
+/**
+ * The state of one player screen and its dealings with the media session: it stops whatever another
+ * activity left playing, loads its tracks, starts the session with them (again whenever the session
+ * has ended while the screen is shown) and starts it anew when the user comes back from a page above.
+ * It lives exactly as long as the screen; the session outlives it.
+ */
+export class PlayerScreenController {
+  readonly cubit: AudioPlayerCubit;
+  readonly trackList = new TrackListAnimation(200);
+  private errorCubit: AudioSourceErrorCubit | null = null;
+  private mayStart = true;
+  /**
+   * Set when a session ended because none of its tracks could be opened: starting it again by itself
+   * would only fail again, over and over. A deliberate load (retry, play, coming back) clears it.
+   */
+  private restartBlocked = false;
+  private lastQueueEmpty = false;
+  private readonly subscriptions: Subscription[] = [];
+  private readonly unlisten: (() => void)[] = [];
+  private readonly timers = new Set<TimerHandle>();
+  private readonly changeListeners = new Set<() => void>();
+  private readonly startedListeners = new Set<() => void>();
+  private revisionValue = 0;
+  private disposed = false;
+
+  constructor(
+    config: AudioPlayerConfig,
+    private readonly session: PlayerSession,
+  ) {
+    // A session that another audio activity started ends before this screen starts its own.
+    session.stop().catch((error) => debugLog(`Stopping the running session failed: ${String(error)}`));
+    this.cubit = new AudioPlayerCubit(new AudioTrackSource(config.tracks));
+    this.unlisten.push(
+      this.cubit.listen((state) => {
+        if (state instanceof AudioPlayerLoaded) void this.startSession(state.tracks);
+      }),
+    );
+    this.subscriptions.push(
+      session.queue$.subscribe((queue) => {
+        if (queue !== null) this.lastQueueEmpty = queue.length === 0;
+      }),
+      session.running$.subscribe((running) => {
+        if (!running && this.lastQueueEmpty) this.restartBlocked = true;
+        this.lastQueueEmpty = false;
+      }),
+    );
+    void this.cubit.load();
+  }
+
+  /** Whether this screen may start the session with its tracks (not while a page covers it). */
+  get mayStartSession(): boolean {
+    return this.mayStart;
+  }
+
+  /** Changes whenever the screen should be built again. */
+  get revision(): number {
+    return this.revisionValue;
+  }
+
+  /** The holder of the track-error message, created when first asked for. */
+  get sourceErrors(): AudioSourceErrorCubit {
+    this.errorCubit ??= new AudioSourceErrorCubit(this.session.customEvents$);
+    return this.errorCubit;
+  }
+
+  subscribe(listener: () => void): () => void {
+    this.changeListeners.add(listener);
+    return () => this.changeListeners.delete(listener);
+  }
+
+  /** Runs `listener` each time this screen has started a new session (the cover art loads then). */
+  onSessionStarted(listener: () => void): () => void {
+    this.startedListeners.add(listener);
+    return () => this.startedListeners.delete(listener);
+  }
+
+  /**
+   * Each build of the player's body, once the running flag is known: the loaded tracks are offered to
+   * the session. While one runs the offer is declined; after one has ended it starts a new one.
+   */
+  bodyBuilt(): void {
+    if (this.disposed || !this.mayStart || this.restartBlocked) return;
+    if (this.session.running === undefined) return;
+    const state = this.cubit.state;
+    if (state instanceof AudioPlayerLoaded) void this.startSession(state.tracks);
+  }
+
+  /** Another page was pushed over the player: the session plays on, untouched. */
+  covered(): void {
+    this.mayStart = false;
+    this.changed();
+  }
+
+  /** The page above was popped: the session starts again from this screen's first track. */
+  async uncovered(): Promise<void> {
+    try {
+      await this.session.stop();
+    } catch (error) {
+      debugLog(`Stopping the session failed: ${String(error)}`);
+    }
+    if (this.disposed) return;
+    this.restartBlocked = false;
+    void this.cubit.load();
+    this.mayStart = true;
+    this.changed();
+  }
+
+  /** "Try again" of the message panel. */
+  retry(): void {
+    this.restartBlocked = false;
+    void this.cubit.load();
+  }
+
+  /**
+   * The play button while not playing. With no session running, the tracks are loaded again (which
+   * starts a session) and play follows half a second later. Fails when play fails.
+   */
+  async play(): Promise<void> {
+    if (this.session.playbackState.processingState === 'none') {
+      this.restartBlocked = false;
+      await this.cubit.load();
+      await this.delay(PLAY_AFTER_LOAD_MS);
+      if (this.disposed) return;
+    }
+    await this.session.play();
+  }
+
+  /** Releases the screen's state; the session is left playing. */
+  dispose(): void {
+    if (this.disposed) return;
+    this.disposed = true;
+    this.trackList.dispose();
+    for (const unlisten of this.unlisten.splice(0)) unlisten();
+    for (const subscription of this.subscriptions.splice(0)) subscription.unsubscribe();
+    for (const timer of this.timers) clock.clearTimeout(timer);
+    this.timers.clear();
+    this.changeListeners.clear();
+    this.startedListeners.clear();
+    this.cubit.close();
+    this.errorCubit?.close();
+  }
+
+  private async startSession(tracks: readonly MediaItem[]): Promise<void> {
+    let started = false;
+    try {
+      started = await this.session.start({ options: START_OPTIONS, params: { data: tracks } });
+    } catch (error) {
+      debugLog(`Starting the session failed: ${String(error)}`);
+    }
+    if (!started || this.disposed) return;
+    for (const listener of [...this.startedListeners]) listener();
+  }
+
+  private delay(ms: number): Promise<void> {
+    return new Promise((resolve) => {
+      const timer = clock.setTimeout(() => {
+        this.timers.delete(timer);
+        resolve();
+      }, ms);
+      this.timers.add(timer);
+    });
+  }
+
+  private changed(): void {
+    this.revisionValue++;
+    for (const listener of [...this.changeListeners]) listener();
+  }
+}

@@ -1,0 +1,153 @@
+import ShareIcon from '@mui/icons-material/Share';
+import WallpaperIcon from '@mui/icons-material/Wallpaper';
+import ZoomInIcon from '@mui/icons-material/ZoomIn';
+import CircularProgress from '@mui/material/CircularProgress';
+import Fab from '@mui/material/Fab';
+import { ThemeProvider, useTheme } from '@mui/material/styles';
+import { useMemo, useRef, useState } from 'react';
+import { useAppConfig } from '../../app/config/AppConfigContext';
+import type { GalleryConfig, GalleryPicture } from '../../app/config/types';
+import { ActivityAppBar } from '../../app/frame/ActivityAppBar';
+import { cssColor } from '../../app/frame/color';
+import { frameServices } from '../../app/frame/frameServices';
+import { muiTheme } from '../../app/frame/muiTheme';
+import { usePageContext } from '../../app/frame/usePageContext';
+import { deviceInfo } from '../../platform/deviceInfo';
+import { type ViewerContext, viewerFlows } from './viewerFlows';
+import { ZoomPager, type ZoomPagerController } from './ZoomPager';
+
+export interface PictureViewerProps {
+  readonly pictures: readonly GalleryPicture[];
+  readonly initialIndex: number;
+  readonly config: GalleryConfig;
+}
+
+/**
+ * The full-screen picture viewer: the gallery's pictures in a zoomable pager, the shown picture's title
+ * in the app bar and the action column at the bottom right. A tap on the picture hides or shows the app
+ * bar and the buttons. Built under the gallery's theme.
+ */
+export function PictureViewerPage(props: PictureViewerProps) {
+  const app = useAppConfig();
+  return (
+    <ThemeProvider theme={muiTheme(props.config.theme ?? app.theme)}>
+      <Viewer {...props} />
+    </ThemeProvider>
+  );
+}
+
+function Viewer({ pictures, initialIndex, config }: PictureViewerProps) {
+  const theme = useTheme();
+  const pageContext = usePageContext();
+  const [currentIndex, setCurrentIndex] = useState(initialIndex);
+  const [actionsVisible, setActionsVisible] = useState(true);
+  const indexRef = useRef(initialIndex);
+  const pager = useRef<ZoomPagerController | null>(null);
+  const context = useMemo<ViewerContext>(
+    () => ({ config, pictures, currentIndex: () => indexRef.current }),
+    [config, pictures],
+  );
+  const flow = viewerFlows().useWallpaperFlow(context);
+  const picture = pictures[currentIndex];
+  // The bar shows the current picture's title and no actions of the gallery's own.
+  const barConfig = useMemo<GalleryConfig>(
+    () => ({ ...config, title: picture?.title ?? '', appBarActions: [] }),
+    [config, picture],
+  );
+
+  if (flow.mode === 'crop') {
+    return (
+      <>
+        {flow.cropPanel}
+        {flow.overlay}
+      </>
+    );
+  }
+
+  const working = flow.mode === 'working';
+  const background = working || actionsVisible ? cssColor(theme.app.scheme.background) : '#000000';
+  const onIOS = deviceInfo.platform() === 'ios';
+  const banner = !working && config.showBanner ? frameServices().bannerSlot(config) : null;
+
+  return (
+    <div style={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column' }}>
+      <div style={{ position: 'relative', flex: 1, minHeight: 0, overflow: 'hidden' }}>
+        <ZoomPager
+          pictures={pictures}
+          initialIndex={initialIndex}
+          interactive={!working}
+          background={background}
+          controller={pager}
+          onIndexChange={(index) => {
+            indexRef.current = index;
+            setCurrentIndex(index);
+          }}
+          onTap={() => setActionsVisible((visible) => !visible)}
+          onZoomedOut={() => setActionsVisible(true)}
+        />
+        {(working || actionsVisible) && (
+          <div style={{ position: 'absolute', top: 0, left: 0, right: 0 }}>
+            <ActivityAppBar config={barConfig} context={pageContext} />
+          </div>
+        )}
+        {actionsVisible && (
+          <div
+            style={{
+              position: 'absolute',
+              right: 16,
+              bottom: 16,
+              display: 'flex',
+              flexDirection: 'column',
+              alignItems: 'flex-end',
+              gap: 8,
+            }}
+          >
+            <Fab
+              color="secondary"
+              aria-label="Zoom"
+              onClick={() => {
+                pager.current?.cover();
+                setActionsVisible(false);
+              }}
+            >
+              <ZoomInIcon />
+            </Fab>
+            <Fab color="secondary" aria-label="Share" onClick={() => viewerFlows().share(context)}>
+              <ShareIcon />
+            </Fab>
+            {!onIOS && (
+              <Fab
+                variant="extended"
+                color="secondary"
+                aria-label="Set as wallpaper"
+                onClick={() => {
+                  const shown = pictures[indexRef.current];
+                  if (shown) flow.start(shown.image);
+                }}
+              >
+                SET AS WALLPAPER
+                <WallpaperIcon style={{ marginLeft: 8 }} />
+              </Fab>
+            )}
+          </div>
+        )}
+        {working && (
+          <div
+            style={{
+              position: 'absolute',
+              inset: 0,
+              display: 'flex',
+              alignItems: 'center',
+              justifyContent: 'center',
+              pointerEvents: 'none',
+            }}
+          >
+            <CircularProgress size={36} thickness={(4 * 44) / 36} aria-label="Working" />
+          </div>
+        )}
+      </div>
+      {banner}
+      {flow.overlay}
+    </div>
+  );
+}

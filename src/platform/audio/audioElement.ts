@@ -1,0 +1,104 @@
+/**
+ * The one audio output of the process: a single media element that every player of the app drives in
+ * turn. A player takes it over, listens to it and lets it go again; the element itself is never
+ * replaced, so however many playback sessions come and go there is exactly one.
+ */
+
+/** Events of the media element the players listen to. */
+export type AudioElementEvent =
+  | 'loadstart'
+  | 'loadedmetadata'
+  | 'durationchange'
+  | 'canplay'
+  | 'canplaythrough'
+  | 'waiting'
+  | 'playing'
+  | 'pause'
+  | 'seeking'
+  | 'seeked'
+  | 'ended'
+  | 'error'
+  | 'progress'
+  | 'ratechange';
+
+/** Error codes of a media element: aborted by the user agent, network, decode, source not supported. */
+export type MediaErrorCode = 1 | 2 | 3 | 4;
+
+/** The part of an `HTMLAudioElement` that the players use. */
+export interface AudioElement {
+  src: string;
+  currentTime: number;
+  readonly duration: number;
+  playbackRate: number;
+  defaultPlaybackRate: number;
+  loop: boolean;
+  preload: '' | 'none' | 'metadata' | 'auto';
+  readonly paused: boolean;
+  readonly ended: boolean;
+  readonly readyState: number;
+  readonly error: { readonly code: number; readonly message: string } | null;
+  readonly buffered: { readonly length: number; start(index: number): number; end(index: number): number };
+  play(): Promise<void>;
+  pause(): void;
+  load(): void;
+  removeAttribute(name: 'src'): void;
+  addEventListener(type: AudioElementEvent, listener: () => void): void;
+  removeEventListener(type: AudioElementEvent, listener: () => void): void;
+}
+
+/** `readyState` values of a media element. */
+export const ReadyState = {
+  nothing: 0,
+  metadata: 1,
+  currentData: 2,
+  futureData: 3,
+  enoughData: 4,
+} as const;
+
+export type AudioElementFactory = () => AudioElement;
+
+function browserAudioElement(): AudioElement {
+  const element = new Audio();
+  // Load the whole file ahead, so that play starts at once and seeking within a track does not wait.
+  element.preload = 'auto';
+  return element;
+}
+
+let factory: AudioElementFactory = browserAudioElement;
+let shared: AudioElement | undefined;
+
+/** The process's audio element, created on first use. */
+export function audioElement(): AudioElement {
+  shared ??= factory();
+  return shared;
+}
+
+/**
+ * Replaces where the element comes from (tests give a fake); the next `audioElement()` call creates one
+ * from the new factory. Returns a function that puts the previous factory and element back.
+ */
+export function setAudioElementFactory(next: AudioElementFactory): () => void {
+  const previous = { factory, shared };
+  factory = next;
+  shared = undefined;
+  return () => {
+    factory = previous.factory;
+    shared = previous.shared;
+  };
+}
+
+/**
+ * The platform's audio session, set once before the first track loads: this app plays media (it is not
+ * a game or a call), so where the browser offers the audio-session setting, it is set to playback.
+ */
+export function configurePlaybackAudioSession(): Promise<void> {
+  const session = (globalThis.navigator as { audioSession?: { type: string } } | undefined)?.audioSession;
+  if (session) {
+    try {
+      session.type = 'playback';
+    } catch {
+      // A browser that refuses the setting plays with its default session.
+    }
+  }
+  return Promise.resolve();
+}

@@ -1,0 +1,98 @@
+/**
+ * The connectivity monitor: the kind of network link the device has, and a stream of its changes.
+ *
+ * In a browser the link comes from the `online`/`offline` events and, where the browser offers it, the
+ * connection type of the Network Information interface. Most browsers do not tell the type; there an
+ * online browser reports "wifi", because "online" is all it can say and the app treats any usable link
+ * alike. Offline is always "none".
+ */
+
+import { Observable } from 'rxjs';
+
+export type ConnectivityResult = 'wifi' | 'mobile' | 'ethernet' | 'bluetooth' | 'vpn' | 'other' | 'none';
+
+export interface ConnectivityMonitor {
+  /** The link right now. */
+  current(): ConnectivityResult;
+  /**
+   * Every change of the link, from the moment of subscription; the link at that moment is not sent, and
+   * a value equal to the one before is not sent again.
+   */
+  changes(): Observable<ConnectivityResult>;
+}
+
+/** The part of the Network Information interface read here. */
+export interface NetworkConnection extends EventTarget {
+  readonly type?: string;
+}
+
+/** What the browser monitor needs of `navigator`. */
+export interface OnlineSource {
+  readonly onLine: boolean;
+  readonly connection?: NetworkConnection;
+}
+
+const CONNECTION_TYPES: Readonly<Record<string, ConnectivityResult>> = {
+  wifi: 'wifi',
+  cellular: 'mobile',
+  ethernet: 'ethernet',
+  bluetooth: 'bluetooth',
+  wimax: 'other',
+  other: 'other',
+  none: 'none',
+};
+
+/** The link for the browser's online flag and its connection type (absent or "unknown" when not told). */
+export function connectivityFrom(online: boolean, type: string | undefined): ConnectivityResult {
+  if (!online) return 'none';
+  return (type !== undefined ? CONNECTION_TYPES[type] : undefined) ?? 'wifi';
+}
+
+export function createBrowserConnectivity(win: EventTarget, source: OnlineSource): ConnectivityMonitor {
+  const current = () => connectivityFrom(source.onLine, source.connection?.type);
+  return {
+    current,
+    changes: () =>
+      new Observable<ConnectivityResult>((subscriber) => {
+        let last = current();
+        const onChange = () => {
+          const next = current();
+          if (next === last) return;
+          last = next;
+          subscriber.next(next);
+        };
+        win.addEventListener('online', onChange);
+        win.addEventListener('offline', onChange);
+        source.connection?.addEventListener('change', onChange);
+        return () => {
+          win.removeEventListener('online', onChange);
+          win.removeEventListener('offline', onChange);
+          source.connection?.removeEventListener('change', onChange);
+        };
+      }),
+  };
+}
+
+const alwaysOnline: ConnectivityMonitor = {
+  current: () => 'wifi',
+  changes: () => new Observable<ConnectivityResult>(() => {}),
+};
+
+let monitor: ConnectivityMonitor =
+  typeof window !== 'undefined' && typeof navigator !== 'undefined'
+    ? createBrowserConnectivity(window, navigator as OnlineSource)
+    : alwaysOnline;
+
+/** Replaces the monitor behind `connectivity`; returns a function that puts the previous one back. */
+export function setConnectivity(next: ConnectivityMonitor): () => void {
+  const previous = monitor;
+  monitor = next;
+  return () => {
+    monitor = previous;
+  };
+}
+
+export const connectivity: ConnectivityMonitor = {
+  current: () => monitor.current(),
+  changes: () => monitor.changes(),
+};

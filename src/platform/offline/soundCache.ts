@@ -1,0 +1,106 @@
+/**
+ * The service worker's side of offline sounds. Audio elements ask for byte ranges, and a precached file
+ * can only be answered whole (status 200), which leaves a track unseekable. So the packaged MP3s are kept
+ * out of the precache: the build's list of files is split here, the sounds go to a cache of their own that
+ * the worker fills while it installs, and every request for a sound, ranged or not, is answered from the
+ * whole file in that cache (a range as 206).
+ */
+
+/** One file of the build's precache list (the shape Workbox injects). */
+export interface BuildFile {
+  readonly url: string;
+  readonly revision?: string | null;
+}
+
+export type BuildEntry = BuildFile | string;
+
+const SOUND_FILE = /\.mp3$/i;
+
+/** Name prefix of the packaged-sounds cache; the suffix changes whenever one of the sounds does. */
+export const PACKAGED_SOUNDS = 'packaged-sounds-';
+/** Tracks the model streams from elsewhere, kept once played so they also play offline. */
+export const NETWORK_SOUNDS = 'network-sounds';
+
+export function isSoundPath(pathname: string): boolean {
+  return SOUND_FILE.test(pathname);
+}
+
+function toFile(entry: BuildEntry): BuildFile {
+  return typeof entry === 'string' ? { url: entry, revision: null } : entry;
+}
+
+/** The build's files without the sounds (for the precache), and the sounds on their own. */
+export function splitBuildFiles(entries: readonly BuildEntry[]): {
+  precache: BuildEntry[];
+  sounds: BuildFile[];
+} {
+  const precache: BuildEntry[] = [];
+  const sounds: BuildFile[] = [];
+  for (const entry of entries) {
+    const file = toFile(entry);
+    if (isSoundPath(new URL(file.url, 'http://x/').pathname)) sounds.push(file);
+    else precache.push(entry);
+  }
+  return { precache, sounds };
+}
+
+/** FNV-1a, enough to tell one set of sound revisions from another. */
+function shortHash(text: string): string {
+  let h = 0x811c9dc5;
+  for (let i = 0; i < text.length; i++) {
+    h ^= text.charCodeAt(i);
+    h = Math.imul(h, 0x01000193);
+  }
+  return (h >>> 0).toString(16).padStart(8, '0');
+}
+
+/**
+ * The cache that holds this build's sounds. A release that changes no sound keeps the name, so updating
+ * the app downloads no sound again; one changed sound gives a new cache, and the old one goes when the
+ * new version takes over.
+ */
+export function packagedSoundsCacheName(sounds: readonly BuildFile[]): string {
+  const lines = sounds.map((s) => `${s.url} ${s.revision ?? ''}`).sort();
+  return `${PACKAGED_SOUNDS}${shortHash(lines.join('\n'))}`;
+}
+
+/** The same request without its `Range` header, so the network (or the cache) gives the whole file. */
+export function wholeFileRequest(request: Request): Request {
+  const headers = new Headers(request.headers);
+  headers.delete('range');
+  return new Request(request.url, { headers, credentials: request.credentials });
+}
+
+type Fetcher = (request: Request) => Promise<Response>;
+
+/**
+ * Puts every sound that is not yet in the cache into it, each fetched whole past the HTTP cache. Rejects
+ * when one cannot be stored, which fails the worker's installation: the app keeps its current version (or
+ * none) rather than one that claims to work offline with sounds missing.
+ */
+export async function warmSoundCache(
+  storage: CacheStorage,
+  cacheName: string,
+  urls: readonly string[],
+  fetcher: Fetcher,
+): Promise<number> {
+  const cache = await storage.open(cacheName);
+  let stored = 0;
+  await Promise.all(
+    urls.map(async (url) => {
+      if (await cache.match(url)) return;
+      const response = await fetcher(new Request(url, { cache: 'reload' }));
+      if (response.status !== 200) throw new Error(`Sound ${url} answered ${response.status}`);
+      await cache.put(url, response);
+      stored++;
+    }),
+  );
+  return stored;
+}
+
+/** Deletes the packaged-sounds caches of earlier versions; the precache and network sounds stay. */
+export async function dropOldSoundCaches(storage: CacheStorage, keep: string): Promise<string[]> {
+  const old = (await storage.keys()).filter((name) => name.startsWith(PACKAGED_SOUNDS) && name !== keep);
+  await Promise.all(old.map((name) => storage.delete(name)));
+  return old;
+}

@@ -1,0 +1,102 @@
+/**
+ * The app's service worker: after one visit the app starts and works with no network at all.
+ *
+ * - The app shell (HTML, scripts, styles, the Latin fonts), the packaged pictures, the icons and the web
+ *   app manifest are precached, each checked against its build revision.
+ * - The packaged sounds are cached whole while the worker installs and served from there, a `Range`
+ *   request as 206, so tracks seek offline (see soundCache.ts for why they are not in the precache).
+ * - Sounds from elsewhere go through a runtime cache, so one played once plays again offline.
+ *
+ * A new version installs in the background and waits: it takes over when the app next starts (all of its
+ * windows closed), never under a running page, whose lazily loaded screens must keep matching its shell.
+ * Preferences live in localStorage, which a worker neither reads nor clears.
+ */
+
+import { CacheableResponsePlugin } from 'workbox-cacheable-response';
+import { clientsClaim } from 'workbox-core';
+import type { RouteHandlerCallback } from 'workbox-core/types';
+import { ExpirationPlugin } from 'workbox-expiration';
+import {
+  cleanupOutdatedCaches,
+  createHandlerBoundToURL,
+  type PrecacheEntry,
+  precacheAndRoute,
+} from 'workbox-precaching';
+import { createPartialResponse } from 'workbox-range-requests';
+import { NavigationRoute, registerRoute } from 'workbox-routing';
+import { CacheFirst } from 'workbox-strategies';
+import {
+  dropOldSoundCaches,
+  isSoundPath,
+  NETWORK_SOUNDS,
+  packagedSoundsCacheName,
+  splitBuildFiles,
+  warmSoundCache,
+  wholeFileRequest,
+} from './soundCache';
+
+declare let self: ServiceWorkerGlobalScope & { __WB_MANIFEST: (PrecacheEntry | string)[] };
+
+const { precache, sounds } = splitBuildFiles(self.__WB_MANIFEST);
+const soundsCache = packagedSoundsCacheName(sounds);
+
+// Query parameters never select content here (`?device=…` is read by the page), so `/?device=ios` is
+// the precached `/`.
+precacheAndRoute(precache, { ignoreURLParametersMatching: [/./] });
+cleanupOutdatedCaches();
+// The app has one document; any other address inside the scope opens it too.
+registerRoute(new NavigationRoute(createHandlerBoundToURL('index.html')));
+
+self.addEventListener('install', (event) => {
+  const urls = sounds.map((s) => new URL(s.url, self.location.href).href);
+  event.waitUntil(warmSoundCache(self.caches, soundsCache, urls, (request) => fetch(request)));
+});
+
+self.addEventListener('activate', (event) => {
+  event.waitUntil(dropOldSoundCaches(self.caches, soundsCache));
+});
+
+// On the very first install no page runs an older version, so the open page is taken over at once and a
+// network loss later in that first session already finds everything in the caches. On an update this
+// runs only once the old version's pages are gone.
+clientsClaim();
+
+/** Answers from the whole file (cached or fetched whole and then cached), a ranged request with its slice. */
+function servedWhole(strategy: CacheFirst, fallBackToNetwork: boolean): RouteHandlerCallback {
+  return async ({ request, event }) => {
+    try {
+      const whole = await strategy.handle({ request: wholeFileRequest(request), event });
+      return request.headers.has('range') ? await createPartialResponse(request, whole) : whole;
+    } catch (error) {
+      // A host that does not allow this origin to read its files: play straight from the network.
+      if (fallBackToNetwork) return fetch(request);
+      throw error;
+    }
+  };
+}
+
+registerRoute(
+  ({ url, sameOrigin }) => sameOrigin && isSoundPath(url.pathname),
+  servedWhole(
+    new CacheFirst({
+      cacheName: soundsCache,
+      plugins: [new CacheableResponsePlugin({ statuses: [200] })],
+    }),
+    false,
+  ),
+);
+
+registerRoute(
+  ({ url, request, sameOrigin }) =>
+    !sameOrigin && (request.destination === 'audio' || isSoundPath(url.pathname)),
+  servedWhole(
+    new CacheFirst({
+      cacheName: NETWORK_SOUNDS,
+      plugins: [
+        new CacheableResponsePlugin({ statuses: [200] }),
+        new ExpirationPlugin({ maxEntries: 40, purgeOnQuotaError: true }),
+      ],
+    }),
+    true,
+  ),
+);

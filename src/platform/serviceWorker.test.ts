@@ -1,0 +1,152 @@
+// @vitest-environment happy-dom
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { developerLogEntries } from './log';
+import {
+  registerServiceWorker,
+  type ServiceWorkerHost,
+  type StoragePersistence,
+  whenStarted,
+} from './serviceWorker';
+
+interface FakeHost extends ServiceWorkerHost {
+  readonly calls: string[];
+  showApp(): void;
+  announceUpdate(): void;
+}
+
+function fakeHost(
+  options: { supported?: boolean; registerFails?: boolean; storage?: StoragePersistence } = {},
+): FakeHost {
+  const calls: string[] = [];
+  let show = () => {};
+  let waiting = () => {};
+  const onScreen = new Promise<void>((resolve) => {
+    show = resolve;
+  });
+  return {
+    calls,
+    showApp: () => show(),
+    announceUpdate: () => waiting(),
+    supported: () => options.supported ?? true,
+    appOnScreen: () => onScreen,
+    async register(url, scope, onUpdateWaiting) {
+      calls.push(`register ${url} ${scope}`);
+      waiting = onUpdateWaiting;
+      if (options.registerFails) throw new Error('SecurityError: bad scope');
+    },
+    storage: () => options.storage,
+  };
+}
+
+function fakeStorage(persisted: boolean, grants: boolean | 'throws'): StoragePersistence & { asked: number } {
+  const storage = {
+    asked: 0,
+    persisted: async () => persisted,
+    persist: async () => {
+      storage.asked++;
+      if (grants === 'throws') throw new Error('InvalidStateError');
+      return grants;
+    },
+  };
+  return storage;
+}
+
+const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
+
+describe('registerServiceWorker', () => {
+  it('waits for the start page to be on screen, then registers the worker at the root', async () => {
+    const host = fakeHost({ storage: fakeStorage(false, true) });
+    const outcome = registerServiceWorker(host, true);
+    await settle();
+    expect(host.calls).toEqual([]);
+    host.showApp();
+    expect(await outcome).toEqual({ worker: 'registered', storage: 'persistent' });
+    expect(host.calls).toEqual(['register /sw.worker.js /']);
+  });
+
+  it.each([
+    {
+      name: 'already persistent: not asked again',
+      persisted: true,
+      grants: true,
+      asked: 0,
+      storage: 'persistent',
+    },
+    { name: 'granted', persisted: false, grants: true, asked: 1, storage: 'persistent' },
+    { name: 'refused', persisted: false, grants: false, asked: 1, storage: 'best-effort' },
+    { name: 'the browser throws', persisted: false, grants: 'throws', asked: 1, storage: 'unavailable' },
+  ] as const)('asks for persistent storage once ($name)', async ({ persisted, grants, asked, storage }) => {
+    const persistence = fakeStorage(persisted, grants);
+    const host = fakeHost({ storage: persistence });
+    host.showApp();
+    expect((await registerServiceWorker(host, true)).storage).toBe(storage);
+    expect(persistence.asked).toBe(asked);
+  });
+
+  it('does nothing where there is no worker to register (development server, no support)', async () => {
+    for (const [host, enabled] of [
+      [fakeHost(), false],
+      [fakeHost({ supported: false }), true],
+    ] as const) {
+      host.showApp();
+      expect(await registerServiceWorker(host, enabled)).toEqual({
+        worker: 'unavailable',
+        storage: 'unavailable',
+      });
+      expect(host.calls).toEqual([]);
+    }
+  });
+
+  it('reports a failed registration without rejecting, and still asks to keep the storage', async () => {
+    const persistence = fakeStorage(false, true);
+    const host = fakeHost({ registerFails: true, storage: persistence });
+    host.showApp();
+    expect(await registerServiceWorker(host, true)).toEqual({ worker: 'failed', storage: 'persistent' });
+    expect(developerLogEntries().map((e) => e.message)).toContain(
+      'Service worker registration failed: Error: SecurityError: bad scope',
+    );
+  });
+
+  it('notes a waiting new version in the developer log', async () => {
+    const host = fakeHost();
+    host.showApp();
+    await registerServiceWorker(host, true);
+    host.announceUpdate();
+    expect(developerLogEntries().at(-1)).toEqual({
+      name: 'offline',
+      message: 'A new version is installed; it takes over when the app next starts',
+    });
+  });
+});
+
+describe('whenStarted', () => {
+  afterEach(() => {
+    document.documentElement.removeAttribute('data-started');
+    vi.useRealTimers();
+  });
+
+  it('resolves when start-up marks the document, or at once when it already has', async () => {
+    let resolved = false;
+    const waiting = whenStarted(document, 60_000).then(() => {
+      resolved = true;
+    });
+    await settle();
+    expect(resolved).toBe(false);
+    document.documentElement.setAttribute('data-started', 'true');
+    await waiting;
+    expect(resolved).toBe(true);
+    await whenStarted(document, 60_000);
+  });
+
+  it('gives up waiting after the limit, so a start-up that fails still gets offline support', async () => {
+    vi.useFakeTimers();
+    let resolved = false;
+    void whenStarted(document, 10_000).then(() => {
+      resolved = true;
+    });
+    await vi.advanceTimersByTimeAsync(9_999);
+    expect(resolved).toBe(false);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(resolved).toBe(true);
+  });
+});

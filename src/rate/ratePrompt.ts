@@ -1,0 +1,128 @@
+import type { AppConfig, PageContext, RateAppConfig, ThemeSpec } from '../app/config/types';
+import { type Clock, clock as systemClock } from '../platform/clock';
+import { type PreferenceStore, preferences } from '../platform/preferences';
+import { createRateFacility, type RateEvent, type RateFacility } from './rateFacility';
+
+export const RATE_PREFERENCES_PREFIX = 'rateApp_';
+
+/** What the user did with the dialog; `dismissed` is a tap outside it or back. */
+export type RateDialogAction = 'rate' | 'later' | 'noThanks' | 'dismissed';
+
+export interface RateDialogRequest {
+  readonly theme: ThemeSpec;
+  readonly title: string;
+  readonly message: string;
+  onAction(action: RateDialogAction): void;
+}
+
+export interface RateDialogHandle {
+  close(): void;
+}
+
+export type ShowRateDialog = (request: RateDialogRequest) => RateDialogHandle;
+
+export interface RatePromptDeps {
+  readonly store?: PreferenceStore;
+  readonly clock?: Pick<Clock, 'now'>;
+  /** Loads the dialog's code when it is first needed: the start page never pays for it. */
+  readonly loadDialog?: () => Promise<ShowRateDialog>;
+  readonly openStore?: (storeId: string) => Promise<void>;
+}
+
+const EVENT_OF: Readonly<Record<RateDialogAction, RateEvent>> = {
+  rate: 'rated',
+  later: 'later',
+  noThanks: 'refused',
+  dismissed: 'later',
+};
+
+/**
+ * Asks for a store rating from time to time: set up when the shell starts, tried after every build of
+ * a page. The first prompt comes a day after the first start; "MAYBE LATER" (or dismissing it) puts it
+ * off for a week; "RATE" or "NO THANKS" ends it for good.
+ */
+export class RatePrompt {
+  private static single: RatePrompt | undefined;
+
+  facility: RateFacility | null = null;
+  config: RateAppConfig | null = null;
+  /** True once the facility has read its stored state. */
+  ready = false;
+
+  private theme: ThemeSpec | null = null;
+  /** A dialog is on screen or on its way; pages built meanwhile must not open another. */
+  private showing = false;
+  private readonly store: PreferenceStore;
+  private readonly clock: Pick<Clock, 'now'>;
+  private readonly loadDialog: () => Promise<ShowRateDialog>;
+  private readonly openStore: (storeId: string) => Promise<void>;
+
+  static get instance(): RatePrompt {
+    RatePrompt.single ??= new RatePrompt();
+    return RatePrompt.single;
+  }
+
+  constructor(deps: RatePromptDeps = {}) {
+    this.store = deps.store ?? preferences;
+    this.clock = deps.clock ?? systemClock;
+    this.loadDialog = deps.loadDialog ?? (async () => (await import('./RateDialog')).showRateDialog);
+    this.openStore =
+      deps.openStore ?? (async (storeId) => (await import('./storePage')).openStorePage(storeId));
+  }
+
+  /**
+   * Sets the facility up and counts the start. Nothing waits for it; a failure to read or write the
+   * stored state leaves the prompt off for this process and reaches the error zone.
+   */
+  init(app: AppConfig): Promise<void> {
+    // Once per process: a second call would count the same start twice.
+    if (this.facility) return Promise.resolve();
+    const config = app.rateApp;
+    this.config = config;
+    this.theme = app.theme;
+    const facility = createRateFacility(config, RATE_PREFERENCES_PREFIX, this.store, this.clock);
+    this.facility = facility;
+    // The stored state is read before the first page has been drawn, so a due prompt shows over it.
+    return facility.init().then(() => {
+      this.ready = true;
+    });
+  }
+
+  maybeShow(_context: PageContext): void {
+    const { facility, config, theme } = this;
+    if (!facility || !this.ready || !config || !theme || this.showing) return;
+    if (!facility.shouldOpenDialog()) return;
+    this.showing = true;
+    void this.loadDialog().then(
+      (show) => {
+        const handle = show({
+          theme,
+          title: 'Rate app',
+          message: config.message,
+          onAction: (action) => {
+            void this.act(facility, config, handle, action);
+          },
+        });
+      },
+      (error: unknown) => {
+        this.showing = false;
+        throw error;
+      },
+    );
+  }
+
+  private async act(
+    facility: RateFacility,
+    config: RateAppConfig,
+    handle: RateDialogHandle,
+    action: RateDialogAction,
+  ): Promise<void> {
+    try {
+      await facility.report(EVENT_OF[action]);
+    } finally {
+      handle.close();
+      this.showing = false;
+    }
+    if (action === 'rate') await this.openStore(config.storeId);
+  }
+}

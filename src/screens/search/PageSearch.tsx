@@ -1,0 +1,53 @@
+import { useEffect, useState } from 'react';
+import { createPortal } from 'react-dom';
+import { useAppConfig } from '../../app/config/AppConfigContext';
+import type { SearchSlotProps } from '../../app/frame/frameServices';
+import { useCubitState } from '../../app/state/hooks';
+import { SearchOverlay } from './SearchOverlay';
+import { SearchResultPanel } from './SearchResultPanel';
+import { SearchCubit, SearchResults } from './searchCubit';
+import { OpenSearch, SearchFieldBloc, SearchFieldOpen } from './searchFieldBloc';
+import { setSearchOpener } from './searchOpeners';
+
+/**
+ * The search of one page: its two state holders, which live as long as the page, the field drawn into
+ * the frame's place over the app bar and the result panel drawn into the second child of the frame's
+ * content cross-fade.
+ */
+export default function PageSearch({
+  context,
+  overlayHost,
+  resultsHost,
+  onView,
+  openAtOnce = false,
+}: SearchSlotProps & { readonly openAtOnce?: boolean }) {
+  const app = useAppConfig();
+  const [field] = useState(() => new SearchFieldBloc());
+  const [search] = useState(() => new SearchCubit(app));
+  useEffect(
+    () => () => {
+      field.close();
+      search.close();
+    },
+    [field, search],
+  );
+
+  useEffect(() => setSearchOpener(context, () => field.add(new OpenSearch())), [context, field]);
+  // The request that loaded this code was a request to open the field.
+  const [openNow] = useState(openAtOnce);
+  useEffect(() => {
+    if (openNow) field.add(new OpenSearch());
+  }, [openNow, field]);
+
+  const fieldShown = useCubitState(field) instanceof SearchFieldOpen;
+  const resultsState = useCubitState(search);
+  const resultsShown = resultsState instanceof SearchResults;
+  useEffect(() => onView({ fieldShown, resultsShown }), [onView, fieldShown, resultsShown]);
+
+  return (
+    <>
+      {createPortal(<SearchOverlay field={field} search={search} />, overlayHost)}
+      {createPortal(<SearchResultPanel state={resultsState} />, resultsHost)}
+    </>
+  );
+}

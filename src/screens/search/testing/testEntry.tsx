@@ -1,0 +1,63 @@
+/**
+ * Entry of the test page that the browser tests of the drawer and the search load: the app's shell with
+ * the test configuration, the real frame and the drawer and search slots. It is built only by those
+ * tests, never into the app. The navigation gate gets one listener that records every move and can
+ * hold moves back, so that a test sees a move go through the gate.
+ */
+import '@fontsource/roboto/300.css';
+import '@fontsource/roboto/500.css';
+import '../../../app.css';
+import { createRoot } from 'react-dom/client';
+import { buildAppConfig } from '../../../app/config/appConfig';
+import { buildSettings } from '../../../app/config/settings';
+import { setFrameServices } from '../../../app/frame/frameServices';
+import { NavigationGate } from '../../../app/gate/navigationGate';
+import { Shell } from '../../../app/shell/Shell';
+import { drawerSlot } from '../../drawer/drawerSlot';
+import { searchSlot } from '../searchSlot';
+import { drawerAndSearchConfig, drawerAndSearchRoutes } from './drawerAndSearchConfig';
+
+/** What a test sees of the gate: the targets of the moves so far and the switch to hold them. */
+export interface TestGate {
+  readonly moves: string[];
+  hold: boolean;
+  /** Carries out the moves held so far. */
+  release(): void;
+}
+
+declare global {
+  interface Window {
+    testGate?: TestGate;
+  }
+}
+
+const held: (() => void)[] = [];
+const gate: TestGate = {
+  moves: [],
+  hold: false,
+  release: () => {
+    for (const proceed of held.splice(0)) proceed();
+  },
+};
+window.testGate = gate;
+NavigationGate.instance.register({
+  interceptNavigation(target, proceed) {
+    gate.moves.push(target.id);
+    if (!gate.hold) return false;
+    held.push(proceed);
+    return true;
+  },
+  onNavigated() {},
+});
+
+setFrameServices({ drawer: drawerSlot, pageSearch: searchSlot });
+const root = document.getElementById('root');
+if (root) {
+  createRoot(root).render(
+    <Shell
+      config={drawerAndSearchConfig(buildAppConfig(buildSettings()))}
+      buildRoutes={drawerAndSearchRoutes}
+    />,
+  );
+  document.documentElement.setAttribute('data-started', 'true');
+}

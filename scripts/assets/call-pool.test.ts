@@ -2,7 +2,8 @@ import { describe, expect, it } from 'vitest';
 import { encodeCall } from './call-audio';
 import { encodeCalls } from './call-pool';
 
-describe('call pool', () => {
+// Worker threads start tsx of their own; on a loaded machine that alone can take seconds.
+describe('call pool', { timeout: 30_000 }, () => {
   it('returns each call in the order asked, the same bytes as on this thread', async () => {
     const specs = [1, 5, 7, 10, 11].map((recipe) => ({ recipe, seed: `pool-${recipe}`, seconds: 0.3 }));
     const pooled = await encodeCalls(specs, 2);

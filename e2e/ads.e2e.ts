@@ -163,3 +163,19 @@ describe('old Android', () => {
     expect(lines).toContain('TestAdNetwork::Ready: serves labelled test ads');
   });
 });
+
+describe('a double tap on a tile', () => {
+  const env = useBrowser();
+
+  it('while the ad is still loading opens the target once', async () => {
+    const context = await env.phone();
+    await interceptStats(context);
+    // No ad ever loads, so every decision declines and the move goes ahead at once.
+    const page = await openApp(context, '/', { deviceFail: 'adLoad' });
+    await toPrankSounds(page);
+    await topPage(page).getByRole('button', { name: 'Tavrion #7', exact: true }).dblclick();
+    await topPage(page).getByRole('heading', { name: 'Tavrion #7' }).waitFor();
+    await page.waitForTimeout(300);
+    expect(await page.locator('section.page').count()).toBe(3);
+  });
+});

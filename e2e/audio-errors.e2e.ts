@@ -1,5 +1,4 @@
 import { describe, expect, it } from 'vitest';
-import { useBrowser } from './support/browser';
 import {
   ALL_SOUNDS,
   ALL_SOUNDS_FILES,
@@ -15,6 +14,7 @@ import {
   PLAYER_4_FILE,
   refusePlay,
 } from './fixtures/audio/playerPage';
+import { useBrowser } from './support/browser';
 
 const SOURCE_ERROR = 'An error has occurred while trying to load audio.';
 
@@ -31,30 +31,33 @@ describe('broken sound files', () => {
     ['a truncated file', 'truncated', 2, 'Tavrion #3'],
     ['a file that is not audio', 'not-audio', 1, 'Tavrion #2'],
     ['a missing file', 'missing', 11, 'Tavrion #1'],
-  ] as const)('%s (track %i) leaves the queue; playback stands at %s and the rest plays', async (_, kind, broken, next) => {
-    const context = await env.phone();
-    await observePlayback(context);
-    await breakTrack(context, file(broken), kind as BrokenKind);
-    const page = await openDashboard(context);
-    const controls = await openPlayer(page, 'Tavrion Sounds', ALL_SOUNDS);
+  ] as const)(
+    '%s leaves the queue; playback stands at the next track and the rest plays',
+    async (_, kind, broken, next) => {
+      const context = await env.phone();
+      await observePlayback(context);
+      await breakTrack(context, file(broken), kind as BrokenKind);
+      const page = await openDashboard(context);
+      const controls = await openPlayer(page, 'Tavrion Sounds', ALL_SOUNDS);
 
-    if (broken === 2) {
-      await expectPausedAt(page, 'Tavrion #1');
-      await controls.next.click();
-    } else if (broken === 11) {
-      await expectPausedAt(page, 'Tavrion #1');
-      await openTrackList(page);
-      await controls.tracks.getByRole('button', { name: 'Tavrion #11 - Tavrion' }).click();
-    }
-    await expectPausedAt(page, next);
-    await controls.page.getByText(SOURCE_ERROR).waitFor();
-    if (broken !== 11) await openTrackList(page);
-    await expect.poll(() => controls.tracks.getByRole('button').allTextContents()).toEqual(titles(broken));
+      if (broken === 2) {
+        await expectPausedAt(page, 'Tavrion #1');
+        await controls.next.click();
+      } else if (broken === 11) {
+        await expectPausedAt(page, 'Tavrion #1');
+        await openTrackList(page);
+        await controls.tracks.getByRole('button', { name: 'Tavrion #11 - Tavrion' }).click();
+      }
+      await expectPausedAt(page, next);
+      await controls.page.getByText(SOURCE_ERROR).waitFor();
+      if (broken !== 11) await openTrackList(page);
+      await expect.poll(() => controls.tracks.getByRole('button').allTextContents()).toEqual(titles(broken));
 
-    await controls.play.click();
-    await controls.pause.waitFor();
-    await expect.poll(async () => (await audioElement(page)).currentTime).toBeGreaterThan(0.3);
-  });
+      await controls.play.click();
+      await controls.pause.waitFor();
+      await expect.poll(async () => (await audioElement(page)).currentTime).toBeGreaterThan(0.3);
+    },
+  );
 
   it('broken tracks in a row all leave, and the message shows once for the screen', async () => {
     const context = await env.phone();

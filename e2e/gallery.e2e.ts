@@ -68,15 +68,28 @@ async function openGallery(context: BrowserContext, query: Record<string, string
 const grid = (page: Page) => topPage(page).getByRole('region', { name: 'Pictures' });
 const thumbnail = (page: Page, title: string) => grid(page).getByRole('button', { name: title, exact: true });
 
+/** Waits until a hero flight, if one runs, is over (taps during it reach no page). */
+function flightOver(page: Page): Promise<unknown> {
+  return page.waitForFunction(() => !(document as { activeViewTransition?: unknown }).activeViewTransition);
+}
+
 /** Opens the viewer from a thumbnail and waits for its title. */
 async function openViewer(page: Page, title: string): Promise<void> {
   await thumbnail(page, title).click();
   await topPage(page).getByRole('heading', { name: title, exact: true }).waitFor();
   expect(await topPage(page).getAttribute('data-route')).toBe('pictureViewer');
+  await flightOver(page);
 }
 
-const viewerPicture = (page: Page, title: string) =>
-  topPage(page).getByRole('img', { name: title, exact: true });
+async function backToGrid(page: Page, how: 'button' | 'system'): Promise<void> {
+  if (how === 'button') await topPage(page).getByRole('button', { name: 'Back' }).click();
+  else await page.goBack();
+  await topPage(page).getByRole('heading', { name: 'Tavrion Wallpapers' }).waitFor();
+  await flightOver(page);
+}
+
+/** A picture of the viewer by its title (the shown one's neighbours are hidden from assistive technology). */
+const viewerPicture = (page: Page, title: string) => topPage(page).locator(`img[alt="${title}"]`);
 
 async function box(locator: ReturnType<Page['locator']>): Promise<Box> {
   const b = await locator.boundingBox();
@@ -183,7 +196,7 @@ describe('gallery grid', () => {
         for (const el of document.querySelectorAll('[role="progressbar"][aria-label="Refreshing"]')) {
           if (!w.indicators.includes('Refreshing')) w.indicators.push(el.getAttribute('aria-label') ?? '');
         }
-      }).observe(document.body, { subtree: true, childList: true });
+      }).observe(document.body, { subtree: true, childList: true, attributes: true });
     });
     const cdp = await context.newCDPSession(page);
     const area = await box(grid(page));
@@ -192,11 +205,13 @@ describe('gallery grid', () => {
       el.scrollTop = 200;
     });
     await drag(cdp, { x: area.width / 2, y: area.y + 50 }, { x: area.width / 2, y: area.y + 180 });
-    await page.waitForTimeout(300);
+    // Let the fling come to rest before the next drag.
+    await page.waitForTimeout(1000);
     expect(await page.evaluate(() => (window as unknown as { indicators: string[] }).indicators)).toEqual([]);
 
-    await grid(page).evaluate((el) => {
+    await grid(page).evaluate(async (el) => {
       el.scrollTop = 0;
+      await new Promise((r) => requestAnimationFrame(r));
     });
     await drag(
       cdp,
@@ -236,8 +251,9 @@ describe('gallery grid', () => {
     // Picture "21" (the third) fails for the page and for the offline cache alike.
     await context.route('**/file_1630381906318.jpg', (route) => route.abort());
     const page = await openGallery(context);
-    const broken = thumbnail(page, '21');
-    await broken.getByRole('img', { name: 'Picture not available' }).waitFor();
+    // Inside a button the icon is not exposed as an image of its own; its title says what it shows.
+    const errorIcon = (title: string) => thumbnail(page, title).locator('svg[role="img"] > title');
+    await expect.poll(() => errorIcon('21').allTextContents()).toEqual(['Picture not available']);
     for (const title of ['23', '22', '20']) {
       await expect
         .poll(() =>
@@ -246,9 +262,7 @@ describe('gallery grid', () => {
             .evaluate((i) => (i as HTMLImageElement).naturalWidth),
         )
         .toBeGreaterThan(0);
-      expect(await thumbnail(page, title).getByRole('img', { name: 'Picture not available' }).count()).toBe(
-        0,
-      );
+      expect(await errorIcon(title).count()).toBe(0);
     }
     await openViewer(page, '21');
     await topPage(page).getByRole('img', { name: 'Picture not available' }).waitFor();
@@ -267,8 +281,7 @@ describe('picture viewer', () => {
     expect(await flights(page)).toEqual([{ before: [`${GALLERY}#2`], after: ['pictureViewer#2'] }]);
     expect(await actionsShown(page)).toEqual(BROWSE);
 
-    await topPage(page).getByRole('button', { name: 'Back' }).click();
-    await topPage(page).getByRole('heading', { name: 'Tavrion Wallpapers' }).waitFor();
+    await backToGrid(page, 'button');
     await expect.poll(() => flights(page)).toHaveLength(2);
     expect((await flights(page))[1]).toEqual({ before: ['pictureViewer#2'], after: [`${GALLERY}#2`] });
     expect(noUnexpectedErrors(page)).toEqual([]);
@@ -281,13 +294,11 @@ describe('picture viewer', () => {
       el.scrollTop = 420;
     });
     await openViewer(page, '15');
-    await page.goBack();
-    await topPage(page).getByRole('heading', { name: 'Tavrion Wallpapers' }).waitFor();
+    await backToGrid(page, 'system');
     expect(await grid(page).evaluate((el) => el.scrollTop)).toBe(420);
 
     await openViewer(page, '14');
-    await topPage(page).getByRole('button', { name: 'Back' }).click();
-    await topPage(page).getByRole('heading', { name: 'Tavrion Wallpapers' }).waitFor();
+    await backToGrid(page, 'button');
     expect(await grid(page).evaluate((el) => el.scrollTop)).toBe(420);
   });
 
@@ -304,9 +315,14 @@ describe('picture viewer', () => {
 
       // Half way through the swipe both pictures show, with the gap between them.
       await drag(cdp, { x: size.width * 0.8, y }, { x: size.width * 0.3, y }, { release: false });
-      const current = await box(viewerPicture(page, '21'));
-      const next = await box(viewerPicture(page, '20'));
-      expect(next.x - (current.x + current.width)).toBeCloseTo(size.width * 0.1, 0);
+      const gap = await topPage(page).evaluate(async (section) => {
+        // Both read in one frame, after the pager has applied the last move.
+        await new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r)));
+        const current = section.querySelector('img[alt="21"]')?.getBoundingClientRect();
+        const next = section.querySelector('img[alt="20"]')?.getBoundingClientRect();
+        return next && current ? next.left - current.right : Number.NaN;
+      });
+      expect(gap).toBeCloseTo(size.width * 0.1, 0);
       await drag(cdp, { x: size.width * 0.3, y }, { x: size.width * 0.1, y }, { steps: 4 });
       await topPage(page).getByRole('heading', { name: '20', exact: true }).waitFor();
 

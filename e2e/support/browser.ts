@@ -35,13 +35,26 @@ export function launchBrowser(): Promise<Browser> {
 
 const scopes = new WeakMap<BrowserContext, string>();
 
+export interface PhoneOptions {
+  /**
+   * The app's service worker answers the app's own requests from its caches, out of reach of
+   * `context.route`, so contexts block it unless a test is about offline use ('allow').
+   */
+  readonly serviceWorkers?: 'allow' | 'block';
+}
+
 /**
  * A fresh context shaped like a phone, with relative URLs resolved against the served test build.
  * Envelopes that its pages send to the error-reporting sink are marked as this context's, so
  * `sinkEvents(context)` sees only them even while other test files run.
  */
-export async function phoneContext(browser: Browser, size: ScreenSize = PHONE): Promise<BrowserContext> {
+export async function phoneContext(
+  browser: Browser,
+  size: ScreenSize = PHONE,
+  options: PhoneOptions = {},
+): Promise<BrowserContext> {
   const context = await browser.newContext({
+    serviceWorkers: options.serviceWorkers ?? 'block',
     viewport: { width: size.width, height: size.height },
     screen: { width: size.width, height: size.height },
     deviceScaleFactor: 3,
@@ -126,7 +139,7 @@ export interface BrowserFixture {
   /** The file's browser, launched in `beforeAll`. */
   readonly browser: Browser;
   /** A phone context that is closed after the current test. */
-  phone(size?: ScreenSize): Promise<BrowserContext>;
+  phone(size?: ScreenSize, options?: PhoneOptions): Promise<BrowserContext>;
 }
 
 /**
@@ -152,8 +165,8 @@ export function useBrowser(): BrowserFixture {
       if (!browser) throw new Error('the browser is launched in beforeAll; use it inside a test or hook');
       return browser;
     },
-    async phone(size?: ScreenSize) {
-      const context = await phoneContext(fixture.browser, size);
+    async phone(size?: ScreenSize, options?: PhoneOptions) {
+      const context = await phoneContext(fixture.browser, size, options);
       open.push(context);
       return context;
     },

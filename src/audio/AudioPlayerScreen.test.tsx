@@ -14,7 +14,12 @@ import { setAudioElementFactory } from '../platform/audio/audioElement';
 import { setMediaControls } from '../platform/audio/mediaSession';
 import AudioPlayerScreen from './AudioPlayerScreen';
 import { setSetAsActionFactory } from './screen/appBarActions';
-import { appHostEnvironment, type ConnectedSession, connectAudioSession, setAudioSession } from './session/appSession';
+import {
+  appHostEnvironment,
+  type ConnectedSession,
+  connectAudioSession,
+  setAudioSession,
+} from './session/appSession';
 import { FakeAudioElement } from './testing/fakeAudioElement';
 import { FakeMediaControls } from './testing/fakeMediaControls';
 
@@ -33,7 +38,10 @@ afterEach(async () => {
 });
 
 function showPlayer(config: AudioPlayerConfig) {
-  undo.push(setAudioElementFactory(() => new FakeAudioElement()), setMediaControls(new FakeMediaControls()));
+  undo.push(
+    setAudioElementFactory(() => new FakeAudioElement()),
+    setMediaControls(new FakeMediaControls()),
+  );
   connection = connectAudioSession({ ...appHostEnvironment(), platform: () => 'android' });
   const session = connection.session;
   const start = vi.spyOn(session, 'start');

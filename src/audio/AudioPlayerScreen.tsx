@@ -1,4 +1,4 @@
-import { useEffect, useMemo, useState } from 'react';
+import { useLayoutEffect, useMemo, useState } from 'react';
 import type { AudioPlayerConfig } from '../app/config/types';
 import { ActivityPage } from '../app/frame/ActivityPage';
 import { usePageRoute, useRouteObserver } from '../app/shell/ShellContext';
@@ -13,9 +13,13 @@ export default function AudioPlayerScreen({ config }: { config: AudioPlayerConfi
   const session = audioSession();
   const route = usePageRoute();
   const routeObserver = useRouteObserver();
+  // Creating the controller has no effects of its own: a build the toolkit discards (while a part of
+  // the page is still loading) leaves no session request behind. The screen starts when it is on the
+  // page, before any effect of its body runs.
   const [controller] = useState(() => new PlayerScreenController(config, session));
 
-  useEffect(() => {
+  useLayoutEffect(() => {
+    controller.open();
     const unsubscribe = routeObserver.subscribe(route, {
       didPushNext: () => controller.covered(),
       didPopNext: () => void controller.uncovered(),

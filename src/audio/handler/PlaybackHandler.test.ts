@@ -25,11 +25,17 @@ async function settle(): Promise<void> {
 }
 
 function harness(
-  options: { broken?: number[]; durations?: Record<number, number | null>; platform?: Platform; random?: () => number } = {},
+  options: {
+    broken?: number[];
+    durations?: Record<number, number | null>;
+    platform?: Platform;
+    random?: () => number;
+  } = {},
 ) {
   const player = new FakePlayer();
   for (const n of options.broken ?? []) player.broken.add(`asset:///t${n}.mp3`);
-  for (const [n, ms] of Object.entries(options.durations ?? {})) player.durationOf.set(`asset:///t${n}.mp3`, ms);
+  for (const [n, ms] of Object.entries(options.durations ?? {}))
+    player.durationOf.set(`asset:///t${n}.mp3`, ms);
   const published = {
     queue: [] as MediaItem[],
     item: null as MediaItem | null,
@@ -258,14 +264,17 @@ describe('the end of the queue', () => {
     expect(published.order.slice(-2)).toEqual(['state stopped', 'end']);
   });
 
-  it.each(['one', 'all', 'group'] as RepeatMode[])('repeat mode %s repeats the item instead', async (mode) => {
-    const { handler, player, published } = await started(1);
-    await handler.setRepeatMode(mode);
-    player.finishItem();
-    await settle();
-    expect(player.loopMode).toBe('one');
-    expect(published.ended).toBe(false);
-  });
+  it.each(['one', 'all', 'group'] as RepeatMode[])(
+    'repeat mode %s repeats the item instead',
+    async (mode) => {
+      const { handler, player, published } = await started(1);
+      await handler.setRepeatMode(mode);
+      player.finishItem();
+      await settle();
+      expect(player.loopMode).toBe('one');
+      expect(published.ended).toBe(false);
+    },
+  );
 });
 
 describe('shuffle', () => {

@@ -1,9 +1,13 @@
 import { describe, expect, it } from 'vitest';
-import { type AudioTrack, AudioSourceType } from '../../app/config/types';
+import { AudioSourceType, type AudioTrack } from '../../app/config/types';
 import { AudioTrackSource, mediaItemOf } from './audioTrackSource';
 import { indexAfterMove, reloadSource, SequenceSource, startSource } from './playableSource';
 
-const track = (path: string, metadata: AudioTrack['metadata'] = {}, sourceType = AudioSourceType.assets) => ({
+const track = (
+  path: string,
+  metadata: AudioTrack['metadata'] = {},
+  sourceType: AudioSourceType = AudioSourceType.assets,
+): AudioTrack => ({
   sourceType,
   path,
   metadata,
@@ -33,7 +37,10 @@ describe('media items of tracks', () => {
   });
 
   it('keeps the configured order and builds a new list on every fetch', async () => {
-    const source = new AudioTrackSource([track('a/1.mp3', { title: 'One' }), track('a/2.mp3', { title: 'Two' })]);
+    const source = new AudioTrackSource([
+      track('a/1.mp3', { title: 'One' }),
+      track('a/2.mp3', { title: 'Two' }),
+    ]);
     const first = await source.fetch();
     const second = await source.fetch();
     expect(first.data.map((item) => item.title)).toEqual(['One', 'Two']);

@@ -2,7 +2,12 @@ import { describe, expect, it } from 'vitest';
 import { type PlayableSource, SequenceSource } from '../model/playableSource';
 import { FakeAudioElement } from '../testing/fakeAudioElement';
 import { AudioElementPlayer } from './AudioElementPlayer';
-import { type PlayerEvent, PlayerInterruptedError, PlayerPlatformError, type PlayerProcessingState } from './player';
+import {
+  type PlayerEvent,
+  PlayerInterruptedError,
+  PlayerPlatformError,
+  type PlayerProcessingState,
+} from './player';
 
 const source = (name: string): PlayableSource => ({ kind: 'address', uri: `https://x.test/${name}.mp3` });
 

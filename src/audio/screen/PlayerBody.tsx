@@ -1,6 +1,6 @@
 import CircularProgress from '@mui/material/CircularProgress';
 import { type ReactNode, useEffect, useSyncExternalStore } from 'react';
-import { useCubitListener, useCubitState } from '../../app/state/hooks';
+import { useCubitState } from '../../app/state/hooks';
 import type { PlayerSession } from '../session/AudioSession';
 import { AudioSourceErrorRaised } from '../state/AudioSourceErrorCubit';
 import type { PlayerScreenController } from '../state/PlayerScreenController';
@@ -37,9 +37,15 @@ export function PlayerBody({
   // Followed so that a new load rebuilds the body, which offers the tracks to the session again.
   useCubitState(controller.cubit);
   const show = useShowMessage();
-  useCubitListener(controller.sourceErrors, (state) => {
-    if (state instanceof AudioSourceErrorRaised) show(state.message, SOURCE_ERROR_DURATION_MS);
-  });
+  useEffect(() => {
+    // The stream gives the current state first: an error raised before this ran is shown all the same.
+    const subscription = controller.sourceErrors.stream.subscribe((state) => {
+      if (state instanceof AudioSourceErrorRaised && controller.claimSourceErrorMessage()) {
+        show(state.message, SOURCE_ERROR_DURATION_MS);
+      }
+    });
+    return () => subscription.unsubscribe();
+  }, [controller, show]);
 
   useEffect(() => {
     if (running !== undefined) controller.bodyBuilt();

@@ -1,12 +1,12 @@
-import { firstValueFrom, filter } from 'rxjs';
+import { filter, firstValueFrom } from 'rxjs';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import type { MediaItem } from '../model/mediaItem';
 import { setAudioElementFactory } from '../../platform/audio/audioElement';
 import { setMediaControls } from '../../platform/audio/mediaSession';
+import type { MediaItem } from '../model/mediaItem';
 import { FakeAudioElement } from '../testing/fakeAudioElement';
 import { FakeMediaControls } from '../testing/fakeMediaControls';
-import { appHostEnvironment, type ConnectedSession, connectAudioSession } from './appSession';
 import type { AudioSession } from './AudioSession';
+import { appHostEnvironment, type ConnectedSession, connectAudioSession } from './appSession';
 import { START_OPTIONS, type StartRequest } from './protocol';
 
 const tracks: MediaItem[] = [1, 2, 3].map((n) => ({
@@ -17,10 +17,13 @@ const tracks: MediaItem[] = [1, 2, 3].map((n) => ({
   playable: true,
 }));
 
-const request = (data: readonly MediaItem[] = tracks): StartRequest => ({ options: START_OPTIONS, params: { data } });
+const request = (data: readonly MediaItem[] = tracks): StartRequest => ({
+  options: START_OPTIONS,
+  params: { data },
+});
 
 let connected: ConnectedSession[] = [];
-let restore: (() => void)[] = [];
+const restore: (() => void)[] = [];
 
 afterEach(async () => {
   await Promise.all(connected.map((c) => c.close()));
@@ -138,7 +141,7 @@ describe('the media session across the channel', () => {
     vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval', 'Date'] });
     try {
       const h = connect();
-    const { session } = h;
+      const { session } = h;
       await session.start(request());
       await readyAtFirst(session, () => h.element);
       const seen: number[] = [];

@@ -3,7 +3,12 @@ import { AudioSourceType } from '../../app/config/types';
 import * as log from '../../platform/log';
 import { AudioTrackSource, FormatError } from '../model/audioTrackSource';
 import type { MediaItem } from '../model/mediaItem';
-import { AudioPlayerCubit, AudioPlayerLoaded, AudioPlayerLoading, type AudioPlayerState } from './AudioPlayerCubit';
+import {
+  AudioPlayerCubit,
+  AudioPlayerLoaded,
+  AudioPlayerLoading,
+  type AudioPlayerState,
+} from './AudioPlayerCubit';
 
 const failing = (error: unknown) => ({ fetch: () => Promise.reject(error) });
 
@@ -47,7 +52,12 @@ describe('AudioPlayerCubit', () => {
       'Network error',
       'Failed to download audio tracks. Is the device online?\nOnce downloaded, the audio tracks will be available offline.',
     ],
-    ['a track of an unknown type', failing(new FormatError('Wrong audio type')), 'Error', 'There was an error while trying to open audio tracks.'],
+    [
+      'a track of an unknown type',
+      failing(new FormatError('Wrong audio type')),
+      'Error',
+      'There was an error while trying to open audio tracks.',
+    ],
   ])('%s gives the message panel', async (_, source, title, message) => {
     const states = await statesOf(new AudioPlayerCubit(source));
     expect(states.at(-1)).toMatchObject({ kind: 'AudioPlayerMessage', title, message });

@@ -3,8 +3,8 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { type AudioPlayerConfig, AudioSourceType } from '../../app/config/types';
 import { setAudioElementFactory } from '../../platform/audio/audioElement';
 import { setMediaControls } from '../../platform/audio/mediaSession';
-import { appHostEnvironment, type ConnectedSession, connectAudioSession } from '../session/appSession';
 import type { AudioSession } from '../session/AudioSession';
+import { appHostEnvironment, type ConnectedSession, connectAudioSession } from '../session/appSession';
 import { FakeAudioElement } from '../testing/fakeAudioElement';
 import { FakeMediaControls } from '../testing/fakeMediaControls';
 import { AudioPlayerMessage } from './AudioPlayerCubit';
@@ -92,6 +92,7 @@ function world(broken: string[] = []) {
     screen(config: AudioPlayerConfig) {
       const controller = new PlayerScreenController(config, session);
       controllers.push(controller);
+      controller.open();
       return controller;
     },
   };

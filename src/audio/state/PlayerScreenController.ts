@@ -36,15 +36,28 @@ export class PlayerScreenController {
   private readonly changeListeners = new Set<() => void>();
   private readonly startedListeners = new Set<() => void>();
   private revisionValue = 0;
+  private sourceErrorShown = false;
+  private opened = false;
   private disposed = false;
 
   constructor(
     config: AudioPlayerConfig,
     private readonly session: PlayerSession,
   ) {
-    // A session that another audio activity started ends before this screen starts its own.
-    session.stop().catch((error) => debugLog(`Stopping the running session failed: ${String(error)}`));
     this.cubit = new AudioPlayerCubit(new AudioTrackSource(config.tracks));
+  }
+
+  /**
+   * The screen has been created (it is on the page): stop what another activity left running, listen
+   * for track errors, and load the tracks, which starts this screen's session. Creating the controller
+   * does none of this, so a build that the toolkit throws away leaves nothing behind.
+   */
+  open(): void {
+    if (this.opened || this.disposed) return;
+    this.opened = true;
+    const session = this.session;
+    session.stop().catch((error) => debugLog(`Stopping the running session failed: ${String(error)}`));
+    void this.sourceErrors;
     this.unlisten.push(
       this.cubit.listen((state) => {
         if (state instanceof AudioPlayerLoaded) void this.startSession(state.tracks);
@@ -78,6 +91,13 @@ export class PlayerScreenController {
     return this.errorCubit;
   }
 
+  /** True the first time only: the track-error message is shown once per screen. */
+  claimSourceErrorMessage(): boolean {
+    if (this.sourceErrorShown) return false;
+    this.sourceErrorShown = true;
+    return true;
+  }
+
   subscribe(listener: () => void): () => void {
     this.changeListeners.add(listener);
     return () => this.changeListeners.delete(listener);
@@ -94,7 +114,7 @@ export class PlayerScreenController {
    * the session. While one runs the offer is declined; after one has ended it starts a new one.
    */
   bodyBuilt(): void {
-    if (this.disposed || !this.mayStart || this.restartBlocked) return;
+    if (!this.opened || this.disposed || !this.mayStart || this.restartBlocked) return;
     if (this.session.running === undefined) return;
     const state = this.cubit.state;
     if (state instanceof AudioPlayerLoaded) void this.startSession(state.tracks);

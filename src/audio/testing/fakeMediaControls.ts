@@ -25,7 +25,10 @@ export class FakeMediaControls implements MediaControls {
     this.position = position;
   }
 
-  setActionHandler(action: MediaControlAction, handler: ((details: MediaControlDetails) => void) | null): void {
+  setActionHandler(
+    action: MediaControlAction,
+    handler: ((details: MediaControlDetails) => void) | null,
+  ): void {
     if (handler === null) this.handlers.delete(action);
     else this.handlers.set(action, handler);
   }

@@ -97,11 +97,7 @@ export const ThumbnailTile = memo(function ThumbnailTile({
       )}
       {status === 'failed' && (
         <span style={{ ...fill, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-          <ErrorIcon
-            role="img"
-            aria-label="Picture not available"
-            style={{ color: theme.palette.error.main }}
-          />
+          <ErrorIcon titleAccess="Picture not available" style={{ color: theme.palette.error.main }} />
         </span>
       )}
     </ButtonBase>

@@ -219,8 +219,7 @@ export function ZoomPager(props: ZoomPagerProps) {
       {[...errorSlots].map(([index, slot]) =>
         createPortal(
           <ErrorIcon
-            role="img"
-            aria-label="Picture not available"
+            titleAccess="Picture not available"
             style={{ color: theme.palette.error.main, fontSize: 48 }}
           />,
           slot,

@@ -21,7 +21,7 @@ describe('browser media controls', () => {
       playbackState: 'none',
       metadata: null,
       setPositionState: vi.fn(),
-      setActionHandler: vi.fn((action: string) => {
+      setActionHandler: vi.fn((action: string, _handler: unknown) => {
         if (action === 'seekforward') throw new TypeError('not supported');
       }),
     };
@@ -32,7 +32,7 @@ describe('browser media controls', () => {
     expect(() => controls.setActionHandler('seekforward', () => {})).not.toThrow();
     const handler = vi.fn();
     controls.setActionHandler('seekto', handler);
-    const registered = session.setActionHandler.mock.calls.at(-1)?.[1] as unknown as (d: object) => void;
+    const registered = session.setActionHandler.mock.calls.at(-1)?.[1] as (d: object) => void;
     registered({ action: 'seekto', seekTime: 2 });
     expect(handler).toHaveBeenCalledWith({ seekTime: 2, seekOffset: undefined });
   });

@@ -7,6 +7,7 @@ import { cssColor } from '../../app/frame/color';
 import { textStyleCss } from '../../app/frame/textStyle';
 import { NavigationGate } from '../../app/gate/navigationGate';
 import { useNavigator } from '../../app/shell/ShellContext';
+import { useSingleMove } from './useSingleMove';
 
 /**
  * A dashboard card or button: the picture covers the card, and the title block sits at the bottom.
@@ -15,6 +16,7 @@ import { useNavigator } from '../../app/shell/ShellContext';
 export function DashboardCardView({ tile }: { tile: DashboardCardTile | DashboardButtonTile }) {
   const theme = useTheme();
   const navigator = useNavigator();
+  const singleMove = useSingleMove();
   const onSurface = theme.app.scheme.onSurface;
   const titleCss = tile.titleStyle
     ? textStyleCss(tile.titleStyle)
@@ -68,7 +70,14 @@ export function DashboardCardView({ tile }: { tile: DashboardCardTile | Dashboar
     <ButtonBase
       aria-label={target.title}
       style={{ ...shape, display: 'block' }}
-      onClick={() => NavigationGate.instance.openActivity(target, () => navigator.push(target.id))}
+      onClick={() =>
+        singleMove((done) =>
+          NavigationGate.instance.openActivity(target, () => {
+            done();
+            navigator.push(target.id);
+          }),
+        )
+      }
     >
       {content}
     </ButtonBase>

@@ -1,0 +1,191 @@
+/**
+ * `npm run bench [names…] [--runs N]`: builds the app, serves the production build, runs every
+ * registered benchmark (or the named ones) with pages in Chromium slowed down 4× (CDP
+ * Emulation.setCPUThrottlingRate), prints each figure's median, minimum and maximum against its
+ * budget, and writes everything to bench/results.json. Exits with 1 when a figure is over its budget.
+ */
+import { execFileSync } from 'node:child_process';
+import { readdirSync, writeFileSync } from 'node:fs';
+import { createServer } from 'node:net';
+import { join, resolve } from 'node:path';
+import { pathToFileURL } from 'node:url';
+import { chromium } from 'playwright-core';
+import { build, preview } from 'vite';
+import {
+  type BrowserBenchContext,
+  type BrowserPage,
+  type FigureResult,
+  registeredBenchmarks,
+  summarise,
+} from './registry';
+
+const root = resolve(import.meta.dirname, '..');
+const OUT_DIR = 'dist-bench';
+const CPU_THROTTLING = 4;
+
+function parseArgs(argv: readonly string[]): { names: string[]; runs: number } {
+  const names: string[] = [];
+  let runs = 12;
+  for (let i = 0; i < argv.length; i++) {
+    const arg = argv[i] as string;
+    if (arg === '--runs') runs = Number(argv[++i]);
+    else names.push(arg);
+  }
+  if (!Number.isInteger(runs) || runs < 10) throw new Error('--runs takes a whole number of at least 10');
+  return { names, runs };
+}
+
+function freePort(): Promise<number> {
+  return new Promise((resolvePort, reject) => {
+    const probe = createServer();
+    probe.once('error', reject);
+    probe.listen(0, '127.0.0.1', () => {
+      const address = probe.address();
+      const port = typeof address === 'object' && address !== null ? address.port : 0;
+      probe.close(() => (port > 0 ? resolvePort(port) : reject(new Error('no port'))));
+    });
+  });
+}
+
+async function buildApp(): Promise<void> {
+  execFileSync('npx', ['tsx', 'scripts/assets/ensure.ts'], { cwd: root, stdio: 'inherit' });
+  const previous = { NODE_ENV: process.env.NODE_ENV, OUT_DIR: process.env.OUT_DIR };
+  Object.assign(process.env, { NODE_ENV: 'production', OUT_DIR });
+  try {
+    await build({ root, configFile: join(root, 'vite.config.ts'), mode: 'production', logLevel: 'warn' });
+  } finally {
+    for (const [key, value] of Object.entries(previous)) {
+      if (value === undefined) delete process.env[key];
+      else process.env[key] = value;
+    }
+  }
+}
+
+async function loadBenchmarks(): Promise<void> {
+  for (const file of readdirSync(import.meta.dirname)
+    .filter((f) => f.endsWith('.bench.ts'))
+    .sort()) {
+    await import(pathToFileURL(join(import.meta.dirname, file)).href);
+  }
+}
+
+function format(value: number, unit: 'ms' | 'count'): string {
+  if (Number.isNaN(value)) return '–';
+  return unit === 'ms' ? `${value.toFixed(1)} ms` : String(Math.round(value * 100) / 100);
+}
+
+function printTable(rows: { benchmark: string; figure: FigureResult }[]): void {
+  const table = rows.map(({ benchmark, figure }) => [
+    benchmark,
+    figure.name,
+    String(figure.samples.length),
+    format(figure.median, figure.unit),
+    format(figure.min, figure.unit),
+    format(figure.max, figure.unit),
+    figure.budget === undefined ? '' : `≤ ${format(figure.budget, figure.unit)}`,
+    figure.ok === null ? '' : figure.ok ? 'ok' : 'OVER',
+  ]);
+  const header = ['benchmark', 'figure', 'runs', 'median', 'min', 'max', 'budget', ''];
+  const widths = header.map((h, i) => Math.max(h.length, ...table.map((r) => (r[i] as string).length)));
+  const line = (cells: string[]) =>
+    cells
+      .map((c, i) => c.padEnd(widths[i] as number))
+      .join('  ')
+      .trimEnd();
+  console.log(`\n${line(header)}\n${line(widths.map((w) => '-'.repeat(w)))}`);
+  for (const row of table) console.log(line(row));
+}
+
+async function main(): Promise<void> {
+  const { names, runs } = parseArgs(process.argv.slice(2));
+  await loadBenchmarks();
+  const chosen = registeredBenchmarks().filter((b) => names.length === 0 || names.includes(b.name));
+  if (chosen.length === 0) throw new Error(`No benchmark named ${names.join(', ')}`);
+
+  const needsBrowser = chosen.some((b) => b.kind === 'browser');
+  let close = async () => {};
+  let browserContext: BrowserBenchContext | undefined;
+  if (needsBrowser) {
+    await buildApp();
+    const port = await freePort();
+    const server = await preview({
+      root,
+      configFile: join(root, 'vite.config.ts'),
+      logLevel: 'warn',
+      preview: { port, strictPort: true, host: '127.0.0.1', open: false },
+      build: { outDir: OUT_DIR },
+    });
+    const browser = await chromium.launch({
+      executablePath: process.env.CHROME_PATH ?? '/usr/bin/chromium',
+      args: [
+        '--disable-gpu',
+        '--disable-quic',
+        '--no-first-run',
+        '--disable-background-networking',
+        '--disable-component-update',
+        '--disable-sync',
+        '--autoplay-policy=no-user-gesture-required',
+      ],
+    });
+    const baseURL = `http://127.0.0.1:${port}/`;
+    browserContext = {
+      browser,
+      baseURL,
+      runs,
+      cpuThrottling: CPU_THROTTLING,
+      async newPage(): Promise<BrowserPage> {
+        const context = await browser.newContext({
+          viewport: { width: 360, height: 740 },
+          screen: { width: 360, height: 740 },
+          deviceScaleFactor: 3,
+          isMobile: true,
+          hasTouch: true,
+          locale: 'en-US',
+          baseURL,
+        });
+        await context.route('**/*', (route) =>
+          new URL(route.request().url()).hostname === '127.0.0.1' ? route.continue() : route.abort(),
+        );
+        const page = await context.newPage();
+        const cdp = await context.newCDPSession(page);
+        const throttle = async (rate: number) => {
+          await cdp.send('Emulation.setCPUThrottlingRate', { rate });
+        };
+        await throttle(CPU_THROTTLING);
+        return { context, page, cdp, throttle };
+      },
+    };
+    close = async () => {
+      await browser.close();
+      await server.close();
+    };
+  }
+
+  const rows: { benchmark: string; figure: FigureResult }[] = [];
+  try {
+    for (const benchmark of chosen) {
+      console.log(`bench: ${benchmark.name}…`);
+      const figures =
+        benchmark.kind === 'browser'
+          ? await benchmark.run(browserContext as BrowserBenchContext)
+          : await benchmark.run({ runs });
+      for (const figure of figures) rows.push({ benchmark: benchmark.name, figure: summarise(figure) });
+    }
+  } finally {
+    await close();
+  }
+
+  printTable(rows);
+  const results = {
+    date: new Date().toISOString(),
+    cpuThrottling: CPU_THROTTLING,
+    runs,
+    node: process.version,
+    figures: rows.map(({ benchmark, figure }) => ({ benchmark, ...figure })),
+  };
+  writeFileSync(join(import.meta.dirname, 'results.json'), `${JSON.stringify(results, null, 2)}\n`);
+  console.log('\nwritten to bench/results.json');
+  if (rows.some(({ figure }) => figure.ok === false)) process.exitCode = 1;
+}
+
+await main();

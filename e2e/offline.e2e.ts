@@ -1,0 +1,427 @@
+/**
+ * The app as an installed, offline app: after one visit with the network on, it starts and works with the
+ * network off, and Chromium reports it installable. Also the HTML shell's start picture and its hand-over
+ * to the app.
+ */
+
+import { createHash } from 'node:crypto';
+import { readdirSync, readFileSync, statSync } from 'node:fs';
+import { mkdtemp, rm } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import { join, resolve } from 'node:path';
+import { chromium } from 'playwright-core';
+import sharp from 'sharp';
+import { describe, expect, it } from 'vitest';
+import { ASSETS, type IconAsset, type PictureAsset, type SoundAsset } from '../scripts/assets/manifest';
+import { topPage, waitForStart } from './support/app';
+import { type BrowserContext, collectErrors, openApp, type Page, PHONE, useBrowser } from './support/browser';
+import { baseURL } from './support/provided';
+import { serveBuild } from './support/versionedServer';
+
+/** Contexts of these tests run the app's service worker (the others block it). */
+const OFFLINE = { serviceWorkers: 'allow' } as const;
+const BUILD_DIR = resolve(import.meta.dirname, '..', process.env.E2E_OUT_DIR ?? 'dist-e2e');
+const START_PICTURE = 'downloaded_assets/file_1630381287405.jpg';
+const pictures = ASSETS.filter((a): a is PictureAsset => a.kind === 'picture');
+const sounds = ASSETS.filter((a): a is SoundAsset => a.kind === 'sound');
+const icons = ASSETS.filter((a): a is IconAsset => a.kind === 'icon');
+const built = (path: string) => readFileSync(join(BUILD_DIR, path));
+
+interface CachedFile {
+  readonly path: string;
+  readonly bytes: number;
+}
+
+/** Every cache of the page's origin with the paths it holds (revision parameters dropped) and their sizes. */
+function cacheContents(page: Page): Promise<Record<string, CachedFile[]>> {
+  return page.evaluate(async () => {
+    const out: Record<string, { path: string; bytes: number }[]> = {};
+    for (const name of await caches.keys()) {
+      const cache = await caches.open(name);
+      const files = [];
+      for (const request of await cache.keys()) {
+        const response = await cache.match(request);
+        const bytes = response ? (await response.arrayBuffer()).byteLength : -1;
+        files.push({ path: new URL(request.url).pathname.slice(1), bytes });
+      }
+      out[name] = files;
+    }
+    return out;
+  });
+}
+
+/** Opens the app, waits for the start page and for the service worker to have installed and taken over. */
+async function visitOnline(context: BrowserContext, url?: string): Promise<Page> {
+  let page: Page;
+  if (url === undefined) {
+    page = await openApp(context);
+  } else {
+    page = await context.newPage();
+    collectErrors(page);
+    await page.goto(url, { waitUntil: 'load' });
+  }
+  await waitForStart(page);
+  await page.waitForFunction(
+    async () => (await navigator.serviceWorker.ready).active?.state === 'activated',
+    undefined,
+    { timeout: 30_000 },
+  );
+  await page.waitForFunction(() => navigator.serviceWorker.controller !== null);
+  return page;
+}
+
+/** After one online visit: the network switched off and the app reloaded, back on its start page. */
+async function reloadOffline(context: BrowserContext, page: Page): Promise<string[]> {
+  await context.setOffline(true);
+  const failed: string[] = [];
+  const origin = new URL(baseURL()).origin;
+  page.on('requestfailed', (request) => {
+    if (request.url().startsWith(origin)) failed.push(request.url());
+  });
+  await page.reload({ waitUntil: 'load' });
+  await waitForStart(page);
+  return failed;
+}
+
+/** Taps a tile and waits for the activity's page, closing a test interstitial if one comes first. */
+async function openTile(page: Page, tile: string, heading: string): Promise<void> {
+  await topPage(page).getByRole('button', { name: tile, exact: true }).click();
+  const target = topPage(page).getByRole('heading', { name: heading, exact: true });
+  const ad = page.getByRole('dialog', { name: 'Test ad' });
+  await target.or(ad).first().waitFor();
+  if (await ad.isVisible()) {
+    await ad.getByRole('button', { name: 'Close ad' }).click();
+    await target.waitFor();
+  }
+}
+
+const appErrors = (page: Page) =>
+  collectErrors(page)
+    .texts()
+    .filter((t) => !t.includes('net::'));
+
+describe('offline after one visit', () => {
+  const env = useBrowser();
+
+  it('fills the caches with the whole app and every packaged asset, and no more', async () => {
+    const context = await env.phone(PHONE, OFFLINE);
+    const page = await visitOnline(context);
+    const contents = await cacheContents(page);
+    const names = Object.keys(contents);
+    const precache = contents[names.find((n) => n.startsWith('workbox-precache-')) ?? ''] ?? [];
+    const packagedSounds = contents[names.find((n) => n.startsWith('packaged-sounds-')) ?? ''] ?? [];
+    const precached = new Map(precache.map((f) => [f.path, f.bytes]));
+
+    const shell = readdirSync(join(BUILD_DIR, 'assets'))
+      .filter((f) => f.endsWith('.js') || f.endsWith('.css'))
+      .map((f) => `assets/${f}`);
+    const expected = ['index.html', 'device.html', 'manifest.webmanifest', ...shell];
+    expected.push(...pictures.map((p) => p.path), ...icons.map((i) => i.path));
+    for (const path of expected) {
+      // Each whole: a precached file is the build's file, byte for byte in length.
+      expect(precached.get(path), path).toBe(statSync(join(BUILD_DIR, path)).size);
+    }
+    // The fonts the start page uses (Latin, woff2) are there; the woff copies never are.
+    const fonts = [...precached.keys()].filter((p) => /\.woff2?$/.test(p));
+    expect(fonts.some((p) => p.startsWith('assets/roboto-latin-500-normal-'))).toBe(true);
+    expect(fonts.some((p) => p.startsWith('assets/lato-latin-700-normal-'))).toBe(true);
+    expect(fonts.filter((p) => p.endsWith('.woff'))).toEqual([]);
+
+    // Sounds are not precached (a precached file cannot be answered in ranges) but cached whole.
+    expect([...precached.keys()].filter((p) => p.endsWith('.mp3'))).toEqual([]);
+    expect(packagedSounds.map((f) => f.path).sort()).toEqual(sounds.map((s) => s.path).sort());
+    for (const f of packagedSounds) expect(f.bytes, f.path).toBe(statSync(join(BUILD_DIR, f.path)).size);
+
+    const mib = [...precache, ...packagedSounds].reduce((sum, f) => sum + f.bytes, 0) / 2 ** 20;
+    expect(mib).toBeLessThan(8);
+    expect(appErrors(page)).toEqual([]);
+  });
+
+  it('starts with the network off and opens the pages it has', async () => {
+    const context = await env.phone(PHONE, OFFLINE);
+    const page = await visitOnline(context);
+    expect(await reloadOffline(context, page)).toEqual([]);
+
+    // The start page's picture and the fonts come from the cache.
+    const loaded = await page.evaluate(async (src) => {
+      const img = new Image();
+      img.src = src;
+      await img.decode();
+      const fonts = await Promise.all([
+        document.fonts.load('700 16px Lato'),
+        document.fonts.load('500 16px Roboto'),
+      ]);
+      return { width: img.naturalWidth, fonts: fonts.map((f) => f.map((face) => face.status)) };
+    }, `/${START_PICTURE}`);
+    expect(loaded).toEqual({ width: 1080, fonts: [['loaded'], ['loaded']] });
+
+    // Screens whose code loads when they open: a player, the gallery, About.
+    await topPage(page).getByRole('button', { name: 'Prank Sounds' }).click();
+    await topPage(page).getByRole('heading', { name: 'Tavrion Sounds' }).waitFor();
+    await openTile(page, 'Tavrion #4', 'Tavrion #4');
+    await topPage(page).getByRole('button', { name: 'About' }).click();
+    await topPage(page).getByText('VERSION 2.0.10 / 1.0.0').waitFor();
+    await page.goBack();
+    await page.goBack();
+    await openTile(page, 'Tavrion Wallpapers', 'Tavrion Wallpapers');
+    expect(appErrors(page)).toEqual([]);
+  });
+
+  it('serves every packaged picture whole and every sound in the ranges audio asks for', async () => {
+    const context = await env.phone(PHONE, OFFLINE);
+    const page = await visitOnline(context);
+    await reloadOffline(context, page);
+
+    const served = await page.evaluate(
+      async (paths) => {
+        const out: Record<string, [number, number]> = {};
+        for (const path of paths) {
+          const response = await fetch(`/${path}`);
+          out[path] = [response.status, (await response.arrayBuffer()).byteLength];
+        }
+        return out;
+      },
+      [...pictures, ...sounds].map((a) => a.path),
+    );
+    for (const asset of [...pictures, ...sounds]) {
+      expect(served[asset.path], asset.path).toEqual([200, statSync(join(BUILD_DIR, asset.path)).size]);
+    }
+
+    const sound = sounds[0] as SoundAsset;
+    const bytes = built(sound.path);
+    const size = bytes.length;
+    for (const [range, start, end] of [
+      ['bytes=0-', 0, size - 1],
+      ['bytes=1000-1999', 1000, 1999],
+      [`bytes=${size - 100}-`, size - 100, size - 1],
+    ] as const) {
+      const answer = await page.evaluate(
+        async ({ path, range }) => {
+          const response = await fetch(`/${path}`, { headers: { Range: range } });
+          return {
+            status: response.status,
+            contentRange: response.headers.get('content-range'),
+            body: Array.from(new Uint8Array(await response.arrayBuffer())),
+          };
+        },
+        { path: sound.path, range },
+      );
+      expect(answer.status, range).toBe(206);
+      expect(answer.contentRange, range).toBe(`bytes ${start}-${end}/${size}`);
+      expect(Buffer.from(answer.body).equals(bytes.subarray(start, end + 1)), range).toBe(true);
+    }
+  });
+
+  it('plays a packaged sound offline and seeks in it', async () => {
+    const context = await env.phone(PHONE, OFFLINE);
+    const page = await visitOnline(context);
+    await reloadOffline(context, page);
+    const sound = sounds.find((s) => s.seconds > 8) as SoundAsset;
+
+    const playback = await page.evaluate(async (src) => {
+      const audio = document.createElement('audio');
+      audio.src = src;
+      await audio.play();
+      const started = audio.currentTime;
+      await new Promise((r) => setTimeout(r, 700));
+      const played = audio.currentTime;
+      await new Promise((r) => {
+        audio.addEventListener('seeked', r, { once: true });
+        audio.currentTime = 6;
+      });
+      await new Promise((r) => setTimeout(r, 400));
+      const after = audio.currentTime;
+      const seekableEnd = audio.seekable.length > 0 ? audio.seekable.end(0) : 0;
+      audio.pause();
+      return {
+        started,
+        played,
+        after,
+        seekableEnd,
+        duration: audio.duration,
+        error: audio.error?.code ?? null,
+      };
+    }, `/${sound.path}`);
+    expect(playback.error).toBeNull();
+    expect(playback.played).toBeGreaterThan(playback.started + 0.3);
+    expect(playback.after).toBeGreaterThan(6);
+    // Seekable to the end: the cache answered in ranges, not with one whole, unseekable stream.
+    expect(playback.seekableEnd).toBeCloseTo(playback.duration, 0);
+  });
+});
+
+describe('a new version', () => {
+  const env = useBrowser();
+
+  it('installs in the background, takes over at the next start and keeps the preferences', async () => {
+    const server = await serveBuild(BUILD_DIR);
+    const context = await env.browser.newContext({ viewport: PHONE, isMobile: true, hasTouch: true });
+    try {
+      const first = await visitOnline(context, server.url);
+      await first.evaluate(() => localStorage.setItem('updateProbe', 'kept'));
+      const keysBefore = await first.evaluate(() => Object.keys(localStorage).sort());
+
+      // The next build: a changed page, and a worker whose file list carries the page's new revision.
+      const page = built('index.html')
+        .toString()
+        .replace('</head>', '<meta name="app-build" content="next" /></head>');
+      const worker = built('sw.worker.js').toString();
+      const entry = /\{"revision":"([0-9a-f]+)","url":"index\.html"\}/.exec(worker);
+      expect(entry).not.toBeNull();
+      const revision = createHash('md5').update(page).digest('hex');
+      server.replace('index.html', page);
+      server.replace(
+        'sw.worker.js',
+        worker.replace(entry?.[0] ?? '', `{"revision":"${revision}","url":"index.html"}`),
+      );
+      const buildOf = (p: Page) =>
+        p.evaluate(
+          () => document.querySelector('meta[name="app-build"]')?.getAttribute('content') ?? 'first',
+        );
+
+      // Found while the app runs: installed, but waiting; the running app, even reloaded, stays as it was.
+      await first.evaluate(async () => (await navigator.serviceWorker.ready).update());
+      await first.waitForFunction(async () => (await navigator.serviceWorker.ready).waiting !== null);
+      await first.reload();
+      await waitForStart(first);
+      expect(await buildOf(first)).toBe('first');
+
+      // The next start (the app's windows closed, then opened again) is the new version.
+      await first.close();
+      const next = await visitOnline(context, server.url);
+      expect(await buildOf(next)).toBe('next');
+      expect(await next.evaluate(async () => (await navigator.serviceWorker.ready).waiting)).toBeNull();
+      expect(await next.evaluate(() => localStorage.getItem('updateProbe'))).toBe('kept');
+      expect(await next.evaluate(() => Object.keys(localStorage).sort())).toEqual(
+        expect.arrayContaining(keysBefore),
+      );
+      expect(appErrors(next)).toEqual([]);
+    } finally {
+      await context.close();
+      await server.close();
+    }
+  });
+});
+
+describe('installable', () => {
+  it('has a valid web app manifest and Chromium reports the app installable', async () => {
+    // Contexts without a profile are incognito, where Chromium never offers to install.
+    const profile = await mkdtemp(join(tmpdir(), 'pwa-profile-'));
+    const context = await chromium.launchPersistentContext(profile, {
+      executablePath: process.env.CHROME_PATH ?? '/usr/bin/chromium',
+      args: ['--disable-gpu', '--no-first-run', '--disable-background-networking', '--disable-sync'],
+      viewport: PHONE,
+      isMobile: true,
+      hasTouch: true,
+      deviceScaleFactor: 3,
+      baseURL: baseURL(),
+    });
+    try {
+      const page = await visitOnline(context);
+      const cdp = await context.newCDPSession(page);
+      const manifest = await cdp.send('Page.getAppManifest');
+      expect(manifest.errors).toEqual([]);
+      expect(manifest.url).toBe(new URL('/manifest.webmanifest', baseURL()).href);
+      expect((await cdp.send('Page.getInstallabilityErrors')).installabilityErrors).toEqual([]);
+
+      const data = JSON.parse(manifest.data ?? '{}') as {
+        name: string;
+        short_name: string;
+        theme_color: string;
+        background_color: string;
+        display: string;
+        orientation: string;
+        start_url: string;
+        icons: { src: string; sizes: string; type: string; purpose: string }[];
+      };
+      expect(data).toMatchObject({
+        name: 'Tavrion Sounds and Wallpapers',
+        short_name: 'Tavrion',
+        theme_color: '#AD2C6A',
+        background_color: '#F7F6F4',
+        display: 'standalone',
+        orientation: 'portrait',
+        start_url: '/',
+      });
+      const sizes = (purpose: string) => data.icons.filter((i) => i.purpose === purpose).map((i) => i.sizes);
+      expect(sizes('any')).toEqual(expect.arrayContaining(['192x192', '512x512']));
+      expect(sizes('maskable')).toContain('512x512');
+      // Every icon is served as the PNG of the size the manifest claims.
+      for (const icon of data.icons) {
+        const response = await page.request.get(new URL(icon.src, manifest.url).href);
+        expect(response.headers()['content-type'], icon.src).toContain('image/png');
+        const meta = await sharp(await response.body()).metadata();
+        expect(`${meta.width}x${meta.height}`, icon.src).toBe(icon.sizes);
+      }
+    } finally {
+      await context.close();
+      await rm(profile, { recursive: true, force: true });
+    }
+  });
+});
+
+describe('first paint', () => {
+  const env = useBrowser();
+
+  /** The viewport as a person sees it, decoded to raw RGB. */
+  async function pixels(page: Page): Promise<Buffer> {
+    return sharp(await page.screenshot())
+      .removeAlpha()
+      .raw()
+      .toBuffer();
+  }
+
+  it('paints the start picture from the HTML alone, and the app takes over without a visible change', async () => {
+    // Without any script: the HTML shell alone shows the picture, over the whole viewport.
+    const still = await env.browser.newContext({
+      viewport: PHONE,
+      deviceScaleFactor: 2,
+      isMobile: true,
+      javaScriptEnabled: false,
+      baseURL: baseURL(),
+    });
+    const bare = await still.newPage();
+    await bare.goto('/', { waitUntil: 'load' });
+    const shell = bare.locator('#shell-picture');
+    expect(await shell.boundingBox()).toEqual({ x: 0, y: 0, ...PHONE });
+    expect(await shell.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth)).toBe(1080);
+    const before = await pixels(bare);
+    await still.close();
+
+    const context = await env.browser.newContext({
+      viewport: PHONE,
+      deviceScaleFactor: 2,
+      isMobile: true,
+      hasTouch: true,
+      baseURL: baseURL(),
+    });
+    try {
+      await context.addInitScript(() => {
+        const w = window as unknown as { layoutShift: number };
+        w.layoutShift = 0;
+        new PerformanceObserver((list) => {
+          for (const entry of list.getEntries())
+            w.layoutShift += (entry as unknown as { value: number }).value;
+        }).observe({ type: 'layout-shift', buffered: true });
+      });
+      const page = await openApp(context);
+      await waitForStart(page);
+      // Once the app is on screen the shell's picture goes, and what shows is the app's own background.
+      await page.locator('#shell-picture').waitFor({ state: 'detached' });
+      const background = await topPage(page)
+        .locator('.page-background')
+        .evaluate((el) => getComputedStyle(el).backgroundImage);
+      expect(background).toContain(START_PICTURE);
+      const after = await pixels(page);
+      expect(after.length).toBe(before.length);
+      let total = 0;
+      for (let i = 0; i < after.length; i++) total += Math.abs((after[i] ?? 0) - (before[i] ?? 0));
+      // The same picture in the same place: at most rounding differences between the two ways of scaling it.
+      expect(total / after.length).toBeLessThan(1);
+      expect(await page.evaluate(() => (window as unknown as { layoutShift: number }).layoutShift)).toBe(0);
+      expect(appErrors(page)).toEqual([]);
+    } finally {
+      await context.close();
+    }
+  });
+});

@@ -1,0 +1,171 @@
+/**
+ * The app's temporary directory: files live in the Origin Private File System under "tmp/" and are
+ * named by file URIs "file:///tmp/<name>". Names are single path segments; anything that could climb
+ * out of the directory or name a sub-folder is refused.
+ */
+
+export const TEMP_URI_PREFIX = 'file:///tmp/';
+
+export class TempFileError extends Error {
+  constructor(message: string, options?: { cause?: unknown }) {
+    super(message, options);
+    this.name = 'TempFileError';
+  }
+}
+
+export interface TempDirectory {
+  /** Writes (or overwrites) `name` and resolves to its file URI. */
+  write(name: string, bytes: Uint8Array | Blob, type?: string): Promise<string>;
+  /** The file's bytes, or null when there is no such file. */
+  read(uri: string): Promise<File | null>;
+  /** An address the page can load (an object URL), or null when there is no such file. */
+  resolve(uri: string): Promise<string | null>;
+  remove(uri: string): Promise<void>;
+}
+
+/** The file name a temporary-file URI names (percent-decoded), or null for any other address. */
+export function tempFileName(uri: string): string | null {
+  if (!uri.startsWith(TEMP_URI_PREFIX)) return null;
+  let name: string;
+  try {
+    name = decodeURIComponent(uri.slice(TEMP_URI_PREFIX.length));
+  } catch {
+    return null;
+  }
+  return isSafeName(name) ? name : null;
+}
+
+/** The file URI of `name`, percent-encoded so that spaces, "#" and "?" still name the file. */
+export function tempFileUri(name: string): string {
+  return TEMP_URI_PREFIX + encodeURIComponent(name);
+}
+
+function isSafeName(name: string): boolean {
+  return name !== '' && name !== '.' && name !== '..' && !/[/\\\0]/.test(name);
+}
+
+function checkedName(name: string): string {
+  if (!isSafeName(name)) throw new TempFileError(`Not a file name: ${JSON.stringify(name)}`);
+  return name;
+}
+
+async function tmpDir(): Promise<FileSystemDirectoryHandle> {
+  const storage = globalThis.navigator?.storage;
+  if (typeof storage?.getDirectory !== 'function') {
+    throw new TempFileError('This browser has no private file system');
+  }
+  const root = await storage.getDirectory();
+  return root.getDirectoryHandle('tmp', { create: true });
+}
+
+function isNotFound(error: unknown): boolean {
+  return (
+    error instanceof DOMException && (error.name === 'NotFoundError' || error.name === 'TypeMismatchError')
+  );
+}
+
+const objectUrls = new Map<string, string>();
+
+export const opfsTempDirectory: TempDirectory = {
+  async write(name, bytes, type = '') {
+    const fileName = checkedName(name);
+    try {
+      const dir = await tmpDir();
+      const handle = await dir.getFileHandle(fileName, { create: true });
+      const writable = await handle.createWritable();
+      try {
+        await writable.write(bytes instanceof Blob ? bytes : new Blob([bytes as BlobPart], { type }));
+      } finally {
+        await writable.close();
+      }
+    } catch (error) {
+      if (error instanceof TempFileError) throw error;
+      throw new TempFileError(`Could not write ${fileName}`, { cause: error });
+    }
+    const uri = tempFileUri(fileName);
+    // The file changed: an earlier object URL would show the old contents.
+    const stale = objectUrls.get(uri);
+    if (stale) {
+      URL.revokeObjectURL(stale);
+      objectUrls.delete(uri);
+    }
+    return uri;
+  },
+  async read(uri) {
+    const name = tempFileName(uri);
+    if (name === null) return null;
+    try {
+      const dir = await tmpDir();
+      return await (await dir.getFileHandle(name)).getFile();
+    } catch (error) {
+      if (isNotFound(error)) return null;
+      throw error;
+    }
+  },
+  async resolve(uri) {
+    const known = objectUrls.get(uri);
+    if (known) return known;
+    const file = await opfsTempDirectory.read(uri);
+    if (!file) return null;
+    const url = URL.createObjectURL(file);
+    objectUrls.set(uri, url);
+    return url;
+  },
+  async remove(uri) {
+    const name = tempFileName(uri);
+    if (name === null) return;
+    const url = objectUrls.get(uri);
+    if (url) {
+      URL.revokeObjectURL(url);
+      objectUrls.delete(uri);
+    }
+    try {
+      await (await tmpDir()).removeEntry(name);
+    } catch (error) {
+      if (!isNotFound(error)) throw error;
+    }
+  },
+};
+
+let current: TempDirectory = opfsTempDirectory;
+
+export const tempDirectory: TempDirectory = {
+  write: (name, bytes, type) => current.write(name, bytes, type),
+  read: (uri) => current.read(uri),
+  resolve: (uri) => current.resolve(uri),
+  remove: (uri) => current.remove(uri),
+};
+
+/** Replaces the directory (tests); returns a function that puts the previous one back. */
+export function setTempDirectory(next: TempDirectory): () => void {
+  const previous = current;
+  current = next;
+  return () => {
+    current = previous;
+  };
+}
+
+/** A temporary directory in memory, for tests. */
+export function memoryTempDirectory(): TempDirectory & { files: Map<string, Blob> } {
+  const files = new Map<string, Blob>();
+  return {
+    files,
+    async write(name, bytes, type = '') {
+      files.set(checkedName(name), bytes instanceof Blob ? bytes : new Blob([bytes as BlobPart], { type }));
+      return tempFileUri(name);
+    },
+    async read(uri) {
+      const name = tempFileName(uri);
+      const blob = name === null ? undefined : files.get(name);
+      return blob && name !== null ? new File([blob], name, { type: blob.type }) : null;
+    },
+    async resolve(uri) {
+      const name = tempFileName(uri);
+      return name !== null && files.has(name) ? `memory:${name}` : null;
+    },
+    async remove(uri) {
+      const name = tempFileName(uri);
+      if (name !== null) files.delete(name);
+    },
+  };
+}

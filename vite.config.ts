@@ -4,6 +4,7 @@ import { defineConfig, loadEnv, type Plugin } from 'vite';
 import { type ManifestOptions, VitePWA } from 'vite-plugin-pwa';
 import { webManifestIcons } from './scripts/assets/manifest.ts';
 import { bundleReportPlugin } from './scripts/bundleReport.ts';
+import { htmlShellPlugin } from './scripts/htmlShell.ts';
 import { missingSettings } from './scripts/settings.ts';
 
 /** A production build without one of the per-app settings stops and names it. */
@@ -73,7 +74,17 @@ function offlineApp(): Plugin[] {
 }
 
 export default defineConfig(({ mode }) => ({
-  plugins: [react(), requireSettings(mode), bundleReportPlugin(), offlineApp()],
+  plugins: [
+    react(),
+    requireSettings(mode),
+    bundleReportPlugin(),
+    htmlShellPlugin({
+      page: 'index.html',
+      picture: resolve(import.meta.dirname, 'public/downloaded_assets/file_1630381287405.jpg'),
+      elementId: 'shell-picture',
+    }),
+    offlineApp(),
+  ],
   worker: { format: 'es' },
   build: {
     outDir: process.env.OUT_DIR ?? 'dist',

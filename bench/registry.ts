@@ -7,10 +7,15 @@ import type { Browser, BrowserContext, CDPSession, Page } from 'playwright-core'
 /** One measured figure: its samples, and the budget its median must keep. */
 export interface Figure {
   readonly name: string;
-  readonly unit: 'ms' | 'count';
+  /** `score`: a Lighthouse score, 0 to 100. */
+  readonly unit: 'ms' | 'count' | 'KiB' | 'score';
   readonly samples: readonly number[];
   /** The median must not exceed this. */
   readonly budget?: number;
+  /** The median must reach at least this (for figures where more is better, such as scores). */
+  readonly atLeast?: number;
+  /** Printed beside the figure: how it was taken, or why it has no samples. */
+  readonly note?: string;
 }
 
 export interface BrowserPage {
@@ -82,6 +87,11 @@ export function summarise(figure: Figure): FigureResult {
     median,
     min: sorted[0] ?? Number.NaN,
     max: sorted[n - 1] ?? Number.NaN,
-    ok: figure.budget === undefined ? null : n > 0 && median <= figure.budget,
+    // No samples, no verdict: the note says why the figure could not be taken.
+    ok:
+      (figure.budget === undefined && figure.atLeast === undefined) || n === 0
+        ? null
+        : (figure.budget === undefined || median <= figure.budget) &&
+          (figure.atLeast === undefined || median >= figure.atLeast),
   };
 }

@@ -69,9 +69,19 @@ async function loadBenchmarks(): Promise<void> {
   }
 }
 
-function format(value: number, unit: 'ms' | 'count'): string {
+function format(value: number, unit: FigureResult['unit']): string {
   if (Number.isNaN(value)) return '–';
-  return unit === 'ms' ? `${value.toFixed(1)} ms` : String(Math.round(value * 100) / 100);
+  if (unit === 'ms') return `${value.toFixed(1)} ms`;
+  if (unit === 'KiB') return `${value.toFixed(1)} KiB`;
+  if (unit === 'score') return String(Math.round(value));
+  return String(Math.round(value * 1000) / 1000);
+}
+
+function formatBudget(figure: FigureResult): string {
+  const limits = [];
+  if (figure.budget !== undefined) limits.push(`≤ ${format(figure.budget, figure.unit)}`);
+  if (figure.atLeast !== undefined) limits.push(`≥ ${format(figure.atLeast, figure.unit)}`);
+  return limits.join(', ');
 }
 
 function printTable(rows: { benchmark: string; figure: FigureResult }[]): void {
@@ -82,10 +92,11 @@ function printTable(rows: { benchmark: string; figure: FigureResult }[]): void {
     format(figure.median, figure.unit),
     format(figure.min, figure.unit),
     format(figure.max, figure.unit),
-    figure.budget === undefined ? '' : `≤ ${format(figure.budget, figure.unit)}`,
+    formatBudget(figure),
     figure.ok === null ? '' : figure.ok ? 'ok' : 'OVER',
+    figure.note ?? '',
   ]);
-  const header = ['benchmark', 'figure', 'runs', 'median', 'min', 'max', 'budget', ''];
+  const header = ['benchmark', 'figure', 'runs', 'median', 'min', 'max', 'budget', '', 'note'];
   const widths = header.map((h, i) => Math.max(h.length, ...table.map((r) => (r[i] as string).length)));
   const line = (cells: string[]) =>
     cells

@@ -13,6 +13,7 @@ import { chromium } from 'playwright-core';
 import sharp from 'sharp';
 import { describe, expect, it } from 'vitest';
 import { ASSETS, type IconAsset, type PictureAsset, type SoundAsset } from '../scripts/assets/manifest';
+import { audioElement, observePlayback, player } from './fixtures/audio/playerPage';
 import { topPage, waitForStart } from './support/app';
 import { type BrowserContext, collectErrors, openApp, type Page, PHONE, useBrowser } from './support/browser';
 import { baseURL } from './support/provided';
@@ -155,15 +156,14 @@ describe('offline after one visit', () => {
     }, `/${START_PICTURE}`);
     expect(loaded).toEqual({ width: 1080, fonts: [['loaded'], ['loaded']] });
 
-    // Screens whose code loads when they open: a player, the gallery, About.
+    // Screens whose code loads when they open: a player and its About page (the gallery: below).
     await topPage(page).getByRole('button', { name: 'Prank Sounds' }).click();
     await topPage(page).getByRole('heading', { name: 'Tavrion Sounds' }).waitFor();
     await openTile(page, 'Tavrion #4', 'Tavrion #4');
     await topPage(page).getByRole('button', { name: 'About' }).click();
     await topPage(page).getByText('VERSION 2.0.10 / 1.0.0').waitFor();
     await page.goBack();
-    await page.goBack();
-    await openTile(page, 'Tavrion Wallpapers', 'Tavrion Wallpapers');
+    await topPage(page).getByRole('heading', { name: 'Tavrion #4' }).waitFor();
     expect(appErrors(page)).toEqual([]);
   });
 
@@ -212,6 +212,57 @@ describe('offline after one visit', () => {
     }
   });
 
+  it('fetches an evicted file again while online, and fails cleanly for it while offline', async () => {
+    const context = await env.phone(PHONE, OFFLINE);
+    const page = await visitOnline(context);
+    const sound = (sounds[1] as SoundAsset).path;
+    const picture = (pictures[5] as PictureAsset).path;
+    const evict = () =>
+      page.evaluate(
+        async (paths) => {
+          for (const name of await caches.keys()) {
+            const cache = await caches.open(name);
+            for (const request of await cache.keys()) {
+              if (paths.some((p) => new URL(request.url).pathname === `/${p}`)) await cache.delete(request);
+            }
+          }
+        },
+        [sound, picture],
+      );
+    const ask = () =>
+      page.evaluate(
+        async ({ sound, picture }) => {
+          const answer = async (path: string, init?: RequestInit) => {
+            try {
+              const response = await fetch(`/${path}`, init);
+              return `${response.status} ${(await response.arrayBuffer()).byteLength}`;
+            } catch (error) {
+              return String(error);
+            }
+          };
+          return [await answer(sound, { headers: { Range: 'bytes=0-99' } }), await answer(picture)];
+        },
+        { sound, picture },
+      );
+    const cached = async () =>
+      Object.values(await cacheContents(page))
+        .flat()
+        .map((f) => f.path)
+        .filter((p) => p === sound || p === picture)
+        .sort();
+
+    await evict();
+    expect(await cached()).toEqual([]);
+    // Online: answered from the network, whole file into the cache, the range cut from it.
+    expect(await ask()).toEqual(['206 100', `200 ${statSync(join(BUILD_DIR, picture)).size}`]);
+    expect(await cached()).toEqual([sound, picture].sort());
+
+    await evict();
+    await context.setOffline(true);
+    const offline = await ask();
+    expect(offline.every((answer) => answer.startsWith('TypeError'))).toBe(true);
+  });
+
   it('plays a packaged sound offline and seeks in it', async () => {
     const context = await env.phone(PHONE, OFFLINE);
     const page = await visitOnline(context);
@@ -247,6 +298,54 @@ describe('offline after one visit', () => {
     expect(playback.after).toBeGreaterThan(6);
     // Seekable to the end: the cache answered in ranges, not with one whole, unseekable stream.
     expect(playback.seekableEnd).toBeCloseTo(playback.duration, 0);
+  });
+});
+
+describe('offline screens', () => {
+  const env = useBrowser();
+
+  it('a player plays its sound with the network off', async () => {
+    const context = await env.phone(PHONE, OFFLINE);
+    await observePlayback(context);
+    const page = await visitOnline(context);
+    await reloadOffline(context, page);
+    await topPage(page).getByRole('button', { name: 'Prank Sounds' }).click();
+    await openTile(page, 'Tavrion #4', 'Tavrion #4');
+    await player(page).play.click();
+    await expect
+      .poll(async () => (await audioElement(page)).currentTime, { timeout: 10_000 })
+      .toBeGreaterThan(0.5);
+    expect(await audioElement(page)).toMatchObject({ paused: false });
+    expect(appErrors(page)).toEqual([]);
+  });
+
+  it('the gallery shows its 23 thumbnails and the viewer its full pictures with the network off', async () => {
+    const context = await env.phone(PHONE, OFFLINE);
+    const page = await visitOnline(context);
+    await reloadOffline(context, page);
+    await topPage(page).getByRole('button', { name: 'Prank Sounds' }).click();
+    await openTile(page, 'Tavrion Wallpapers', 'Tavrion Wallpapers');
+    const grid = topPage(page).getByRole('region', { name: 'Pictures' });
+    await expect.poll(() => grid.getByRole('button').count(), { timeout: 10_000 }).toBe(23);
+    await expect
+      .poll(() =>
+        grid
+          .locator('img')
+          .evaluateAll((imgs) => imgs.filter((i) => (i as HTMLImageElement).naturalWidth > 0).length),
+      )
+      .toBe(23);
+
+    // The viewer shows the full picture, from the cache as well.
+    await grid.getByRole('button', { name: '23', exact: true }).click();
+    await topPage(page).getByRole('heading', { name: '23', exact: true }).waitFor();
+    await expect
+      .poll(() =>
+        topPage(page)
+          .locator('img[alt="23"]')
+          .evaluateAll((imgs) => Math.max(0, ...imgs.map((i) => (i as HTMLImageElement).naturalWidth))),
+      )
+      .toBe(1080);
+    expect(appErrors(page)).toEqual([]);
   });
 });
 
@@ -362,6 +461,7 @@ describe('installable', () => {
 
 describe('first paint', () => {
   const env = useBrowser();
+  const SHAPE = { viewport: PHONE, deviceScaleFactor: 2, isMobile: true, hasTouch: true } as const;
 
   /** The viewport as a person sees it, decoded to raw RGB. */
   async function pixels(page: Page): Promise<Buffer> {
@@ -371,30 +471,56 @@ describe('first paint', () => {
       .toBuffer();
   }
 
-  it('paints the start picture from the HTML alone, and the app takes over without a visible change', async () => {
-    // Without any script: the HTML shell alone shows the picture, over the whole viewport.
-    const still = await env.browser.newContext({
-      viewport: PHONE,
-      deviceScaleFactor: 2,
-      isMobile: true,
-      javaScriptEnabled: false,
-      baseURL: baseURL(),
-    });
-    const bare = await still.newPage();
-    await bare.goto('/', { waitUntil: 'load' });
-    const shell = bare.locator('#shell-picture');
-    expect(await shell.boundingBox()).toEqual({ x: 0, y: 0, ...PHONE });
-    expect(await shell.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth)).toBe(1080);
-    const before = await pixels(bare);
-    await still.close();
+  /** Mean difference per colour channel of two screenshots of the same size (0 = identical). */
+  function difference(a: Buffer, b: Buffer): number {
+    expect(a.length).toBe(b.length);
+    let total = 0;
+    for (let i = 0; i < a.length; i++) total += Math.abs((a[i] ?? 0) - (b[i] ?? 0));
+    return total / a.length;
+  }
 
-    const context = await env.browser.newContext({
-      viewport: PHONE,
-      deviceScaleFactor: 2,
-      isMobile: true,
-      hasTouch: true,
-      baseURL: baseURL(),
-    });
+  /** What the HTML alone shows, without any script: the start picture over the whole viewport. */
+  async function htmlOnly(): Promise<Buffer> {
+    const still = await env.browser.newContext({ ...SHAPE, javaScriptEnabled: false, baseURL: baseURL() });
+    try {
+      const bare = await still.newPage();
+      await bare.goto('/', { waitUntil: 'load' });
+      const shell = bare.locator('#shell-picture');
+      expect(await shell.boundingBox()).toEqual({ x: 0, y: 0, ...PHONE });
+      expect(await shell.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth)).toBe(1080);
+      return await pixels(bare);
+    } finally {
+      await still.close();
+    }
+  }
+
+  it('paints the start picture before any stylesheet or script of the app has arrived', async () => {
+    const reference = await htmlOnly();
+    const context = await env.browser.newContext({ ...SHAPE, baseURL: baseURL() });
+    const held: (() => void)[] = [];
+    try {
+      // Everything the build puts in assets/ (script, stylesheets, fonts) is held back.
+      await context.route('**/assets/**', async (route) => {
+        await new Promise<void>((release) => held.push(release));
+        await route.continue().catch(() => {});
+      });
+      const page = await context.newPage();
+      await page.goto('/', { waitUntil: 'commit' });
+      await page.waitForFunction(() => {
+        const img = document.getElementById('shell-picture') as HTMLImageElement | null;
+        return img?.complete === true && img.naturalWidth > 0;
+      });
+      expect(held.length).toBeGreaterThan(0);
+      expect(difference(await pixels(page), reference)).toBeLessThan(1);
+    } finally {
+      for (const release of held) release();
+      await context.close();
+    }
+  });
+
+  it('takes the start picture over into the app without a visible change or a layout shift', async () => {
+    const before = await htmlOnly();
+    const context = await env.browser.newContext({ ...SHAPE, baseURL: baseURL() });
     try {
       await context.addInitScript(() => {
         const w = window as unknown as { layoutShift: number };
@@ -412,12 +538,8 @@ describe('first paint', () => {
         .locator('.page-background')
         .evaluate((el) => getComputedStyle(el).backgroundImage);
       expect(background).toContain(START_PICTURE);
-      const after = await pixels(page);
-      expect(after.length).toBe(before.length);
-      let total = 0;
-      for (let i = 0; i < after.length; i++) total += Math.abs((after[i] ?? 0) - (before[i] ?? 0));
       // The same picture in the same place: at most rounding differences between the two ways of scaling it.
-      expect(total / after.length).toBeLessThan(1);
+      expect(difference(await pixels(page), before)).toBeLessThan(1);
       expect(await page.evaluate(() => (window as unknown as { layoutShift: number }).layoutShift)).toBe(0);
       expect(appErrors(page)).toEqual([]);
     } finally {

@@ -1,6 +1,6 @@
 import MusicNoteIcon from '@mui/icons-material/MusicNote';
 import { useTheme } from '@mui/material/styles';
-import type { ReactNode } from 'react';
+import { memo, type ReactNode } from 'react';
 import { cssColor, withOpacity } from '../../app/frame/color';
 import { useCubitState } from '../../app/state/hooks';
 import type { PlayerSession } from '../session/AudioSession';
@@ -13,7 +13,7 @@ import { TrackListPanel } from './TrackListPanel';
  * The area above the controls, from bottom to top: the placeholder note, the cover picture (when
  * there is one), the track list and, when there is nothing to play, the message with its retry.
  */
-export function CoverArea({
+export const CoverArea = memo(function CoverArea({
   controller,
   session,
   coverPicture,
@@ -37,7 +37,7 @@ export function CoverArea({
       >
         <MusicNoteIcon
           aria-hidden
-          sx={{
+          style={{
             fontSize: 100,
             opacity: 1,
             color: cssColor(withOpacity(theme.app.scheme.onBackground, 0.54)),
@@ -51,4 +51,4 @@ export function CoverArea({
       )}
     </div>
   );
-}
+});

@@ -1,5 +1,5 @@
 import CircularProgress from '@mui/material/CircularProgress';
-import { type ReactNode, useEffect, useSyncExternalStore } from 'react';
+import { type ReactNode, startTransition, useEffect, useState, useSyncExternalStore } from 'react';
 import { useCubitState } from '../../app/state/hooks';
 import type { PlayerSession } from '../session/AudioSession';
 import { AudioSourceErrorRaised } from '../state/AudioSourceErrorCubit';
@@ -51,6 +51,21 @@ export function PlayerBody({
     if (running !== undefined) controller.bodyBuilt();
   });
 
+  // The controls are drawn just after the page itself appears, in work the browser may interrupt:
+  // the session's first steps (stopping the old one, loading the first track) go first, so the sound
+  // loads while the controls are being drawn rather than after.
+  const [controlsDrawn, setControlsDrawn] = useState(false);
+  useEffect(() => {
+    let gone = false;
+    void controller.firstRequest.then(() => {
+      if (!gone) startTransition(() => setControlsDrawn(true));
+    });
+    return () => {
+      gone = true;
+    };
+  }, [controller]);
+
+  if (!controlsDrawn) return null;
   if (running === undefined) {
     return (
       <div
@@ -62,7 +77,8 @@ export function PlayerBody({
           justifyContent: 'center',
         }}
       >
-        <CircularProgress thickness={4} aria-label="Loading" />
+        {/* Stroke width 4 at the ring's 40-unit size (its thickness is given in a 44-unit drawing box). */}
+        <CircularProgress size={40} thickness={4.4} aria-label="Loading" />
       </div>
     );
   }

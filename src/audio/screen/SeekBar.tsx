@@ -1,6 +1,6 @@
 import Slider from '@mui/material/Slider';
 import { useTheme } from '@mui/material/styles';
-import { useRef, useState } from 'react';
+import { memo, useRef, useState } from 'react';
 import { cssColor } from '../../app/frame/color';
 import type { PlayerSession } from '../session/AudioSession';
 import { playbackTimeText } from './timeFormat';
@@ -10,7 +10,7 @@ import { useMediaItem, usePosition } from './useSession';
  * The slider over the current item with elapsed and remaining time. Dragging moves only the slider;
  * playback moves when the drag ends. The labels always follow playback.
  */
-export function SeekBar({ session }: { session: PlayerSession }) {
+export const SeekBar = memo(function SeekBar({ session }: { session: PlayerSession }) {
   const theme = useTheme();
   const item = useMediaItem(session);
   const position = usePosition(session);
@@ -40,7 +40,7 @@ export function SeekBar({ session }: { session: PlayerSession }) {
             session.seek(Math.round(next as number)).catch(() => {});
             dragging.current = false;
           }}
-          sx={{ display: 'block' }}
+          style={{ display: 'block' }}
         />
       </div>
       <div style={{ display: 'flex', justifyContent: 'space-between', padding: '0 16px' }}>
@@ -49,4 +49,4 @@ export function SeekBar({ session }: { session: PlayerSession }) {
       </div>
     </div>
   );
-}
+});

@@ -3,7 +3,7 @@ import Menu from '@mui/material/Menu';
 import MenuItem from '@mui/material/MenuItem';
 import { useTheme } from '@mui/material/styles';
 import Tooltip from '@mui/material/Tooltip';
-import { useState } from 'react';
+import { memo, useState } from 'react';
 import { cssColor } from '../../app/frame/color';
 import type { PlayerSession } from '../session/AudioSession';
 import { speedText } from './timeFormat';
@@ -21,7 +21,7 @@ export const SPEEDS: readonly { readonly label: string; readonly speed: number }
 ];
 
 /** The playback speed as a button label; a menu of the speeds on offer. */
-export function SpeedMenu({ session }: { session: PlayerSession }) {
+export const SpeedMenu = memo(function SpeedMenu({ session }: { session: PlayerSession }) {
   const theme = useTheme();
   const { speed } = usePlaybackState(session);
   const [anchor, setAnchor] = useState<HTMLElement | null>(null);
@@ -42,20 +42,23 @@ export function SpeedMenu({ session }: { session: PlayerSession }) {
           {speedText(speed)}
         </Button>
       </Tooltip>
-      <Menu anchorEl={anchor} open={anchor !== null} onClose={() => setAnchor(null)}>
-        {SPEEDS.map((option) => (
-          <MenuItem
-            key={option.label}
-            sx={{ height: 48, minHeight: 48 }}
-            onClick={() => {
-              setAnchor(null);
-              session.setSpeed(option.speed).catch(() => {});
-            }}
-          >
-            {option.label}
-          </MenuItem>
-        ))}
-      </Menu>
+      {/* Built when opened: a closed menu costs the page nothing. */}
+      {anchor !== null && (
+        <Menu anchorEl={anchor} open onClose={() => setAnchor(null)}>
+          {SPEEDS.map((option) => (
+            <MenuItem
+              key={option.label}
+              style={{ height: 48, minHeight: 48 }}
+              onClick={() => {
+                setAnchor(null);
+                session.setSpeed(option.speed).catch(() => {});
+              }}
+            >
+              {option.label}
+            </MenuItem>
+          ))}
+        </Menu>
+      )}
     </>
   );
-}
+});

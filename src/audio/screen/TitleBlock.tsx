@@ -1,11 +1,11 @@
 import { useTheme } from '@mui/material/styles';
-import type { CSSProperties } from 'react';
+import { type CSSProperties, memo } from 'react';
 import { cssColor } from '../../app/frame/color';
 import type { PlayerSession } from '../session/AudioSession';
 import { useMediaItem } from './useSession';
 
 /** Title and artist of the current item, centred; nothing while there is no current item. */
-export function TitleBlock({ session }: { session: PlayerSession }) {
+export const TitleBlock = memo(function TitleBlock({ session }: { session: PlayerSession }) {
   const theme = useTheme();
   const item = useMediaItem(session);
   if (item === null) return null;
@@ -28,4 +28,4 @@ export function TitleBlock({ session }: { session: PlayerSession }) {
       )}
     </div>
   );
-}
+});

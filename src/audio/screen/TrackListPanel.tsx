@@ -2,7 +2,7 @@ import Divider from '@mui/material/Divider';
 import List from '@mui/material/List';
 import ListItemButton from '@mui/material/ListItemButton';
 import { useTheme } from '@mui/material/styles';
-import { Fragment, useSyncExternalStore } from 'react';
+import { type CSSProperties, Fragment, memo, useSyncExternalStore } from 'react';
 import { cssColor } from '../../app/frame/color';
 import { CustomAction } from '../handler/customActions';
 import { indexOfItem, type MediaItem } from '../model/mediaItem';
@@ -36,7 +36,7 @@ export function useAnimationStatus(animation: TrackListAnimation) {
 }
 
 /** The queue as a list that grows down over the cover area; a tap plays that row's track. */
-export function TrackListPanel({
+export const TrackListPanel = memo(function TrackListPanel({
   session,
   animation,
 }: {
@@ -77,31 +77,32 @@ export function TrackListPanel({
         backgroundColor: cssColor(scheme.background),
       }}
     >
-      <List disablePadding sx={{ height: '100%', overflowY: 'auto' }}>
-        {queue.map((item, index) => (
-          <Fragment key={keys[index]}>
-            {index > 0 && <Divider component="li" sx={{ borderColor: onBackground, mx: 2 }} />}
-            <li>
-              <ListItemButton
-                aria-current={index === selected ? 'true' : undefined}
-                onClick={() => pick(index)}
-                sx={{
-                  ...theme.typography.subtitle1,
-                  color: index === selected ? cssColor(scheme.onPrimary) : onBackground,
-                  backgroundColor: index === selected ? cssColor(scheme.primaryVariant) : 'transparent',
-                  '&:hover': {
+      <List disablePadding style={{ height: '100%', overflowY: 'auto' }}>
+        {/* Rows are built only while the list is shown: a closed list costs the page nothing. */}
+        {status !== 'dismissed' &&
+          queue.map((item, index) => (
+            <Fragment key={keys[index]}>
+              {index > 0 && (
+                <Divider component="li" style={{ borderColor: onBackground, margin: '0 16px' }} />
+              )}
+              <li>
+                <ListItemButton
+                  aria-current={index === selected ? 'true' : undefined}
+                  onClick={() => pick(index)}
+                  style={{
+                    ...(theme.typography.subtitle1 as CSSProperties),
+                    color: index === selected ? cssColor(scheme.onPrimary) : onBackground,
                     backgroundColor: index === selected ? cssColor(scheme.primaryVariant) : undefined,
-                  },
-                }}
-              >
-                <span style={{ overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>
-                  {rowText(item)}
-                </span>
-              </ListItemButton>
-            </li>
-          </Fragment>
-        ))}
+                  }}
+                >
+                  <span style={{ overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>
+                    {rowText(item)}
+                  </span>
+                </ListItemButton>
+              </li>
+            </Fragment>
+          ))}
       </List>
     </section>
   );
-}
+});

@@ -7,7 +7,7 @@ import SkipPreviousIcon from '@mui/icons-material/SkipPrevious';
 import CircularProgress from '@mui/material/CircularProgress';
 import IconButton from '@mui/material/IconButton';
 import { useTheme } from '@mui/material/styles';
-import { useState } from 'react';
+import { type CSSProperties, memo, type ReactNode, useState } from 'react';
 import { cssColor, withOpacity } from '../../app/frame/color';
 import { indexOfItem } from '../model/mediaItem';
 import type { PlayerSession } from '../session/AudioSession';
@@ -17,7 +17,7 @@ import { useAnimationStatus } from './TrackListPanel';
 import { useMediaItem, usePlaybackState, useQueue } from './useSession';
 
 /** Repeat, previous, play/pause, next and the track list, spread over the width. */
-export function TransportRow({
+export const TransportRow = memo(function TransportRow({
   controller,
   session,
 }: {
@@ -41,7 +41,7 @@ export function TransportRow({
       <TrackListButton controller={controller} session={session} />
     </div>
   );
-}
+});
 
 /**
  * Repeats the current item or not. The mode is this screen's own: it starts at none on every new
@@ -61,7 +61,7 @@ function RepeatButton({ session }: { session: PlayerSession }) {
       }}
     >
       <LoopIcon
-        sx={{
+        style={{
           fontSize: 24,
           opacity: 1,
           color: cssColor(mode === 'one' ? scheme.primary : withOpacity(scheme.onBackground, 0.7)),
@@ -72,7 +72,7 @@ function RepeatButton({ session }: { session: PlayerSession }) {
 }
 
 /** Previous and next around the play button, enabled by where the current item stands in the queue. */
-function SkipButtons({ session, children }: { session: PlayerSession; children: React.ReactNode }) {
+function SkipButtons({ session, children }: { session: PlayerSession; children: ReactNode }) {
   const { scheme } = useTheme().app;
   const queue = useQueue(session);
   const item = useMediaItem(session);
@@ -80,7 +80,7 @@ function SkipButtons({ session, children }: { session: PlayerSession; children: 
   const present = queue !== null && item !== null;
   const hasPrevious = present && index !== 0;
   const hasNext = present && index !== queue.length - 1;
-  const iconSx = (enabled: boolean) => ({
+  const iconStyle = (enabled: boolean) => ({
     fontSize: 26,
     opacity: 1,
     color: cssColor(withOpacity(scheme.onBackground, enabled ? 0.87 : 0.38)),
@@ -92,11 +92,11 @@ function SkipButtons({ session, children }: { session: PlayerSession; children: 
         disabled={!hasPrevious}
         onClick={() => session.skipToPrevious().catch(() => {})}
       >
-        <SkipPreviousIcon sx={iconSx(hasPrevious)} />
+        <SkipPreviousIcon style={iconStyle(hasPrevious)} />
       </IconButton>
       {children}
       <IconButton aria-label="Next" disabled={!hasNext} onClick={() => session.skipToNext().catch(() => {})}>
-        <SkipNextIcon sx={iconSx(hasNext)} />
+        <SkipNextIcon style={iconStyle(hasNext)} />
       </IconButton>
     </>
   );
@@ -138,11 +138,11 @@ function PlayPauseButton({
         aria-label={playing ? 'Pause' : 'Play'}
         aria-busy={spinning}
         onClick={onClick}
-        sx={{ position: 'absolute', inset: 0, width: 50, height: 50 }}
+        style={{ position: 'absolute', inset: 0, width: 50, height: 50 }}
       >
         <span style={{ position: 'relative', width: 30, height: 30, display: 'inline-block' }}>
-          <PlayArrowIcon sx={morphSx(!playing, iconColor)} />
-          <PauseIcon sx={morphSx(playing, iconColor)} />
+          <PlayArrowIcon style={morphStyle(!playing, iconColor)} />
+          <PauseIcon style={morphStyle(playing, iconColor)} />
         </span>
       </IconButton>
     </div>
@@ -150,7 +150,7 @@ function PlayPauseButton({
 }
 
 /** One half of the play/pause icon: it turns and fades in or out over 200 ms. */
-function morphSx(visible: boolean, color: string) {
+function morphStyle(visible: boolean, color: string): CSSProperties {
   return {
     position: 'absolute',
     inset: 0,
@@ -159,7 +159,7 @@ function morphSx(visible: boolean, color: string) {
     opacity: visible ? 1 : 0,
     transform: visible ? 'rotate(0deg) scale(1)' : 'rotate(-90deg) scale(0.6)',
     transition: 'opacity 200ms ease-in-out, transform 200ms ease-in-out',
-  } as const;
+  };
 }
 
 /** Opens and closes the track list; disabled until the session has a queue. */
@@ -191,7 +191,7 @@ function TrackListButton({
         }}
       >
         <FormatListBulletedIcon
-          sx={{
+          style={{
             fontSize: 22,
             opacity: 1,
             color: cssColor(withOpacity(theme.app.scheme.onBackground, queue === null ? 0.38 : 0.87)),

@@ -12,7 +12,9 @@ import {
 import { clock } from '../../platform/clock';
 import { currentPosition, NO_PLAYBACK, type PlaybackState, type RepeatMode } from '../handler/playbackState';
 import type { MediaItem } from '../model/mediaItem';
+import { Outbox, received } from './outbox';
 import {
+  type ClientMessage,
   type CommandArguments,
   type CommandName,
   type CommandResult,
@@ -82,6 +84,7 @@ export class AudioSession implements PlayerSession {
   private readonly customEventSubject = new Subject<string>();
   private readonly waiting = new Map<number, Waiting>();
   private nextId = 1;
+  private readonly outbox: Outbox<ClientMessage>;
 
   /** True while a session runs; no value until the session has answered for the first time. */
   readonly running$: ObservableType<boolean> = this.runningSubject.pipe(
@@ -105,8 +108,11 @@ export class AudioSession implements PlayerSession {
   );
 
   constructor(private readonly port: SessionPort) {
-    port.onmessage = (event) => this.receive(event.data as HostMessage);
-    port.postMessage({ kind: 'hello' });
+    this.outbox = new Outbox(port);
+    port.onmessage = (event) => {
+      for (const message of received<HostMessage>(event.data)) this.receive(message);
+    };
+    this.outbox.send({ kind: 'hello' });
   }
 
   get running(): boolean | undefined {
@@ -208,7 +214,7 @@ export class AudioSession implements PlayerSession {
     const id = this.nextId++;
     return new Promise<CommandResult<C>>((resolve, reject) => {
       this.waiting.set(id, { resolve: resolve as (value: unknown) => void, reject });
-      this.port.postMessage({ kind: 'call', id, command, args });
+      this.outbox.send({ kind: 'call', id, command, args });
     });
   }
 

@@ -4,6 +4,7 @@ import { type HandlerEnvironment, type HandlerSession, PlaybackHandler } from '.
 import { currentPosition, NO_PLAYBACK, type PlaybackState, type RepeatMode } from '../handler/playbackState';
 import type { MediaItem } from '../model/mediaItem';
 import type { Player } from '../player/player';
+import { Outbox, received } from './outbox';
 import {
   type ClientMessage,
   type CommandArguments,
@@ -52,12 +53,17 @@ export class SessionHost {
     mediaItem: null,
     playbackState: NO_PLAYBACK,
   };
+  private pending: Partial<SessionSnapshot> = {};
+  private readonly outbox: Outbox<HostMessage>;
 
   constructor(
     private readonly port: SessionPort,
     private readonly env: HostEnvironment,
   ) {
-    port.onmessage = (event) => this.receive(event.data as ClientMessage);
+    this.outbox = new Outbox(port, () => this.flush());
+    port.onmessage = (event) => {
+      for (const message of received<ClientMessage>(event.data)) this.receive(message);
+    };
   }
 
   /** Runs one command, from the channel or from the system's controls. */
@@ -81,6 +87,7 @@ export class SessionHost {
 
   private receive(message: ClientMessage): void {
     if (message.kind === 'hello') {
+      this.pending = {};
       this.post({ kind: 'update', ...this.snapshot });
       return;
     }
@@ -109,11 +116,14 @@ export class SessionHost {
     const handler = this.createHandler(request);
     this.handler = handler;
     this.update({ running: true });
-    this.attachControls();
     // The load runs on: the session has started once the handler has its queue.
     handler
       .start(request.params.data)
       .catch((error) => this.env.log(`Session start failed: ${String(error)}`));
+    // The notification's buttons are set up once the first track has begun to load.
+    queueMicrotask(() => {
+      if (this.handler === handler) this.attachControls();
+    });
     return true;
   }
 
@@ -220,22 +230,33 @@ export class SessionHost {
     this.update({ running: false, queue: null, mediaItem: null, playbackState: NO_PLAYBACK });
   }
 
-  /** Sends the values that changed. */
+  /**
+   * Records the values that changed. What changes within one turn (a load reports index, duration and
+   * state in quick succession) goes out as one update, so the screen draws once for it.
+   */
   private update(change: Partial<SessionSnapshot>): void {
-    const changed: Partial<Record<keyof SessionSnapshot, unknown>> = {};
     let any = false;
     for (const key of Object.keys(change) as (keyof SessionSnapshot)[]) {
       if (dequal(this.snapshot[key], change[key])) continue;
-      changed[key] = change[key];
+      (this.pending as Record<string, unknown>)[key] = change[key];
       any = true;
     }
     if (!any) return;
     this.snapshot = { ...this.snapshot, ...change };
-    this.post({ kind: 'update', ...(changed as Partial<SessionSnapshot>) });
+    this.outbox.schedule();
   }
 
+  /** Moves the recorded changes into the outbox. */
+  private flush(): void {
+    const pending = this.pending;
+    this.pending = {};
+    if (Object.keys(pending).length > 0) this.outbox.send({ kind: 'update', ...pending });
+  }
+
+  /** Replies and events go out after the updates before them, so the screen sees them in order. */
   private post(message: HostMessage): void {
-    this.port.postMessage(message);
+    this.flush();
+    this.outbox.send(message);
   }
 
   private attachControls(): void {

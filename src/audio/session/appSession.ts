@@ -1,7 +1,7 @@
 import { audioElement, configurePlaybackAudioSession } from '../../platform/audio/audioElement';
 import { mediaControls } from '../../platform/audio/mediaSession';
 import { clock } from '../../platform/clock';
-import { deviceInfo } from '../../platform/deviceInfo';
+import { deviceInfo, type Platform } from '../../platform/deviceInfo';
 import { debugLog } from '../../platform/log';
 import { AudioElementPlayer } from '../player/AudioElementPlayer';
 import { AudioSession, type PlayerSession } from './AudioSession';
@@ -9,12 +9,17 @@ import { type HostEnvironment, SessionHost } from './SessionHost';
 
 /** The handler's context as it runs in the app: the one audio element, the system's media controls. */
 export function appHostEnvironment(): HostEnvironment {
+  // The platform does not change while the app runs; reading it once keeps it off every start.
+  let platform: Platform | undefined;
   return {
     createPlayer: () => new AudioElementPlayer(audioElement()),
     controls: mediaControls(),
     // Art addresses are used as they are until cover pictures are written to files of their own.
     artworkUrl: (artUri) => artUri,
-    platform: () => deviceInfo.platform(),
+    platform: () => {
+      platform ??= deviceInfo.platform();
+      return platform;
+    },
     configureAudioSession: configurePlaybackAudioSession,
     now: () => clock.now(),
     log: (message) => debugLog(message),

@@ -6,7 +6,7 @@ import { AudioTrackSource } from '../model/audioTrackSource';
 import type { MediaItem } from '../model/mediaItem';
 import type { PlayerSession } from '../session/AudioSession';
 import { START_OPTIONS } from '../session/protocol';
-import { AudioPlayerCubit, AudioPlayerLoaded } from './AudioPlayerCubit';
+import { AudioPlayerCubit, AudioPlayerLoaded, AudioPlayerLoading } from './AudioPlayerCubit';
 import { AudioSourceErrorCubit } from './AudioSourceErrorCubit';
 import { TrackListAnimation } from './trackListAnimation';
 
@@ -36,6 +36,14 @@ export class PlayerScreenController {
   private readonly changeListeners = new Set<() => void>();
   private readonly startedListeners = new Set<() => void>();
   private revisionValue = 0;
+  private markRequested: () => void = () => {};
+  /**
+   * Settles once the screen has made its first request of the session (or found it has nothing to
+   * start): drawing that can wait goes after it.
+   */
+  readonly firstRequest: Promise<void> = new Promise((resolve) => {
+    this.markRequested = resolve;
+  });
   private sourceErrorShown = false;
   private opened = false;
   private disposed = false;
@@ -57,10 +65,12 @@ export class PlayerScreenController {
     this.opened = true;
     const session = this.session;
     session.stop().catch((error) => debugLog(`Stopping the running session failed: ${String(error)}`));
+    // Created now, so that a track error of the session about to start is not missed.
     void this.sourceErrors;
     this.unlisten.push(
       this.cubit.listen((state) => {
         if (state instanceof AudioPlayerLoaded) void this.startSession(state.tracks);
+        if (!(state instanceof AudioPlayerLoading)) this.markRequested();
       }),
     );
     this.subscriptions.push(
@@ -173,6 +183,7 @@ export class PlayerScreenController {
     this.startedListeners.clear();
     this.cubit.close();
     this.errorCubit?.close();
+    this.markRequested();
   }
 
   private async startSession(tracks: readonly MediaItem[]): Promise<void> {

@@ -6,6 +6,7 @@ import { useTheme } from '@mui/material/styles';
 import { type RefObject, useCallback, useEffect, useRef, useState } from 'react';
 import type { GalleryConfig, GalleryPicture } from '../../app/config/types';
 import { useCubitListener, useCubitState } from '../../app/state/hooks';
+import { clock } from '../../platform/clock';
 import { debugLog, developerLog } from '../../platform/log';
 import type { GalleryCubit } from './galleryCubit';
 import { type GalleryState, picturesOf } from './galleryState';
@@ -215,7 +216,16 @@ function useSnackQueue() {
     setQueue((q) => [...q, { ...snack, key }]);
   }, []);
 
-  const close = () => setOpen(false);
+  // The snack bar leaves, then the next one in the queue comes.
+  const close = () => {
+    if (!current || !open) return;
+    setOpen(false);
+    const key = current.key;
+    clock.setTimeout(
+      () => setQueue((q) => (q[0]?.key === key ? q.slice(1) : q)),
+      theme.transitions.duration.leavingScreen + 50,
+    );
+  };
   const element = current ? (
     <Snackbar
       key={current.key}
@@ -224,7 +234,6 @@ function useSnackQueue() {
       onClose={(_, reason) => {
         if (reason !== 'clickaway') close();
       }}
-      slotProps={{ transition: { onExited: () => setQueue((q) => q.slice(1)) } }}
       anchorOrigin={{ vertical: 'bottom', horizontal: 'center' }}
       sx={{ position: 'absolute' }}
     >

@@ -3,6 +3,7 @@ import {
   dropOldSoundCaches,
   NETWORK_SOUNDS,
   packagedSoundsCacheName,
+  refillMissing,
   splitBuildFiles,
   warmSoundCache,
   wholeFileRequest,
@@ -96,7 +97,7 @@ describe('warming the sounds cache', () => {
       [A],
       async () => new Response('x', { status }),
     );
-    await expect(warming).rejects.toThrow(`Sound ${A} answered ${status}`);
+    await expect(warming).rejects.toThrow(`${A} answered ${status}`);
     expect(stores.get('packaged-sounds-1')?.size ?? 0).toBe(0);
   });
 
@@ -106,6 +107,29 @@ describe('warming the sounds cache', () => {
       throw new TypeError('Failed to fetch');
     });
     await expect(warming).rejects.toThrow('Failed to fetch');
+  });
+});
+
+describe('refilling a cache', () => {
+  it('stores a missing file under its revisioned key and keeps what it got when another fails', async () => {
+    const { storage, stores } = memoryCaches({ precache: ['http://app.test/a.js?__WB_REVISION__=1'] });
+    const cache = await storage.open('precache');
+    const fetched: string[] = [];
+    const files = [
+      { url: 'http://app.test/a.js', key: 'http://app.test/a.js?__WB_REVISION__=1' },
+      { url: 'http://app.test/b.png', key: 'http://app.test/b.png?__WB_REVISION__=2' },
+      { url: 'http://app.test/c.png', key: 'http://app.test/c.png?__WB_REVISION__=3' },
+    ];
+    const refill = refillMissing(cache, files, async (request) => {
+      fetched.push(request.url);
+      return request.url.endsWith('c.png') ? new Response('', { status: 503 }) : new Response('b');
+    });
+    await expect(refill).rejects.toThrow('http://app.test/c.png answered 503');
+    expect(fetched.sort()).toEqual(['http://app.test/b.png', 'http://app.test/c.png']);
+    expect([...(stores.get('precache')?.keys() ?? [])].sort()).toEqual([
+      'http://app.test/a.js?__WB_REVISION__=1',
+      'http://app.test/b.png?__WB_REVISION__=2',
+    ]);
   });
 });
 

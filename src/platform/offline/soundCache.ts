@@ -71,12 +71,40 @@ export function wholeFileRequest(request: Request): Request {
   return new Request(request.url, { headers, credentials: request.credentials });
 }
 
-type Fetcher = (request: Request) => Promise<Response>;
+export type Fetcher = (request: Request) => Promise<Response>;
+
+/** A file to keep in a cache: where to fetch it, and the key it is stored under (the URL, or a revisioned one). */
+export interface CachedFile {
+  readonly url: string;
+  readonly key: string;
+}
 
 /**
- * Puts every sound that is not yet in the cache into it, each fetched whole past the HTTP cache. Rejects
- * when one cannot be stored, which fails the worker's installation: the app keeps its current version (or
- * none) rather than one that claims to work offline with sounds missing.
+ * Puts every file that is not yet in `cache` into it, each fetched whole past the HTTP cache; returns how
+ * many it stored. Rejects when one cannot be fetched whole, leaving the others it got stored.
+ */
+export async function refillMissing(
+  cache: Cache,
+  files: readonly CachedFile[],
+  fetcher: Fetcher,
+): Promise<number> {
+  let stored = 0;
+  await Promise.all(
+    files.map(async ({ url, key }) => {
+      if (await cache.match(key)) return;
+      const response = await fetcher(new Request(url, { cache: 'reload' }));
+      if (response.status !== 200) throw new Error(`${url} answered ${response.status}`);
+      await cache.put(key, response);
+      stored++;
+    }),
+  );
+  return stored;
+}
+
+/**
+ * Fills the sounds cache while the worker installs. Rejects when a sound cannot be stored, which fails the
+ * installation: the app keeps its current version (or none) rather than one that claims to work offline
+ * with sounds missing.
  */
 export async function warmSoundCache(
   storage: CacheStorage,
@@ -85,17 +113,11 @@ export async function warmSoundCache(
   fetcher: Fetcher,
 ): Promise<number> {
   const cache = await storage.open(cacheName);
-  let stored = 0;
-  await Promise.all(
-    urls.map(async (url) => {
-      if (await cache.match(url)) return;
-      const response = await fetcher(new Request(url, { cache: 'reload' }));
-      if (response.status !== 200) throw new Error(`Sound ${url} answered ${response.status}`);
-      await cache.put(url, response);
-      stored++;
-    }),
+  return refillMissing(
+    cache,
+    urls.map((url) => ({ url, key: url })),
+    fetcher,
   );
-  return stored;
 }
 
 /** Deletes the packaged-sounds caches of earlier versions; the precache and network sounds stay. */

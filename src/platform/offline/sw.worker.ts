@@ -6,6 +6,8 @@
  * - The packaged sounds are cached whole while the worker installs and served from there, a `Range`
  *   request as 206, so tracks seek offline (see soundCache.ts for why they are not in the precache).
  * - Sounds from elsewhere go through a runtime cache, so one played once plays again offline.
+ * - A file missing from the caches (evicted, or lost to a quota error) is fetched from the network when
+ *   asked for; at each start of the app with the network on, whatever is missing is put back.
  *
  * A new version installs in the background and waits: it takes over when the app next starts (all of its
  * windows closed), never under a running page, whose lazily loaded screens must keep matching its shell.
@@ -13,12 +15,13 @@
  */
 
 import { CacheableResponsePlugin } from 'workbox-cacheable-response';
-import { clientsClaim } from 'workbox-core';
+import { cacheNames, clientsClaim } from 'workbox-core';
 import type { RouteHandlerCallback } from 'workbox-core/types';
 import { ExpirationPlugin } from 'workbox-expiration';
 import {
   cleanupOutdatedCaches,
   createHandlerBoundToURL,
+  getCacheKeyForURL,
   type PrecacheEntry,
   precacheAndRoute,
 } from 'workbox-precaching';
@@ -30,6 +33,7 @@ import {
   isSoundPath,
   NETWORK_SOUNDS,
   packagedSoundsCacheName,
+  refillMissing,
   splitBuildFiles,
   warmSoundCache,
   wholeFileRequest,
@@ -47,9 +51,35 @@ cleanupOutdatedCaches();
 // The app has one document; any other address inside the scope opens it too.
 registerRoute(new NavigationRoute(createHandlerBoundToURL('index.html')));
 
+const absolute = (url: string) => new URL(url, self.location.href).href;
+const soundUrls = sounds.map((s) => absolute(s.url));
+const fetchOnline = (request: Request) => fetch(request);
+
 self.addEventListener('install', (event) => {
-  const urls = sounds.map((s) => new URL(s.url, self.location.href).href);
-  event.waitUntil(warmSoundCache(self.caches, soundsCache, urls, (request) => fetch(request)));
+  event.waitUntil(warmSoundCache(self.caches, soundsCache, soundUrls, fetchOnline));
+});
+
+/** Puts back what is missing from the precache and the sounds cache; once per run of the worker. */
+let repair: Promise<void> | undefined;
+function repairCaches(): Promise<void> {
+  repair ??= (async () => {
+    const shell = precache.flatMap((entry) => {
+      const url = absolute(typeof entry === 'string' ? entry : entry.url);
+      const key = getCacheKeyForURL(url);
+      return key === undefined ? [] : [{ url, key }];
+    });
+    await refillMissing(await self.caches.open(cacheNames.precache), shell, fetchOnline);
+    await warmSoundCache(self.caches, soundsCache, soundUrls, fetchOnline);
+  })().catch(() => {
+    // Offline, or the server is away: the next start tries again.
+    repair = undefined;
+  });
+  return repair;
+}
+
+// The app starting (a navigation) is the moment to check; the page is answered first, from the cache.
+self.addEventListener('fetch', (event) => {
+  if (event.request.mode === 'navigate') event.waitUntil(repairCaches());
 });
 
 self.addEventListener('activate', (event) => {

@@ -1,0 +1,100 @@
+/**
+ * Script sizes of the production build, gzipped: what the start page loads before it can show anything
+ * (budget 130 KiB), every chunk loaded later, and each part of the app that loads on demand (a screen, the
+ * error-reporting SDK, the service worker's client) with everything it brings that the start page has not
+ * loaded yet (budget 60 KiB: "each later screen").
+ *
+ * The figures come from the build's own report (bundle-report.json, written next to index.html) and, for
+ * what each part brings, from the import statements of the served chunks.
+ */
+import { gzipSync } from 'node:zlib';
+import type { BundleReport } from '../scripts/bundleReport';
+import { FIRST_LOAD_BUDGET_KIB } from '../scripts/bundleReport';
+import { type Figure, registerBenchmark } from './registry';
+
+const LATER_BUDGET_KIB = 60;
+
+// The minifier writes module names in any of the three quotes.
+const STATIC_IMPORT = /(?:\bfrom|\bimport)\s*["'`]\.\/([^"'`]+\.js)["'`]/g;
+const DYNAMIC_IMPORT = /\bimport\(\s*["'`]\.\/([^"'`]+\.js)["'`]\s*\)/g;
+
+/** `AudioPlayerScreen-CJrpsE2z.js` → `AudioPlayerScreen`. */
+export function chunkName(fileName: string): string {
+  return (fileName.split('/').pop() ?? fileName).replace(/-[\w-]{8}\.js$/, '').replace(/\.js$/, '');
+}
+
+export interface ChunkGraph {
+  /** Chunks each chunk imports statically, by file name inside the assets folder. */
+  readonly imports: ReadonlyMap<string, readonly string[]>;
+  /** Chunks some chunk loads with `import()`. */
+  readonly loadedLater: readonly string[];
+}
+
+/** The import graph of the build's chunks, from their code (file names relative to `assets/`). */
+export function chunkGraph(code: ReadonlyMap<string, string>): ChunkGraph {
+  const imports = new Map<string, string[]>();
+  const later = new Set<string>();
+  for (const [file, text] of code) {
+    imports.set(
+      file,
+      [...text.matchAll(STATIC_IMPORT)].map((m) => m[1] as string),
+    );
+    for (const m of text.matchAll(DYNAMIC_IMPORT)) later.add(m[1] as string);
+  }
+  return { imports, loadedLater: [...later].sort() };
+}
+
+/** `root` and every chunk it imports statically, except those already loaded. */
+export function bringsAlong(graph: ChunkGraph, root: string, loaded: ReadonlySet<string>): string[] {
+  const seen = new Set<string>();
+  const walk = (file: string) => {
+    if (seen.has(file) || loaded.has(file)) return;
+    seen.add(file);
+    for (const next of graph.imports.get(file) ?? []) walk(next);
+  };
+  walk(root);
+  return [...seen];
+}
+
+const kib = (text: string) => gzipSync(text, { level: 9 }).length / 1024;
+
+registerBenchmark({
+  name: 'bundle',
+  kind: 'browser',
+  async run({ baseURL }) {
+    const get = async (path: string) => {
+      const response = await fetch(new URL(path, baseURL));
+      if (!response.ok) throw new Error(`${path}: ${response.status}`);
+      return response.text();
+    };
+    const report = JSON.parse(await get('bundle-report.json')) as BundleReport;
+    const inAssets = (file: string) => file.replace(/^assets\//, '');
+    const files = [...report.firstLoadFiles, ...report.lazyChunks.map((c) => c.fileName)];
+    const code = new Map(await Promise.all(files.map(async (f) => [inAssets(f), await get(f)] as const)));
+    const graph = chunkGraph(code);
+    const firstLoad = new Set(report.firstLoadFiles.map(inAssets));
+
+    const figures: Figure[] = [
+      {
+        name: 'first-load JS of the start page (gzip)',
+        unit: 'KiB',
+        samples: [report.firstLoadKiB],
+        budget: FIRST_LOAD_BUDGET_KIB,
+      },
+    ];
+    for (const root of graph.loadedLater.filter((f) => !firstLoad.has(f))) {
+      const parts = bringsAlong(graph, root, firstLoad);
+      figures.push({
+        name: `loaded on demand: ${chunkName(root)} and what it brings (gzip)`,
+        unit: 'KiB',
+        samples: [parts.reduce((sum, f) => sum + kib(code.get(f) ?? ''), 0)],
+        budget: LATER_BUDGET_KIB,
+        note: `${parts.length} chunks beyond the start page's`,
+      });
+    }
+    for (const chunk of report.lazyChunks) {
+      figures.push({ name: `chunk ${chunkName(chunk.fileName)} (gzip)`, unit: 'KiB', samples: [chunk.kib] });
+    }
+    return figures;
+  },
+});

@@ -1,0 +1,227 @@
+/**
+ * Lighthouse 12 (mobile: its emulated mid-range phone, a 4× slower CPU and a slow 4G link) on the served
+ * production build: the start page, a player page and the gallery page, median of 5 passes.
+ *
+ * The app has one address: its other pages are opened by taps, not by URLs (and no launch parameter
+ * exists to open one directly, nor should one for a measurement). Each pass is therefore one Lighthouse
+ * user flow in a fresh browser, the way a person uses the app:
+ *
+ * 1. a navigation to the start page: the page-load report (FCP, LCP, TBT, CLS, Speed Index, scores);
+ * 2. a tap through the cover to "Prank Sounds", then a timespan around the tap on "Tavrion #4" until the
+ *    player stands ready, and a snapshot of the player page;
+ * 3. back, then a timespan around the tap on "Tavrion Wallpapers" until the thumbnails on screen are
+ *    drawn, and a snapshot of the gallery page.
+ *
+ * A timespan has no page-load metrics: its performance score rests on the blocking time, layout shifts
+ * and the tap's interaction to next paint, measured with the CPU and network throttled as above (the
+ * simulated throttling of a page load does not apply to an interaction). A snapshot gives accessibility,
+ * best practices and SEO of the page as it stands. For steps 2 and 3 the ad network's loads fail
+ * (`?deviceFail=adLoad`), so no interstitial stands between a tile and its page, and by then the service
+ * worker that the first visit installed serves the app, as it does for anyone who comes back.
+ *
+ * Requests that would leave the machine (the statistics service) are blocked, so no outside service
+ * takes part; Lighthouse does not count blocked requests as console errors.
+ */
+import { startFlow } from 'lighthouse';
+import puppeteer, { type Page } from 'puppeteer-core';
+import { type Figure, registerBenchmark } from './registry';
+
+const PASSES = 5;
+const OUTSIDE = ['https://*'];
+const TOP = 'section.page:not([aria-hidden="true"])';
+/** After a page stands ready, the work it still starts (sessions, decoding) belongs to opening it. */
+const SETTLE_MS = 1500;
+
+interface Lhr {
+  readonly categories: Record<string, { readonly score: number | null }>;
+  readonly audits: Record<string, { readonly numericValue?: number; readonly errorMessage?: string }>;
+}
+
+type Samples = Map<string, { unit: Figure['unit']; values: number[]; missing: Set<string> }>;
+
+function record(
+  samples: Samples,
+  name: string,
+  unit: Figure['unit'],
+  value: number | undefined,
+  why?: string,
+) {
+  let entry = samples.get(name);
+  if (!entry) {
+    entry = { unit, values: [], missing: new Set() };
+    samples.set(name, entry);
+  }
+  if (value === undefined || Number.isNaN(value)) entry.missing.add(why ?? 'not reported');
+  else entry.values.push(value);
+}
+
+function scores(samples: Samples, page: string, lhr: Lhr, categories: readonly string[]) {
+  for (const id of categories) {
+    const score = lhr.categories[id]?.score;
+    const why = id === 'performance' ? lhr.audits['largest-contentful-paint']?.errorMessage : undefined;
+    record(
+      samples,
+      `${page}: ${id}`,
+      'score',
+      score === null || score === undefined ? undefined : score * 100,
+      why,
+    );
+  }
+}
+
+function metrics(samples: Samples, page: string, lhr: Lhr, ids: readonly [string, string, Figure['unit']][]) {
+  for (const [id, label, unit] of ids) {
+    const audit = lhr.audits[id];
+    record(samples, `${page}: ${label}`, unit, audit?.numericValue, audit?.errorMessage);
+  }
+}
+
+async function tap(page: Page, name: string): Promise<void> {
+  const target = await page.waitForSelector(`${TOP} ::-p-aria([name="${name}"][role="button"])`);
+  await target?.tap();
+}
+
+async function heading(page: Page, name: string): Promise<void> {
+  await page.waitForSelector(`${TOP} ::-p-aria([name="${name}"][role="heading"])`, { timeout: 30_000 });
+}
+
+async function settle(page: Page): Promise<void> {
+  await page.waitForNetworkIdle({ idleTime: 500, timeout: 30_000 }).catch(() => {});
+  await new Promise((resolve) => setTimeout(resolve, SETTLE_MS));
+}
+
+/** Every thumbnail cell is there and the pictures of those on screen are decoded. */
+async function thumbnailsDrawn(page: Page): Promise<void> {
+  const grid = await page.waitForSelector(`${TOP} ::-p-aria([name="Pictures"][role="region"])`);
+  if (grid === null) throw new Error('The gallery shows no grid of pictures');
+  await page.waitForFunction(
+    (el: Element) => {
+      const images = [...el.querySelectorAll('img')];
+      const onScreen = images.filter((img) => {
+        const r = img.getBoundingClientRect();
+        return r.width > 0 && r.bottom > 0 && r.top < innerHeight;
+      });
+      return onScreen.length > 0 && onScreen.every((img) => img.complete && img.naturalWidth > 0);
+    },
+    { timeout: 30_000 },
+    grid,
+  );
+}
+
+async function onePass(baseURL: string, samples: Samples): Promise<void> {
+  const browser = await puppeteer.launch({
+    executablePath: process.env.CHROME_PATH ?? '/usr/bin/chromium',
+    headless: true,
+    args: [
+      '--no-sandbox',
+      '--disable-gpu',
+      '--no-first-run',
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+    ],
+  });
+  try {
+    const page = await browser.newPage();
+    // Between the flow's steps too, no request leaves the machine.
+    const cdp = await page.createCDPSession();
+    await cdp.send('Network.enable');
+    await cdp.send('Network.setBlockedURLs', { urls: OUTSIDE });
+    const flow = await startFlow(page, { flags: { blockedUrlPatterns: OUTSIDE } });
+
+    await flow.navigate(baseURL, { name: 'Start page' });
+
+    await page.goto(new URL('?deviceFail=adLoad', baseURL).href, { waitUntil: 'load' });
+    await page.waitForSelector('html[data-started="true"]');
+    await tap(page, 'Prank Sounds');
+    await heading(page, 'Tavrion Sounds');
+    await settle(page);
+
+    await flow.startTimespan({ name: 'Open a player', throttlingMethod: 'devtools' });
+    await tap(page, 'Tavrion #4');
+    await page.waitForSelector(`${TOP} ::-p-aria([name="Play"][role="button"])`, { timeout: 30_000 });
+    await settle(page);
+    await flow.endTimespan();
+    await flow.snapshot({ name: 'Player page' });
+
+    await page.goBack();
+    await heading(page, 'Tavrion Sounds');
+    await settle(page);
+    await flow.startTimespan({ name: 'Open the gallery', throttlingMethod: 'devtools' });
+    await tap(page, 'Tavrion Wallpapers');
+    await thumbnailsDrawn(page);
+    await settle(page);
+    await flow.endTimespan();
+    await flow.snapshot({ name: 'Gallery page' });
+
+    const [start, openPlayer, playerPage, openGallery, galleryPage] = (
+      await flow.createFlowResult()
+    ).steps.map((step) => step.lhr as unknown as Lhr) as [Lhr, Lhr, Lhr, Lhr, Lhr];
+    scores(samples, 'start page', start, ['performance', 'accessibility', 'best-practices', 'seo']);
+    metrics(samples, 'start page', start, [
+      ['first-contentful-paint', 'FCP', 'ms'],
+      ['largest-contentful-paint', 'LCP', 'ms'],
+      ['total-blocking-time', 'TBT', 'ms'],
+      ['cumulative-layout-shift', 'CLS', 'count'],
+      ['speed-index', 'Speed Index', 'ms'],
+    ]);
+    for (const [page, opening, shown] of [
+      ['player page', openPlayer, playerPage],
+      ['gallery page', openGallery, galleryPage],
+    ] as const) {
+      scores(samples, page, opening, ['performance']);
+      scores(samples, page, shown, ['accessibility', 'best-practices', 'seo']);
+      metrics(samples, page, opening, [
+        ['total-blocking-time', 'TBT of opening it', 'ms'],
+        ['cumulative-layout-shift', 'CLS of opening it', 'count'],
+        ['interaction-to-next-paint', 'INP of the tap', 'ms'],
+      ]);
+    }
+  } finally {
+    await browser.close();
+  }
+}
+
+/** The goals: 100 on the start page, 95 elsewhere, 100 for the other categories, and the start page's metrics. */
+const LIMITS: Readonly<Record<string, Pick<Figure, 'budget' | 'atLeast'>>> = {
+  'start page: performance': { atLeast: 100 },
+  'player page: performance': { atLeast: 95 },
+  'gallery page: performance': { atLeast: 95 },
+  'start page: FCP': { budget: 1070 },
+  'start page: LCP': { budget: 1550 },
+  'start page: TBT': { budget: 65 },
+  'start page: CLS': { budget: 0.039 },
+};
+
+function limitsOf(name: string): Pick<Figure, 'budget' | 'atLeast'> {
+  if (/: (accessibility|best-practices|seo)$/.test(name)) return { atLeast: 100 };
+  return LIMITS[name] ?? {};
+}
+
+const NO_LCP =
+  'no LCP element: the start page is one picture filling the viewport, which Chromium counts as background';
+
+registerBenchmark({
+  name: 'lighthouse',
+  kind: 'browser',
+  async run({ baseURL }) {
+    const samples: Samples = new Map();
+    for (let pass = 1; pass <= PASSES; pass++) {
+      console.log(`bench: lighthouse pass ${pass} of ${PASSES}…`);
+      await onePass(baseURL, samples);
+    }
+    return [...samples].map(([name, entry]): Figure => {
+      const missing = [...entry.missing].map((why) => (why === 'NO_LCP' ? NO_LCP : why));
+      return {
+        name,
+        unit: entry.unit,
+        samples: entry.values,
+        ...limitsOf(name),
+        note:
+          missing.length > 0
+            ? `missing in ${PASSES - entry.values.length} passes: ${missing.join('; ')}`
+            : '',
+      };
+    });
+  },
+});

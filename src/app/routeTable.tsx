@@ -3,12 +3,35 @@ import { DashboardScreen } from '../screens/dashboard/DashboardScreen';
 import { useAppConfig } from './config/AppConfigContext';
 import { screenEntryFor } from './config/lookup';
 import type { ActivityEntry, AppConfig } from './config/types';
+import type { NavigatorObserver } from './shell/navigator';
 import type { RouteTable } from './shell/Shell';
 
 // Only the dashboards are on the start-up path; every other screen loads its code when it opens.
-const AboutScreen = lazy(() => import('../screens/about/AboutScreen'));
-const AudioPlayerScreen = lazy(() => import('../audio/AudioPlayerScreen'));
-const GalleryScreen = lazy(() => import('../pictures/GalleryScreen'));
+const loadAbout = () => import('../screens/about/AboutScreen');
+const loadAudioPlayer = () => import('../audio/AudioPlayerScreen');
+const loadGallery = () => import('../pictures/GalleryScreen');
+const AboutScreen = lazy(loadAbout);
+const AudioPlayerScreen = lazy(loadAudioPlayer);
+const GalleryScreen = lazy(loadGallery);
+
+/**
+ * Once the user has left the cover page, the screens a dashboard leads to are fetched while the browser
+ * is idle, so that opening a player or the gallery does not wait for its code. The cover page itself
+ * never pays for them.
+ */
+export const preloadScreensOnFirstMove: NavigatorObserver = {
+  didPush(_route, previous) {
+    if (previous === undefined || preloaded) return;
+    preloaded = true;
+    const idle = globalThis.requestIdleCallback ?? ((fn: () => void) => globalThis.setTimeout(fn, 200));
+    idle(() => {
+      void loadAudioPlayer();
+      void loadGallery();
+      void loadAbout();
+    });
+  },
+};
+let preloaded = false;
 
 /** Builds the screen of an entry's kind from the configured entry with the same id. */
 function EntryScreen({ entry }: { entry: ActivityEntry }) {

@@ -89,7 +89,7 @@ registerBenchmark({
         unit: 'KiB',
         samples: [parts.reduce((sum, f) => sum + kib(code.get(f) ?? ''), 0)],
         budget: LATER_BUDGET_KIB,
-        note: `${parts.length} chunks beyond the start page's`,
+        note: `${parts.length} chunk${parts.length === 1 ? '' : 's'} beyond the start page's`,
       });
     }
     for (const chunk of report.lazyChunks) {

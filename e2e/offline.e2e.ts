@@ -212,7 +212,7 @@ describe('offline after one visit', () => {
     }
   });
 
-  it('fetches an evicted file again while online, and fails cleanly for it while offline', async () => {
+  it('a file evicted from the caches fails cleanly offline, comes from the network online and is put back at the next start', async () => {
     const context = await env.phone(PHONE, OFFLINE);
     const page = await visitOnline(context);
     const sound = (sounds[1] as SoundAsset).path;
@@ -251,16 +251,24 @@ describe('offline after one visit', () => {
         .filter((p) => p === sound || p === picture)
         .sort();
 
+    // Offline: the request fails as a network failure does, which the screens show as theirs.
     await evict();
     expect(await cached()).toEqual([]);
-    // Online: answered from the network, whole file into the cache, the range cut from it.
-    expect(await ask()).toEqual(['206 100', `200 ${statSync(join(BUILD_DIR, picture)).size}`]);
-    expect(await cached()).toEqual([sound, picture].sort());
-
-    await evict();
     await context.setOffline(true);
     const offline = await ask();
     expect(offline.every((answer) => answer.startsWith('TypeError'))).toBe(true);
+
+    // Online: answered from the network (the range cut from the whole sound, which the cache keeps).
+    await context.setOffline(false);
+    expect(await ask()).toEqual(['206 100', `200 ${statSync(join(BUILD_DIR, picture)).size}`]);
+    expect(await cached()).toEqual([sound]);
+    // And the next start puts back whatever else is missing, so it is there offline again.
+    await evict();
+    await page.reload();
+    await waitForStart(page);
+    await expect.poll(cached).toEqual([sound, picture].sort());
+    await context.setOffline(true);
+    expect(await ask()).toEqual(['206 100', `200 ${statSync(join(BUILD_DIR, picture)).size}`]);
   });
 
   it('plays a packaged sound offline and seeks in it', async () => {
@@ -327,13 +335,16 @@ describe('offline screens', () => {
     await openTile(page, 'Tavrion Wallpapers', 'Tavrion Wallpapers');
     const grid = topPage(page).getByRole('region', { name: 'Pictures' });
     await expect.poll(() => grid.getByRole('button').count(), { timeout: 10_000 }).toBe(23);
-    await expect
-      .poll(() =>
-        grid
-          .locator('img')
-          .evaluateAll((imgs) => imgs.filter((i) => (i as HTMLImageElement).naturalWidth > 0).length),
-      )
-      .toBe(23);
+    // Thumbnails load as they come into view: each one, brought into view, shows its picture.
+    for (const thumbnail of await grid.locator('img').all()) {
+      await thumbnail.scrollIntoViewIfNeeded();
+      await expect
+        .poll(() => thumbnail.evaluate((img) => (img as HTMLImageElement).naturalWidth))
+        .toBeGreaterThan(0);
+    }
+    await grid.evaluate((el) => {
+      el.scrollTop = 0;
+    });
 
     // The viewer shows the full picture, from the cache as well.
     await grid.getByRole('button', { name: '23', exact: true }).click();

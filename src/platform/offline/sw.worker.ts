@@ -44,6 +44,13 @@ declare let self: ServiceWorkerGlobalScope & { __WB_MANIFEST: (PrecacheEntry | s
 const { precache, sounds } = splitBuildFiles(self.__WB_MANIFEST);
 const soundsCache = packagedSoundsCacheName(sounds);
 
+// The app starting (a navigation) is the moment to check what is missing; the page itself is answered
+// from the cache meanwhile. This listener comes before the routes' own: once a listener has answered a
+// request, the browser calls no later one.
+self.addEventListener('fetch', (event) => {
+  if (event.request.mode === 'navigate') event.waitUntil(repairCaches());
+});
+
 // Query parameters never select content here (`?device=…` is read by the page), so `/?device=ios` is
 // the precached `/`.
 precacheAndRoute(precache, { ignoreURLParametersMatching: [/./] });
@@ -59,7 +66,7 @@ self.addEventListener('install', (event) => {
   event.waitUntil(warmSoundCache(self.caches, soundsCache, soundUrls, fetchOnline));
 });
 
-/** Puts back what is missing from the precache and the sounds cache; once per run of the worker. */
+/** Puts back what is missing from the precache and the sounds cache; one check at a time. */
 let repair: Promise<void> | undefined;
 function repairCaches(): Promise<void> {
   repair ??= (async () => {
@@ -70,17 +77,14 @@ function repairCaches(): Promise<void> {
     });
     await refillMissing(await self.caches.open(cacheNames.precache), shell, fetchOnline);
     await warmSoundCache(self.caches, soundsCache, soundUrls, fetchOnline);
-  })().catch(() => {
+  })()
     // Offline, or the server is away: the next start tries again.
-    repair = undefined;
-  });
+    .catch(() => {})
+    .finally(() => {
+      repair = undefined;
+    });
   return repair;
 }
-
-// The app starting (a navigation) is the moment to check; the page is answered first, from the cache.
-self.addEventListener('fetch', (event) => {
-  if (event.request.mode === 'navigate') event.waitUntil(repairCaches());
-});
 
 self.addEventListener('activate', (event) => {
   event.waitUntil(dropOldSoundCaches(self.caches, soundsCache));

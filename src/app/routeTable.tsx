@@ -8,7 +8,14 @@ import type { RouteTable } from './shell/Shell';
 
 // Only the dashboards are on the start-up path; every other screen loads its code when it opens.
 const loadAbout = () => import('../screens/about/AboutScreen');
-const loadAudioPlayer = () => import('../audio/AudioPlayerScreen');
+// A player page comes with its set-as action (the ringtone feature), installed before it is built.
+const loadAudioPlayer = () =>
+  Promise.all([import('../audio/AudioPlayerScreen'), import('../pictures/ringtone/install')]).then(
+    ([screen, ringtone]) => {
+      ringtone.installSetAsAction();
+      return screen;
+    },
+  );
 const loadGallery = () => import('../pictures/GalleryScreen');
 const AboutScreen = lazy(loadAbout);
 const AudioPlayerScreen = lazy(loadAudioPlayer);

@@ -73,7 +73,9 @@ describe('AudioPlayerScreen', () => {
 
   it('shows its controls once the session has answered, with the set-as action before About', async () => {
     undo.push(
-      setSetAsActionFactory(() => ({ key: 'setAs', label: 'Set as...', icon: 'setAs', run: () => {} })),
+      setSetAsActionFactory(() => ({
+        action: { key: 'setAs', label: 'Set as...', icon: 'setAs', run: () => {} },
+      })),
     );
     const { start } = showPlayer(allSounds);
     await screen.findByRole('button', { name: 'Play' });

@@ -2,10 +2,14 @@ import { useLayoutEffect, useMemo, useState } from 'react';
 import type { AudioPlayerConfig } from '../app/config/types';
 import { ActivityPage } from '../app/frame/ActivityPage';
 import { usePageRoute, useRouteObserver } from '../app/shell/ShellContext';
-import { playerFrameConfig } from './screen/appBarActions';
+import { CoverPicture } from './coverArt/CoverPicture';
+import { useCoverArt } from './coverArt/useCoverArt';
+import { playerFrame } from './screen/appBarActions';
 import { PlayerBody } from './screen/PlayerBody';
 import { PlayerSnackbarHost } from './screen/PlayerSnackbar';
 import { audioSession } from './session/appSession';
+import { SleepTimer } from './sleepTimer/SleepTimer';
+import { SleepTimerButton } from './sleepTimer/SleepTimerButton';
 import { PlayerScreenController } from './state/PlayerScreenController';
 
 /** The screen of every audio-player activity: the page frame around the player. */
@@ -17,6 +21,10 @@ export default function AudioPlayerScreen({ config }: { config: AudioPlayerConfi
   // the page is still loading) leaves no session request behind. The screen starts when it is on the
   // page, before any effect of its body runs.
   const [controller] = useState(() => new PlayerScreenController(config, session));
+  // Declared before the controller opens, so that the cover art hears of the screen's first session.
+  const coverArt = useCoverArt(controller, session);
+  // A new screen has a new, idle sleep timer; a countdown left by an earlier screen runs on by itself.
+  const [sleepTimer] = useState(() => new SleepTimer(session));
 
   useLayoutEffect(() => {
     controller.open();
@@ -30,12 +38,20 @@ export default function AudioPlayerScreen({ config }: { config: AudioPlayerConfi
     };
   }, [routeObserver, route, controller]);
 
-  const frameConfig = useMemo(() => playerFrameConfig(config, session), [config, session]);
+  const frame = useMemo(() => playerFrame(config, session), [config, session]);
+  const slots = useMemo(
+    () => ({
+      coverPicture: <CoverPicture bloc={coverArt} />,
+      sleepTimer: <SleepTimerButton timer={sleepTimer} />,
+    }),
+    [coverArt, sleepTimer],
+  );
   return (
-    <ActivityPage config={frameConfig}>
+    <ActivityPage config={frame.config}>
       <PlayerSnackbarHost>
-        <PlayerBody controller={controller} session={session} />
+        <PlayerBody controller={controller} session={session} slots={slots} />
       </PlayerSnackbarHost>
+      {frame.overlay}
     </ActivityPage>
   );
 }

@@ -107,8 +107,8 @@ export interface PageContext {
   push(route: ActivityId): void;
 }
 
-/** Icons an app-bar control may carry. */
-export type ActionIcon = 'info' | 'setAs';
+/** Icons an app-bar control may carry: About, the set-as menu, and the set-as-ringtone button. */
+export type ActionIcon = 'info' | 'setAs' | 'setAsRingtone';
 
 /**
  * An app-bar control with its matching overflow-menu item; both run `run` with the page's context.

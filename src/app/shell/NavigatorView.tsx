@@ -1,4 +1,4 @@
-import { Suspense, useEffect, useState, useSyncExternalStore } from 'react';
+import { Suspense, useEffect, useMemo, useState, useSyncExternalStore } from 'react';
 import { flushSync } from 'react-dom';
 import { browserViewTransition, prefersReducedMotion, StackPresenter } from './heroFlight';
 import type { Navigator, PageRoute } from './navigator';
@@ -33,6 +33,8 @@ export function NavigatorView({ navigator }: { navigator: Navigator }) {
 }
 
 function PageHost({ route, top, presenter }: { route: PageRoute; top: boolean; presenter: StackPresenter }) {
+  // Built once: a push or pop changes only which page is shown; the pages below need not render again.
+  const content = useMemo(() => route.build(), [route]);
   return (
     <section
       ref={(element) => {
@@ -47,7 +49,7 @@ function PageHost({ route, top, presenter }: { route: PageRoute; top: boolean; p
     >
       <PageRouteContext.Provider value={route}>
         <PageErrorBoundary>
-          <Suspense fallback={null}>{route.build()}</Suspense>
+          <Suspense fallback={null}>{content}</Suspense>
         </PageErrorBoundary>
       </PageRouteContext.Provider>
     </section>

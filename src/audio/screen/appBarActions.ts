@@ -1,8 +1,16 @@
+import type { ReactNode } from 'react';
 import type { AppBarAction, AudioPlayerConfig } from '../../app/config/types';
 import type { PlayerSession } from '../session/AudioSession';
 
-/** Builds the player's set-as action (ringtone, notification or alarm sound) for one activity. */
-export type SetAsActionFactory = (config: AudioPlayerConfig, session: PlayerSession) => AppBarAction | null;
+/** The player's set-as action (ringtone, notification or alarm sound) and what it shows on the page. */
+export interface SetAsEntry {
+  readonly action: AppBarAction;
+  /** The action's menus, dialogs and snack bars, placed on the player page. */
+  readonly overlay?: ReactNode;
+}
+
+/** Builds the set-as entry for one player page. */
+export type SetAsActionFactory = (config: AudioPlayerConfig, session: PlayerSession) => SetAsEntry | null;
 
 // Until the set-as feature installs its action, the player's app bar carries the configured ones only.
 let setAsFactory: SetAsActionFactory = () => null;
@@ -16,8 +24,18 @@ export function setSetAsActionFactory(factory: SetAsActionFactory): () => void {
   };
 }
 
-/** The player's app-bar actions: the set-as action first, then the activity's configured ones (About). */
-export function playerFrameConfig(config: AudioPlayerConfig, session: PlayerSession): AudioPlayerConfig {
+export interface PlayerFrame {
+  /** The activity with the set-as action before its configured actions (About). */
+  readonly config: AudioPlayerConfig;
+  readonly overlay: ReactNode;
+}
+
+/** The player page's frame: the set-as action first in the app bar, then the activity's own actions. */
+export function playerFrame(config: AudioPlayerConfig, session: PlayerSession): PlayerFrame {
   const setAs = setAsFactory(config, session);
-  return setAs === null ? config : { ...config, appBarActions: [setAs, ...config.appBarActions] };
+  if (setAs === null) return { config, overlay: null };
+  return {
+    config: { ...config, appBarActions: [setAs.action, ...config.appBarActions] },
+    overlay: setAs.overlay ?? null,
+  };
 }

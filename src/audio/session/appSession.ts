@@ -3,6 +3,8 @@ import { mediaControls } from '../../platform/audio/mediaSession';
 import { clock } from '../../platform/clock';
 import { deviceInfo, type Platform } from '../../platform/deviceInfo';
 import { debugLog } from '../../platform/log';
+import { tempDirectory } from '../../platform/tempDirectory';
+import { resolvingArtwork } from '../coverArt/artworkControls';
 import { AudioElementPlayer } from '../player/AudioElementPlayer';
 import { AudioSession, type PlayerSession } from './AudioSession';
 import { type HostEnvironment, SessionHost } from './SessionHost';
@@ -13,8 +15,9 @@ export function appHostEnvironment(): HostEnvironment {
   let platform: Platform | undefined;
   return {
     createPlayer: () => new AudioElementPlayer(audioElement()),
-    controls: mediaControls(),
-    // Art addresses are used as they are until cover pictures are written to files of their own.
+    // Cover pictures come as temporary-file addresses, which the system's media session cannot load:
+    // the controls turn them into page addresses of the written files.
+    controls: resolvingArtwork(mediaControls(), (uri) => tempDirectory.resolve(uri)),
     artworkUrl: (artUri) => artUri,
     platform: () => {
       platform ??= deviceInfo.platform();

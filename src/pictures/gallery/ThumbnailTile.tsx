@@ -2,13 +2,22 @@ import ErrorIcon from '@mui/icons-material/Error';
 import ButtonBase from '@mui/material/ButtonBase';
 import CircularProgress from '@mui/material/CircularProgress';
 import { useTheme } from '@mui/material/styles';
-import { memo, useLayoutEffect, useRef, useState } from 'react';
+import { memo, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import type { GalleryPicture } from '../../app/config/types';
 import { assetUrl } from '../../app/frame/assetUrl';
 import { heroProps } from '../../app/shell/heroFlight';
+import { clock } from '../../platform/clock';
 import { rememberPictureSize } from '../pictureSizes';
 
 type Status = 'loading' | 'loaded' | 'failed';
+
+/**
+ * A picture that takes longer than this gets its spinner. Packaged pictures usually arrive sooner, and
+ * two dozen spinners that flash for a frame or two would only cost the grid its first paint.
+ */
+export const SPINNER_DELAY_MS = 150;
+
+const FILL = { position: 'absolute', inset: 0, width: '100%', height: '100%' } as const;
 
 /**
  * One grid cell: the picture scaled to cover the square, a spinner while it loads (the picture fades in
@@ -29,11 +38,12 @@ export const ThumbnailTile = memo(function ThumbnailTile({
   const [status, setStatus] = useState<Status>('loading');
   // A picture already at hand when the cell appears is shown at once, without a fade.
   const [instant, setInstant] = useState(false);
-  const [spinnerGone, setSpinnerGone] = useState(false);
+  const [spinner, setSpinner] = useState<'waiting' | 'shown' | 'gone'>('waiting');
 
   const loaded = (img: HTMLImageElement) => {
     rememberPictureSize(picture.image.path, img.naturalWidth, img.naturalHeight);
     setStatus('loaded');
+    setSpinner((s) => (s === 'waiting' ? 'gone' : s));
   };
 
   // biome-ignore lint/correctness/useExhaustiveDependencies: only the state at mount decides; later loads come through the element's events
@@ -41,12 +51,19 @@ export const ThumbnailTile = memo(function ThumbnailTile({
     const img = image.current;
     if (img?.complete && img.naturalWidth > 0) {
       setInstant(true);
-      setSpinnerGone(true);
       loaded(img);
     }
   }, []);
 
-  const fill = { position: 'absolute', inset: 0, width: '100%', height: '100%' } as const;
+  useEffect(() => {
+    if (status !== 'loading') return;
+    const timer = clock.setTimeout(
+      () => setSpinner((s) => (s === 'waiting' ? 'shown' : s)),
+      SPINNER_DELAY_MS,
+    );
+    return () => clock.clearTimeout(timer);
+  }, [status]);
+
   return (
     <ButtonBase
       aria-label={picture.title}
@@ -71,7 +88,7 @@ export const ThumbnailTile = memo(function ThumbnailTile({
           onLoad={(e) => loaded(e.currentTarget)}
           onError={() => setStatus('failed')}
           style={{
-            ...fill,
+            ...FILL,
             objectFit: 'cover',
             objectPosition: 'center',
             opacity: status === 'loaded' ? 1 : 0,
@@ -79,11 +96,11 @@ export const ThumbnailTile = memo(function ThumbnailTile({
           }}
         />
       )}
-      {!spinnerGone && status !== 'failed' && (
+      {spinner === 'shown' && status !== 'failed' && (
         <span
-          onTransitionEnd={() => setSpinnerGone(true)}
+          onTransitionEnd={() => setSpinner('gone')}
           style={{
-            ...fill,
+            ...FILL,
             display: 'flex',
             alignItems: 'center',
             justifyContent: 'center',
@@ -92,11 +109,11 @@ export const ThumbnailTile = memo(function ThumbnailTile({
             pointerEvents: 'none',
           }}
         >
-          <CircularProgress size={36} thickness={4.9} />
+          <CircularProgress size={36} thickness={(4 * 44) / 36} aria-label="Loading picture" />
         </span>
       )}
       {status === 'failed' && (
-        <span style={{ ...fill, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+        <span style={{ ...FILL, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
           <ErrorIcon titleAccess="Picture not available" style={{ color: theme.palette.error.main }} />
         </span>
       )}

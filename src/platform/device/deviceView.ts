@@ -1,7 +1,12 @@
 /** The emulated device's state as tables a person can read (plain DOM: the page loads no app code). */
 
 import { deviceInfo } from '../deviceInfo';
-import type { DeviceState, SoundRecord, WallpaperRecord } from './emulatedDevice';
+import {
+  type DeviceState,
+  type SoundRecord,
+  systemSettingsGranted,
+  type WallpaperRecord,
+} from './emulatedDevice';
 import { DEVICE_PRESETS, type DevicePreset } from './presets';
 
 export interface DeviceViewActions {
@@ -60,7 +65,12 @@ function wallpaperCell(record: WallpaperRecord | null): Cell {
   if (!record) return 'not set';
   const cell = el('span', { className: 'wallpaper' });
   if (record.thumbnail) cell.append(el('img', { src: record.thumbnail, alt: `Wallpaper ${record.source}` }));
-  cell.append(el('span', {}, `${record.source} (${time(record.at)})`));
+  const file = record.file;
+  const details = file
+    ? `, ${file.width} × ${file.height} ${file.type.replace('image/', '').toUpperCase()}, ` +
+      `${(file.size / 1024).toFixed(1)} KiB`
+    : '';
+  cell.append(el('span', {}, `${record.source}${details} (${time(record.at)})`));
   return cell;
 }
 
@@ -99,7 +109,7 @@ export function renderDeviceView(root: HTMLElement, state: DeviceState, actions:
       ['Android SDK', state.android ? String(state.android.sdkInt) : '—'],
       ['Android release', state.android ? state.android.release : '—'],
       ['Screen', screen],
-      ['System-settings permission', state.systemSettingsPermission ? 'granted' : 'not granted'],
+      ['System-settings permission', systemSettingsGranted(state) ? 'granted' : 'not granted'],
       ['Failure switches', state.failures.length > 0 ? state.failures.join(', ') : 'none'],
     ]),
     fieldTable('Wallpapers', [

@@ -18,12 +18,28 @@ import {
 export type WallpaperLocation = 'home' | 'lock' | 'both';
 export type SoundKind = 'ringtone' | 'notification' | 'alarm';
 
+/** The picture a wallpaper service was given, as the device stored it. */
+export interface WallpaperFile {
+  /** MIME type told by the file's first bytes. */
+  readonly type: string;
+  /** In bytes. */
+  readonly size: number;
+  readonly width: number;
+  readonly height: number;
+  /** SHA-256 of the bytes, lower-case hex. */
+  readonly sha256: string;
+  /** Where the device keeps its own copy of the bytes (a path in the origin's private file system). */
+  readonly copy: string | null;
+}
+
 export interface WallpaperRecord {
   /** Where the picture came from, e.g. its file URI. */
   readonly source: string;
   /** A small image URL (a data: URL survives reloads) to show on the device page, if any. */
   readonly thumbnail: string | null;
   readonly at: number;
+  /** The picture itself, when the device was given a file. */
+  readonly file?: WallpaperFile;
 }
 
 export interface SoundRecord {
@@ -53,7 +69,11 @@ export interface DeviceState {
   readonly screen: ScreenSize | null;
   readonly wallpapers: { readonly home: WallpaperRecord | null; readonly lock: WallpaperRecord | null };
   readonly sounds: Readonly<Record<SoundKind, SoundRecord | null>>;
-  /** Whether the app may change system settings (ringtones); granted at install before Android 6. */
+  /**
+   * Whether the app may change system settings (ringtones). The emulated device is one on which the
+   * user has granted it, whatever the preset; the "writeSettings" failure switch withdraws it (see
+   * `systemSettingsGranted`).
+   */
   readonly systemSettingsPermission: boolean;
   /** Oldest first. */
   readonly channelCalls: readonly ChannelCall[];
@@ -81,6 +101,14 @@ function resolveBuildPreset(configured: unknown): DevicePreset {
 /** The preset this build starts with when nothing is stored. */
 export const BUILD_DEVICE_PRESET: DevicePreset = resolveBuildPreset(import.meta.env.VITE_DEVICE);
 
+/** The failure switch that takes the system-settings permission away. */
+export const WRITE_SETTINGS_SWITCH = 'writeSettings';
+
+/** Whether the app may change system settings now: granted, and not withdrawn by the failure switch. */
+export function systemSettingsGranted(state: DeviceState): boolean {
+  return state.systemSettingsPermission && !state.failures.includes(WRITE_SETTINGS_SWITCH);
+}
+
 export function freshDeviceState(preset: DevicePreset): DeviceState {
   const hardware = PRESET_HARDWARE[preset];
   return {
@@ -90,7 +118,7 @@ export function freshDeviceState(preset: DevicePreset): DeviceState {
     screen: hardware.screen,
     wallpapers: { home: null, lock: null },
     sounds: { ringtone: null, notification: null, alarm: null },
-    systemSettingsPermission: hardware.android !== null && hardware.android.sdkInt < 23,
+    systemSettingsPermission: true,
     channelCalls: [],
     launchedUrls: [],
     failures: [],
@@ -222,11 +250,15 @@ export const emulatedDevice = {
       );
     });
   },
-  setWallpaper(location: WallpaperLocation, picture: { source: string; thumbnail?: string | null }): void {
+  setWallpaper(
+    location: WallpaperLocation,
+    picture: { source: string; thumbnail?: string | null; file?: WallpaperFile },
+  ): void {
     const record: WallpaperRecord = {
       source: picture.source,
       thumbnail: picture.thumbnail ?? null,
       at: clock.now(),
+      ...(picture.file ? { file: picture.file } : {}),
     };
     update((state) => {
       state.wallpapers = {

@@ -7,9 +7,17 @@
 import { applyDeviceQuery } from './deviceQuery';
 import { emulatedDevice } from './emulatedDevice';
 import { registerFlurryChannel } from './flurry';
+import { registerRingtoneChannel } from './ringtone';
+import { registerShareChannel } from './share';
+import { registerSizeChannel } from './size';
+import { registerWallpaperChannel } from './wallpaper';
 
 applyDeviceQuery(globalThis.location?.search ?? '', emulatedDevice);
 registerFlurryChannel();
+registerRingtoneChannel();
+registerSizeChannel();
+registerWallpaperChannel();
+registerShareChannel();
 
 export { type DeviceMethod, registerDeviceChannel } from './deviceChannel';
 export {
@@ -22,8 +30,11 @@ export {
   type LaunchedUrl,
   type SoundKind,
   type SoundRecord,
+  systemSettingsGranted,
+  type WallpaperFile,
   type WallpaperLocation,
   type WallpaperRecord,
+  WRITE_SETTINGS_SWITCH,
 } from './emulatedDevice';
 export { FLURRY_CHANNEL } from './flurry';
 export {
@@ -33,3 +44,15 @@ export {
   isDevicePreset,
   type ScreenSize,
 } from './presets';
+export { RINGTONE_CHANNEL, RINGTONE_SET_SUCCESS } from './ringtone';
+export { SHARE_CHANNEL, SHARE_FILES } from './share';
+export { SIZE_CHANNEL } from './size';
+export {
+  HOME_SCREEN_CODE,
+  LOCK_SCREEN_CODE,
+  SET_WALLPAPER_FROM_FILE,
+  WALLPAPER_CHANNEL,
+  WALLPAPER_HOME_ZERO,
+  WALLPAPER_LOCK_ZERO,
+  WALLPAPER_ZERO,
+} from './wallpaper';

@@ -1,0 +1,127 @@
+import { describe, expect, it } from 'vitest';
+import {
+  ALL_SOUNDS,
+  expectPausedAt,
+  observePlayback,
+  openDashboard,
+  openPlayer,
+  PLAYER_4,
+} from './fixtures/audio/playerPage';
+import {
+  ALL_SOUNDS_TRACK_1,
+  ALL_SOUNDS_TRACK_2,
+  artwork,
+  artworkDigest,
+  cover,
+  embeddedPicture,
+  failPictureWrites,
+  observeCovers,
+  PLAYER_4_TRACK,
+  PLAYER_8,
+  PLAYER_9,
+  placeholderShown,
+  shownCover,
+  tempFile,
+} from './fixtures/coverArt/coverPage';
+import { collectErrors, type Page, useBrowser } from './support/browser';
+
+/** The page's errors, leaving out the requests to outside services that the test machine refuses. */
+const pageErrors = (page: Page) =>
+  collectErrors(page)
+    .texts()
+    .filter((text) => !text.includes('net::'));
+
+/** How long a track without a picture is watched for one that should not come. */
+const NO_PICTURE_WATCH_MS = 1500;
+
+describe('cover art', () => {
+  const env = useBrowser();
+
+  it('shows the picture of a tagged track, fading in, and gives the notification the written file', async () => {
+    const context = await env.phone();
+    await observePlayback(context);
+    await observeCovers(context);
+    const page = await openDashboard(context);
+    await openPlayer(page, 'Tavrion #4', PLAYER_4);
+    const expected = await embeddedPicture(PLAYER_4_TRACK);
+    expect(expected).not.toBeNull();
+
+    const shown = await shownCover(page);
+    expect(shown.sha256).toBe(expected);
+    expect(shown.transition).toContain('opacity 0.5s cubic-bezier(0, 0, 0.58, 1)');
+    // A square of the screen width ÷ 1.3 at most, 48 clear of the cover area's edges.
+    expect(shown.box.width).toBeLessThanOrEqual(360 / 1.3 + 0.5);
+    expect(shown.box.height).toBeLessThanOrEqual(360 / 1.3 + 0.5);
+    expect(shown.box.x - shown.area.x).toBeGreaterThanOrEqual(48 - 0.5);
+    expect(shown.area.x + shown.area.width - (shown.box.x + shown.box.width)).toBeGreaterThanOrEqual(47.5);
+    expect(shown.box.y - shown.area.y).toBeGreaterThanOrEqual(47.5);
+
+    // The picture went to "imageTavrion #4.jpg"; the notification's artwork is that file.
+    await expect.poll(() => tempFile(page, 'imageTavrion #4.jpg')).toBe(expected);
+    await expect.poll(() => artwork(page)).toHaveLength(1);
+    const [art] = await artwork(page);
+    expect(art).toMatch(/^blob:.*#imageTavrion%20%234\.jpg$/);
+    expect(await artworkDigest(page, art as string)).toBe(expected);
+
+    // The tag was read in the module worker, not on the page's thread.
+    const workers = await page.evaluate(() => window.__workers);
+    expect(workers).toContainEqual(expect.objectContaining({ type: 'module', name: 'tag-reader' }));
+    expect(pageErrors(page)).toEqual([]);
+  });
+
+  it('drops the old picture at once on a skip and shows the next track’s', async () => {
+    const context = await env.phone();
+    await observePlayback(context);
+    await observeCovers(context);
+    const page = await openDashboard(context);
+    const controls = await openPlayer(page, 'Tavrion Sounds', ALL_SOUNDS);
+    const first = await embeddedPicture(ALL_SOUNDS_TRACK_1);
+    const second = await embeddedPicture(ALL_SOUNDS_TRACK_2);
+    expect(first).not.toBe(second);
+    expect((await shownCover(page)).sha256).toBe(first);
+
+    await page.evaluate(() => {
+      window.__coverLog.length = 0;
+    });
+    await controls.next.click();
+    await expectPausedAt(page, 'Tavrion #2');
+    await expect.poll(async () => (await shownCover(page)).sha256).toBe(second);
+    // The first picture left the screen in an update of its own, before the second came.
+    const log = await page.evaluate(() => window.__coverLog);
+    expect(log.map((entry) => entry.change)).toEqual(['removed', 'added']);
+    expect((log[0]?.batch ?? 0) < (log[1]?.batch ?? 0)).toBe(true);
+    await expect.poll(async () => artworkDigest(page, (await artwork(page))[0] ?? '')).toBe(second);
+  });
+
+  it.each([
+    ['a tag without a picture', 'Tavrion #8', PLAYER_8],
+    ['no tag at all', 'Tavrion #9', PLAYER_9],
+  ] as const)('a track with %s shows the placeholder only', async (_, tile, route) => {
+    const context = await env.phone();
+    await observePlayback(context);
+    await observeCovers(context);
+    const page = await openDashboard(context);
+    await openPlayer(page, tile, route);
+    await expectPausedAt(page, tile);
+    // The tag has been read (the worker ran) and nothing came of it.
+    await expect.poll(() => page.evaluate(() => window.__workers.length)).toBeGreaterThan(0);
+    await page.waitForTimeout(NO_PICTURE_WATCH_MS);
+    expect(await cover(page).count()).toBe(0);
+    expect(await page.evaluate(() => window.__coverLog.length)).toBe(0);
+    expect(await placeholderShown(page)).toBe(true);
+    expect(await artwork(page)).toEqual([]);
+    expect(pageErrors(page)).toEqual([]);
+  });
+
+  it('still shows the picture when its file cannot be written; the notification then has none', async () => {
+    const context = await env.phone();
+    await observePlayback(context);
+    await failPictureWrites(context);
+    const page = await openDashboard(context);
+    await openPlayer(page, 'Tavrion #4', PLAYER_4);
+    expect((await shownCover(page)).sha256).toBe(await embeddedPicture(PLAYER_4_TRACK));
+    await page.waitForTimeout(NO_PICTURE_WATCH_MS);
+    expect(await artwork(page)).toEqual([]);
+    expect(await tempFile(page, 'imageTavrion #4.jpg')).toBeNull();
+  });
+});

@@ -1,0 +1,319 @@
+import sharp from 'sharp';
+import { describe, expect, it } from 'vitest';
+import { topPage } from './support/app';
+import { type BrowserContext, collectErrors, type Page, useBrowser } from './support/browser';
+import {
+  channelCalls,
+  deviceFailures,
+  deviceRecords,
+  openViewerOn,
+  PICTURE_23,
+  snackbarColour,
+  snackbars,
+  storedFile,
+  tempFiles,
+} from './support/pictures';
+
+const CROPPED = 'tmp/cropped_image.jpg';
+const PNG_SIGNATURE = '89504e470d0a1a0a';
+/** The emulated android-33 device's screen, which the size channel tells. */
+const PRESET_RATIO = 360 / 800;
+/** The phone's own screen (the display metrics), used when the size channel fails. */
+const PHONE_RATIO = 360 / 740;
+const ERROR_COLOUR = 'rgb(176, 0, 32)';
+const PRIMARY_COLOUR = 'rgb(173, 44, 106)';
+
+const setAsWallpaper = (page: Page) => topPage(page).getByRole('button', { name: 'Set as wallpaper' });
+const cropFrame = (page: Page) => topPage(page).getByRole('group', { name: 'Crop frame' });
+const cropButton = (page: Page) => topPage(page).getByRole('button', { name: 'Crop and set as wallpaper' });
+const locationDialog = (page: Page) => page.getByRole('dialog', { name: 'Set wallpaper' });
+
+async function box(locator: ReturnType<Page['locator']>) {
+  const b = await locator.boundingBox();
+  if (!b) throw new Error('element has no box');
+  return b;
+}
+
+/** Presses "SET AS WALLPAPER" and waits for the cropper to be ready. */
+async function openCropper(page: Page): Promise<void> {
+  await setAsWallpaper(page).click();
+  await cropFrame(page).waitFor();
+  await expect.poll(() => cropButton(page).isEnabled()).toBe(true);
+}
+
+/** Crops, and waits for the location dialog. */
+async function crop(page: Page): Promise<void> {
+  await cropButton(page).click();
+  await locationDialog(page).waitFor();
+}
+
+async function choose(page: Page, location: 'Home screen' | 'Lock screen' | 'Both'): Promise<void> {
+  await locationDialog(page).getByRole('button', { name: location }).click();
+  await locationDialog(page).waitFor({ state: 'detached' });
+}
+
+async function snackbarSays(page: Page, text: string): Promise<void> {
+  await topPage(page).getByRole('alert').filter({ hasText: text }).waitFor();
+}
+
+/** Replaces picture "23" by a picture of another shape. */
+async function servePicture23(context: BrowserContext, width: number, height: number): Promise<void> {
+  const body = await sharp({
+    create: { width, height, channels: 3, background: { r: 40, g: 120, b: 200 } },
+  })
+    .jpeg()
+    .toBuffer();
+  await context.route(`**/${PICTURE_23}`, (route) => route.fulfill({ body, contentType: 'image/jpeg' }));
+}
+
+/** The viewer shows its browse layout: the picture's title and the action column, no cropper. */
+async function browsing(page: Page, title: string): Promise<void> {
+  await setAsWallpaper(page).waitFor();
+  expect(await topPage(page).getByRole('heading', { name: title, exact: true }).count()).toBe(1);
+  expect(await cropFrame(page).count()).toBe(0);
+}
+
+function noUnexpectedErrors(page: Page): string[] {
+  // The statistics service of the test build is unreachable on purpose.
+  return collectErrors(page)
+    .texts()
+    .filter((t) => !t.includes('net::') && !t.includes('Failed to load resource'));
+}
+
+describe('the crop panel', () => {
+  const env = useBrowser();
+
+  for (const [picture, size, ratio, failures] of [
+    ['portrait', null, PRESET_RATIO, []],
+    ['landscape', { width: 1920, height: 1080 }, PRESET_RATIO, []],
+    ['square', { width: 1200, height: 1200 }, PRESET_RATIO, []],
+    // With the size channel failing, the display metrics give the phone's own 360 × 740.
+    ['portrait', null, PHONE_RATIO, ['size']],
+  ] as const) {
+    it(`frames a ${picture} picture in a portrait frame of ratio ${ratio.toFixed(4)} and saves exactly that crop${failures.length ? ' (size channel failing)' : ''}`, async () => {
+      const context = await env.phone();
+      if (size) await servePicture23(context, size.width, size.height);
+      const page = await openViewerOn(context, '23', deviceFailures(...failures));
+      await openCropper(page);
+
+      const frame = await box(cropFrame(page));
+      expect(frame.height).toBeGreaterThan(frame.width);
+      expect(Math.abs(frame.width - frame.height * ratio)).toBeLessThanOrEqual(1.5);
+
+      await crop(page);
+      await choose(page, 'Home screen');
+      await snackbarSays(page, 'Wallpaper set');
+      const saved = await storedFile(page, CROPPED);
+      expect(saved?.head).toBe(PNG_SIGNATURE);
+      const { width, height } = saved as { width: number; height: number };
+      expect(height).toBeGreaterThan(width);
+      expect(Math.abs(width - height * ratio)).toBeLessThanOrEqual(1);
+      // The frame starts as large as the picture allows.
+      expect(height).toBe(size ? Math.min(size.height, Math.round(size.width / ratio)) : 1920);
+      expect(noUnexpectedErrors(page)).toEqual([]);
+    });
+  }
+
+  it('has the close button and the title in its app bar, one bottom-right handle, and the banner slot', async () => {
+    const page = await openViewerOn(await env.phone(), '22');
+    await openCropper(page);
+    const top = topPage(page);
+    await top.getByRole('button', { name: 'Close' }).waitFor();
+    expect(await top.getByRole('heading').allTextContents()).toEqual(['22']);
+    const handles = await cropFrame(page).evaluate((frame) =>
+      [...frame.querySelectorAll('*')]
+        .filter((el) => el.hasAttribute('data-cropper-action') && getComputedStyle(el).display !== 'none')
+        .map((el) => {
+          const style = getComputedStyle(el);
+          const glyph = el.querySelector('svg');
+          return {
+            action: el.getAttribute('data-cropper-action'),
+            size: [el.getBoundingClientRect().width, el.getBoundingClientRect().height],
+            radius: style.borderRadius,
+            background: style.backgroundColor,
+            glyph: glyph?.getAttribute('data-glyph'),
+            glyphHeight: glyph?.getBoundingClientRect() && Number(glyph.getAttribute('height')),
+            rotation: glyph ? getComputedStyle(glyph).transform : null,
+          };
+        })
+        .filter((h) => h.action !== 'all' && h.action !== 'move'),
+    );
+    expect(handles).toEqual([
+      {
+        action: 'se',
+        size: [26, 26],
+        radius: '50%',
+        background: 'rgb(255, 255, 255)',
+        glyph: 'f338',
+        glyphHeight: 20,
+        // rotate(-30deg)
+        rotation: `matrix(${Math.cos(Math.PI / 6).toFixed(6)}, -0.5, 0.5, ${Math.cos(Math.PI / 6).toFixed(6)}, 0, 0)`,
+      },
+    ]);
+    // The translucent strips above and below the cropper, and the button at the bottom centre.
+    const button = await box(cropButton(page));
+    expect(button.x + button.width / 2).toBeCloseTo(180, 0);
+    expect(await top.getByRole('complementary', { name: 'Advertisement' }).count()).toBe(1);
+  });
+
+  it('the close button returns to browsing with no message; pressing "SET AS WALLPAPER" again starts over', async () => {
+    const page = await openViewerOn(await env.phone(), '23');
+    await openCropper(page);
+    await topPage(page).getByRole('button', { name: 'Close' }).click();
+    await browsing(page, '23');
+    await page.waitForTimeout(300);
+    expect(await snackbars(page)).toEqual([]);
+    expect(await page.getByRole('dialog').count()).toBe(0);
+    await openCropper(page);
+    expect(await tempFiles(page)).toEqual([]);
+  });
+
+  for (const [failure, message] of [
+    ['no connection', 'Could not download the wallpaper. Please, check the internet connection.'],
+    ['a missing file', 'An error has occurred while trying to set wallpaper.'],
+  ] as const) {
+    it(`a picture that cannot be loaded (${failure}) shows the error snack bar for 4 s and leaves the viewer browsing`, async () => {
+      const context = await env.phone();
+      const page = await openViewerOn(context, '23');
+      // The viewer has its picture; the crop's own request for the bytes fails.
+      await context.route(`**/${PICTURE_23}`, (route) =>
+        failure === 'no connection'
+          ? route.abort('connectionrefused')
+          : route.fulfill({ status: 404, body: '' }),
+      );
+      await setAsWallpaper(page).click();
+      // A pointer resting on a snack bar holds it open; a finger that has tapped does not rest.
+      await page.mouse.move(180, 100);
+      await snackbarSays(page, message);
+      const shownAt = Date.now();
+      expect(await snackbarColour(page, message)).toBe(ERROR_COLOUR);
+      await browsing(page, '23');
+      await expect.poll(() => snackbars(page), { timeout: 8_000 }).toEqual([]);
+      expect(Date.now() - shownAt).toBeGreaterThan(3_500);
+      expect(Date.now() - shownAt).toBeLessThan(6_000);
+      await browsing(page, '23');
+    });
+  }
+});
+
+describe('setting the wallpaper', () => {
+  const env = useBrowser();
+
+  it('"Both" sets the home screen first and then the lock screen; both then hold the cropped PNG', async () => {
+    const context = await env.phone();
+    const page = await openViewerOn(context, '23');
+    await openCropper(page);
+    await crop(page);
+    await choose(page, 'Both');
+    await snackbarSays(page, 'Wallpaper set');
+    expect(await snackbarColour(page, 'Wallpaper set')).toBe(PRIMARY_COLOUR);
+
+    const calls = await channelCalls(page, 'wallpaper');
+    expect(calls.map((c) => c.args)).toEqual([
+      { filePath: 'file:///tmp/cropped_image.jpg', location: 1 },
+      { filePath: 'file:///tmp/cropped_image.jpg', location: 2 },
+    ]);
+    const saved = await storedFile(page, CROPPED);
+    const { home, lock } = (await deviceRecords(page)).wallpapers;
+    for (const record of [home, lock]) {
+      expect(record?.source).toBe('file:///tmp/cropped_image.jpg');
+      expect(record?.file).toMatchObject({
+        type: 'image/png',
+        size: saved?.size,
+        width: saved?.width,
+        height: saved?.height,
+        sha256: saved?.sha256,
+      });
+      // The device keeps a copy of its own.
+      expect((await storedFile(page, record?.file?.copy ?? ''))?.sha256).toBe(saved?.sha256);
+    }
+
+    // The device page shows both wallpapers.
+    const devicePage = await context.newPage();
+    await devicePage.goto('/device.html');
+    const thumbnails = devicePage.getByRole('img', { name: 'Wallpaper file:///tmp/cropped_image.jpg' });
+    await expect.poll(() => thumbnails.count()).toBe(2);
+    await expect
+      .poll(() => thumbnails.evaluateAll((imgs) => imgs.map((i) => (i as HTMLImageElement).naturalWidth > 0)))
+      .toEqual([true, true]);
+  });
+
+  it('"Both" says "Wallpaper set" when the home screen answers 0 and the lock screen 1', async () => {
+    const page = await openViewerOn(await env.phone(), '23', deviceFailures('wallpaperHomeZero'));
+    await openCropper(page);
+    await crop(page);
+    await choose(page, 'Both');
+    await snackbarSays(page, 'Wallpaper set');
+    expect((await channelCalls(page, 'wallpaper')).map((c) => c.args?.location)).toEqual([1, 2]);
+    const { home, lock } = (await deviceRecords(page)).wallpapers;
+    expect(home).toBeNull();
+    expect(lock?.file?.sha256).toBe((await storedFile(page, CROPPED))?.sha256);
+  });
+
+  for (const [switchName, what] of [
+    ['wallpaper', 'fails'],
+    ['wallpaperZero', 'answers 0'],
+  ] as const) {
+    it(`shows "There was an error." when the wallpaper service ${what}`, async () => {
+      const page = await openViewerOn(await env.phone(), '23', deviceFailures(switchName));
+      await openCropper(page);
+      await crop(page);
+      await choose(page, 'Lock screen');
+      await snackbarSays(page, 'There was an error.');
+      expect(await snackbarColour(page, 'There was an error.')).toBe(ERROR_COLOUR);
+      expect((await deviceRecords(page)).wallpapers).toEqual({ home: null, lock: null });
+      await browsing(page, '23');
+    });
+  }
+
+  for (const how of ['Escape', 'system back'] as const) {
+    it(`dismissing the location dialog (${how}) sets nothing and shows nothing`, async () => {
+      const page = await openViewerOn(await env.phone(), '23');
+      await openCropper(page);
+      await crop(page);
+      if (how === 'Escape') await page.keyboard.press('Escape');
+      else await page.goBack();
+      await locationDialog(page).waitFor({ state: 'detached' });
+      await browsing(page, '23');
+      await page.waitForTimeout(300);
+      expect(await snackbars(page)).toEqual([]);
+      expect(await channelCalls(page, 'wallpaper')).toEqual([]);
+      expect(await topPage(page).getAttribute('data-route')).toBe('pictureViewer');
+      // Pressing "SET AS WALLPAPER" again starts over with a fresh crop.
+      await openCropper(page);
+    });
+  }
+
+  it('a second crop overwrites cropped_image.jpg; the wallpaper set before keeps its own picture', async () => {
+    const page = await openViewerOn(await env.phone(), '23');
+    await openCropper(page);
+    await crop(page);
+    await choose(page, 'Home screen');
+    await snackbarSays(page, 'Wallpaper set');
+    const first = await storedFile(page, CROPPED);
+
+    // A smaller frame this time, dragged from its bottom-right handle.
+    await openCropper(page);
+    const frame = await box(cropFrame(page));
+    await page.mouse.move(frame.x + frame.width - 2, frame.y + frame.height - 2);
+    await page.mouse.down();
+    await page.mouse.move(frame.x + frame.width - 100, frame.y + frame.height - 200, { steps: 8 });
+    await page.mouse.up();
+    const smaller = await box(cropFrame(page));
+    expect(smaller.width).toBeLessThan(frame.width - 50);
+    expect(Math.abs(smaller.width - smaller.height * PRESET_RATIO)).toBeLessThanOrEqual(1.5);
+    await crop(page);
+    await choose(page, 'Lock screen');
+    await expect.poll(() => channelCalls(page, 'wallpaper').then((c) => c.length)).toBe(2);
+    await snackbarSays(page, 'Wallpaper set');
+
+    const second = await storedFile(page, CROPPED);
+    expect(second?.sha256).not.toBe(first?.sha256);
+    expect(second?.height).toBeLessThan(first?.height ?? 0);
+    expect(Math.abs((second?.width ?? 0) - (second?.height ?? 0) * PRESET_RATIO)).toBeLessThanOrEqual(1);
+    expect(await tempFiles(page)).toEqual(['cropped_image.jpg']);
+    const { home, lock } = (await deviceRecords(page)).wallpapers;
+    expect(home?.file?.sha256).toBe(first?.sha256);
+    expect(lock?.file?.sha256).toBe(second?.sha256);
+  });
+});

@@ -1,0 +1,80 @@
+import type { TrackMetadata } from '../../app/config/types';
+import { type AssetBundle, assetBundle } from '../../platform/assetBundle';
+import { debugLog } from '../../platform/log';
+import { type TempDirectory, tempDirectory, tempFileName } from '../../platform/tempDirectory';
+import { CustomAction } from '../handler/customActions';
+import type { MediaItem } from '../model/mediaItem';
+import type { PlayerSession } from '../session/AudioSession';
+import { type PictureReader, WorkerPictureReader } from './tagReaderClient';
+
+const ASSET_PREFIX = 'asset:///';
+
+/** The temporary file a title's picture is written to; the same title always names the same file. */
+export function pictureFileName(title: string): string {
+  return `image${title}.jpg`;
+}
+
+export interface LoaderDependencies {
+  readonly session: Pick<PlayerSession, 'mediaItem' | 'customAction'>;
+  readonly assets: Pick<AssetBundle, 'load'>;
+  readonly reader: PictureReader;
+  readonly temp: Pick<TempDirectory, 'write'>;
+  readonly log: (message: string) => void;
+}
+
+let sharedReader: PictureReader | undefined;
+
+/** The app's loader: packaged assets, the tag-reader worker, the temporary directory and the debug log. */
+export function appLoaderDependencies(session: LoaderDependencies['session']): LoaderDependencies {
+  sharedReader ??= new WorkerPictureReader();
+  return { session, assets: assetBundle, reader: sharedReader, temp: tempDirectory, log: debugLog };
+}
+
+/** Reads the current item's cover picture from its packaged file and hands it to the notification. */
+export class BackgroundImageLoader {
+  constructor(private readonly deps: LoaderDependencies) {}
+
+  /**
+   * The picture of the session's current item, or null when its file has no tag or no picture. Fails
+   * when there is no current item or its file cannot be loaded (a network item has none in the bundle).
+   */
+  async readCurrentPicture(): Promise<Uint8Array | null> {
+    const item = this.deps.session.mediaItem;
+    if (item === null) throw new Error('There is no current item');
+    const key = item.id.startsWith(ASSET_PREFIX) ? item.id.slice(ASSET_PREFIX.length) : item.id;
+    const bytes = await this.deps.assets.load(key);
+    try {
+      return (await this.readPicture(bytes))?.picture ?? null;
+    } catch (error) {
+      this.deps.log(`No cover picture in ${key}: ${String(error)}`);
+      return null;
+    }
+  }
+
+  /** The tag's picture, read off the page's thread; null without a tag, a failure without a picture. */
+  async readPicture(bytes: Uint8Array): Promise<TrackMetadata | null> {
+    const picture = await this.deps.reader.read(bytes);
+    return picture === null ? null : { picture };
+  }
+
+  /**
+   * Writes the picture of `item` to its temporary file and, once it is written, gives the file's address
+   * to the notification. Returns at once; the promise settles when that is done (with the address) or
+   * was not done (null): a failed write sends nothing, and neither does a picture whose item is no longer
+   * the current one, which would put it on another track's notification.
+   */
+  publishPicture(bytes: Uint8Array, item: Pick<MediaItem, 'id' | 'title'>): Promise<string | null> {
+    return this.deps.temp.write(pictureFileName(item.title), bytes, 'image/jpeg').then(
+      async (uri) => {
+        this.deps.log(`PTH: /tmp/${tempFileName(uri) ?? ''}`);
+        if (this.deps.session.mediaItem?.id !== item.id) return null;
+        await this.deps.session.customAction(CustomAction.loadBackgroundImage, uri);
+        return uri;
+      },
+      (error: unknown) => {
+        this.deps.log(`The cover picture could not be written: ${String(error)}`);
+        return null;
+      },
+    );
+  }
+}

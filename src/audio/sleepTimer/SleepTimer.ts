@@ -1,0 +1,123 @@
+import { clock, type TimerHandle } from '../../platform/clock';
+
+/** The countdown's period. */
+export const TICK_MS = 1000;
+
+/** The one session command the timer sends. */
+export interface PausableSession {
+  pause(): Promise<void>;
+}
+
+/** The clock the countdown runs on (the app's, or fake timers in tests). */
+export interface TimerClock {
+  now(): number;
+  setTimeout(fn: () => void, ms: number): TimerHandle;
+  clearTimeout(handle: TimerHandle | undefined): void;
+}
+
+/**
+ * The sleep timer of one player screen: `remaining` whole seconds and a one-second countdown. Each tick
+ * takes a second off `remaining`; the tick that finds it at zero ends the countdown and pauses the
+ * session, so a countdown started with D seconds pauses D + 1 seconds after it started.
+ *
+ * The countdown belongs to the process, not to the screen: it goes on after the screen has closed and
+ * still pauses the session; it then has no one to redraw. Ticks are due at whole seconds after the start
+ * and each timeout is set for the next due time, so late timeouts do not add up; a page the browser held
+ * back (screen off) catches up on every tick it missed, one after the other, when it runs again.
+ */
+export class SleepTimer {
+  private remainingSeconds = 0;
+  private active = false;
+  private handle: TimerHandle | undefined;
+  private startedAt = 0;
+  private ticksDone = 0;
+  private revisionValue = 0;
+  private readonly listeners = new Set<() => void>();
+
+  constructor(
+    private readonly session: PausableSession,
+    private readonly time: TimerClock = clock,
+  ) {}
+
+  /** True exactly while the countdown runs. */
+  get running(): boolean {
+    return this.active;
+  }
+
+  /** Seconds left; also the duration last picked. */
+  get remaining(): number {
+    return this.remainingSeconds;
+  }
+
+  /** Changes at every redraw. */
+  get revision(): number {
+    return this.revisionValue;
+  }
+
+  /** A change of the picker: stored at once, without a redraw. */
+  setRemaining(seconds: number): void {
+    this.remainingSeconds = Math.max(0, Math.floor(seconds));
+  }
+
+  /** "Ok" of the picker: redraws, then counts down from `remaining`. */
+  start(): void {
+    this.stopCountdown();
+    this.active = true;
+    this.redraw();
+    this.startedAt = this.time.now();
+    this.ticksDone = 0;
+    this.scheduleNextTick();
+  }
+
+  /** A tap on the running button: the countdown stops, `remaining` keeps its value. */
+  cancel(): void {
+    if (!this.active) return;
+    this.stopCountdown();
+    this.redraw();
+  }
+
+  /** Redraws of the button; a closed screen has none, and the countdown goes on without it. */
+  subscribe(listener: () => void): () => void {
+    this.listeners.add(listener);
+    return () => {
+      this.listeners.delete(listener);
+    };
+  }
+
+  private scheduleNextTick(): void {
+    const due = this.startedAt + (this.ticksDone + 1) * TICK_MS;
+    this.handle = this.time.setTimeout(() => this.onTimeout(), Math.max(0, due - this.time.now()));
+  }
+
+  private onTimeout(): void {
+    this.handle = undefined;
+    while (this.active && this.startedAt + (this.ticksDone + 1) * TICK_MS <= this.time.now()) {
+      this.ticksDone++;
+      this.tick();
+    }
+    if (this.active) this.scheduleNextTick();
+  }
+
+  private tick(): void {
+    if (this.remainingSeconds > 0) {
+      this.remainingSeconds--;
+      this.redraw();
+      return;
+    }
+    this.stopCountdown();
+    // Without a running session the pause has nothing to do; nothing is reported either way.
+    this.session.pause().catch(() => {});
+    this.redraw();
+  }
+
+  private stopCountdown(): void {
+    this.active = false;
+    this.time.clearTimeout(this.handle);
+    this.handle = undefined;
+  }
+
+  private redraw(): void {
+    this.revisionValue++;
+    for (const listener of [...this.listeners]) listener();
+  }
+}

@@ -1,0 +1,53 @@
+import CancelIcon from '@mui/icons-material/Cancel';
+import NightlightRoundIcon from '@mui/icons-material/NightlightRound';
+import Button from '@mui/material/Button';
+import { useTheme } from '@mui/material/styles';
+import { lazy, Suspense, useState, useSyncExternalStore } from 'react';
+import { cssColor, withOpacity } from '../../app/frame/color';
+import type { SleepTimer } from './SleepTimer';
+import { sleepTimerLabel } from './sleepTimerLabel';
+
+// The picker's code is loaded when the dialog first opens.
+const SleepTimerDialog = lazy(() => import('./SleepTimerDialog'));
+
+/**
+ * The sleep-timer button of the player's bottom row: "Sleep timer" opens the picker; while the
+ * countdown runs it shows the time left, and a tap stops it.
+ */
+export function SleepTimerButton({ timer }: { timer: SleepTimer }) {
+  const { scheme } = useTheme().app;
+  useSyncExternalStore(
+    (onChange) => timer.subscribe(onChange),
+    () => timer.revision,
+  );
+  const [picking, setPicking] = useState(false);
+  const running = timer.running;
+  const iconStyle = { opacity: 1, fontSize: 20 };
+  return (
+    <>
+      <Button
+        variant="outlined"
+        startIcon={running ? <CancelIcon style={iconStyle} /> : <NightlightRoundIcon style={iconStyle} />}
+        aria-haspopup={running ? undefined : 'dialog'}
+        onClick={() => {
+          if (running) timer.cancel();
+          else setPicking(true);
+        }}
+        sx={{
+          border: `0.3px solid ${cssColor(withOpacity(scheme.onBackground, 0.5))}`,
+          borderRadius: '3px',
+          textTransform: 'none',
+          whiteSpace: 'nowrap',
+          '&:hover': { border: `0.3px solid ${cssColor(withOpacity(scheme.onBackground, 0.5))}` },
+        }}
+      >
+        {running ? sleepTimerLabel(timer.remaining) : 'Sleep timer'}
+      </Button>
+      {picking && (
+        <Suspense fallback={null}>
+          <SleepTimerDialog timer={timer} onClose={() => setPicking(false)} />
+        </Suspense>
+      )}
+    </>
+  );
+}

@@ -1,0 +1,117 @@
+import AlarmIcon from '@mui/icons-material/Alarm';
+import NotificationsActiveIcon from '@mui/icons-material/NotificationsActive';
+import RingVolumeIcon from '@mui/icons-material/RingVolume';
+import Button from '@mui/material/Button';
+import Dialog from '@mui/material/Dialog';
+import DialogActions from '@mui/material/DialogActions';
+import DialogContent from '@mui/material/DialogContent';
+import DialogTitle from '@mui/material/DialogTitle';
+import Menu from '@mui/material/Menu';
+import MenuItem from '@mui/material/MenuItem';
+import Snackbar from '@mui/material/Snackbar';
+import { useTheme } from '@mui/material/styles';
+import Typography from '@mui/material/Typography';
+import { type ReactNode, useSyncExternalStore } from 'react';
+import { cssColor } from '../../app/frame/color';
+import { RINGTONE_KINDS, type RingtoneKind } from './ringtoneKind';
+import type { SetAsPresenter } from './SetAsPresenter';
+
+/** Every snack bar of the flow stays this long. */
+export const SNACK_MS = 4000;
+
+const KIND_ICONS: Readonly<Record<RingtoneKind, () => ReactNode>> = {
+  ringtone: () => <RingVolumeIcon style={{ opacity: 1 }} />,
+  notification: () => <NotificationsActiveIcon style={{ opacity: 1 }} />,
+  alarm: () => <AlarmIcon style={{ opacity: 1 }} />,
+};
+
+/** What the set-as flow puts on a player page; it lives with the page. */
+export function SetAsOverlay({
+  presenter,
+  kinds,
+  onChoose,
+}: {
+  presenter: SetAsPresenter;
+  kinds: readonly RingtoneKind[];
+  onChoose: (kind: RingtoneKind) => void;
+}) {
+  const theme = useTheme();
+  const { scheme } = theme.app;
+  const view = useSyncExternalStore(
+    (onChange) => presenter.subscribe(onChange),
+    () => presenter.view,
+  );
+  const { menu, versionDialog, snack } = view;
+  return (
+    <>
+      {menu !== null && (
+        <Menu
+          open
+          onClose={() => presenter.closeMenu()}
+          {...(menu.anchor?.isConnected
+            ? { anchorEl: menu.anchor }
+            : {
+                anchorReference: 'anchorPosition' as const,
+                anchorPosition: { top: 8, left: globalThis.innerWidth - 8 },
+                transformOrigin: { vertical: 'top' as const, horizontal: 'right' as const },
+              })}
+          slotProps={{ paper: { sx: { backgroundColor: cssColor(scheme.background) } } }}
+        >
+          {kinds.map((kind) => (
+            <MenuItem
+              key={kind}
+              onClick={() => {
+                presenter.closeMenu();
+                onChoose(kind);
+              }}
+              sx={{ height: 48, minHeight: 48, paddingLeft: '8px', paddingRight: '8px', gap: '12px' }}
+            >
+              {KIND_ICONS[kind]()}
+              {RINGTONE_KINDS[kind].menuLabel}
+            </MenuItem>
+          ))}
+        </Menu>
+      )}
+      {versionDialog !== null && (
+        <Dialog open onClose={() => presenter.closeVersionDialog()} scroll="paper">
+          <DialogTitle>Incompatible Android version</DialogTitle>
+          <DialogContent>
+            <Typography variant="body1">
+              {`To set audio as ${versionDialog.kindName}, Android version 10 or newer is required.`}
+            </Typography>
+            <Typography variant="body1" sx={{ marginTop: '8px' }}>
+              {`This device is running Android ${versionDialog.release}.`}
+            </Typography>
+          </DialogContent>
+          <DialogActions>
+            <Button onClick={() => presenter.closeVersionDialog()}>OK</Button>
+          </DialogActions>
+        </Dialog>
+      )}
+      {snack !== null && (
+        <Snackbar
+          key={snack.key}
+          open
+          message={snack.text}
+          autoHideDuration={SNACK_MS}
+          onClose={(_, reason) => {
+            if (reason !== 'clickaway') presenter.closeSnack(snack.key);
+          }}
+          slotProps={
+            snack.error
+              ? {
+                  content: {
+                    sx: {
+                      backgroundColor: cssColor(scheme.error),
+                      color: cssColor(scheme.onError),
+                      ...theme.typography.subtitle1,
+                    },
+                  },
+                }
+              : undefined
+          }
+        />
+      )}
+    </>
+  );
+}

@@ -1,0 +1,100 @@
+// @vitest-environment happy-dom
+import { ThemeProvider } from '@mui/material/styles';
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { buildAppConfig } from '../../app/config/appConfig';
+import { ALL_SOUNDS_ID } from '../../app/config/ids';
+import { findActivity } from '../../app/config/lookup';
+import { SAMPLE_SETTINGS } from '../../app/config/sampleSettings';
+import type { AudioPlayerConfig } from '../../app/config/types';
+import { muiTheme } from '../../app/frame/muiTheme';
+import type { PlayerSession } from '../../audio/session/AudioSession';
+import { offeredKinds } from './ringtoneKind';
+import { createSetAsEntry } from './setAsAction';
+import type { SetAsDependencies } from './setAudioAs';
+
+const app = buildAppConfig(SAMPLE_SETTINGS);
+const player = findActivity(app, ALL_SOUNDS_ID)?.config as AudioPlayerConfig;
+const session = { mediaItem: null } as unknown as PlayerSession;
+const context = { push: vi.fn() };
+
+afterEach(cleanup);
+
+function deps(sdkInt = 33, release = '13'): SetAsDependencies {
+  return {
+    currentItem: () => ({
+      id: 'asset:///downloaded_assets/a/file_1.mp3',
+      album: '',
+      title: 'x',
+      playable: true,
+    }),
+    androidInfo: vi.fn(async () => ({ sdkInt, release })),
+    loadAsset: async () => new Uint8Array(1),
+    download: async () => new Uint8Array(1),
+    temp: { write: async (name) => `file:///tmp/${encodeURIComponent(name)}` },
+    invoke: vi.fn(async () => 'success'),
+    log: vi.fn(),
+  };
+}
+
+function show(config: AudioPlayerConfig, d: SetAsDependencies) {
+  const entry = createSetAsEntry(config, session, d);
+  render(<ThemeProvider theme={muiTheme(app.theme)}>{entry.overlay}</ThemeProvider>);
+  return entry;
+}
+
+describe('the set-as entry of a player', () => {
+  it.each([
+    [{ offerNotification: true, offerAlarm: true }, ['ringtone', 'notification', 'alarm']],
+    [{ offerNotification: false, offerAlarm: true }, ['ringtone', 'alarm']],
+    [{ offerNotification: true, offerAlarm: false }, ['ringtone', 'notification']],
+    [{ offerNotification: false, offerAlarm: false }, ['ringtone']],
+  ])('offers %j as %j', (switches, kinds) => {
+    expect(offeredKinds(switches)).toEqual(kinds);
+  });
+
+  it('opens the menu of kinds from its button; a choice sets that sound and confirms it', async () => {
+    const d = deps();
+    const entry = show(player, d);
+    expect(entry.action).toMatchObject({ label: 'Set as...', icon: 'setAs' });
+    const anchor = document.body.appendChild(document.createElement('button'));
+    act(() => entry.action.run(context, anchor));
+    expect(screen.getAllByRole('menuitem').map((el) => el.textContent)).toEqual([
+      'Set as ringtone',
+      'Set as notification',
+      'Set as alarm',
+    ]);
+    fireEvent.click(screen.getByRole('menuitem', { name: 'Set as alarm' }));
+    expect(await screen.findByText('Alarm set')).toBeTruthy();
+    expect(d.invoke).toHaveBeenCalledWith('setAlarm', { path: '/tmp/file_1.mp3' });
+    expect(screen.queryByRole('menu')).toBeNull();
+  });
+
+  it('opens the same menu from the overflow menu, where it has no button to hang from', () => {
+    const entry = show(player, deps());
+    act(() => entry.action.run(context));
+    expect(screen.getAllByRole('menuitem')).toHaveLength(3);
+  });
+
+  it('on an older Android shows the version dialog until "OK"', async () => {
+    const d = deps(28, '9');
+    const entry = show(player, d);
+    act(() => entry.action.run(context));
+    fireEvent.click(screen.getByRole('menuitem', { name: 'Set as notification' }));
+    await screen.findByText('Incompatible Android version');
+    screen.getByText('To set audio as notification, Android version 10 or newer is required.');
+    screen.getByText('This device is running Android 9.');
+    fireEvent.click(screen.getByRole('button', { name: 'OK' }));
+    await vi.waitFor(() => expect(screen.queryByText('Incompatible Android version')).toBeNull());
+    expect(d.invoke).not.toHaveBeenCalled();
+  });
+
+  it('with only the ringtone, is a button that sets the ringtone at once', async () => {
+    const d = deps();
+    const entry = show({ ...player, offerNotification: false, offerAlarm: false }, d);
+    expect(entry.action).toMatchObject({ label: 'Set as ringtone', icon: 'setAsRingtone' });
+    act(() => entry.action.run(context));
+    expect(await screen.findByText('Ringtone set')).toBeTruthy();
+    expect(d.invoke).toHaveBeenCalledWith('setRingtone', { path: '/tmp/file_1.mp3' });
+  });
+});

@@ -1,0 +1,75 @@
+import CircularProgress from '@mui/material/CircularProgress';
+import Dialog from '@mui/material/Dialog';
+import { type ReactNode, useCallback, useEffect, useId, useRef, useState } from 'react';
+import { clock } from '../../platform/clock';
+import { type ProgressDialog, runShareFlow, type ShareSource } from './shareFlow';
+
+export const SHARING_MESSAGE = 'Sharing';
+
+/** 36 across with a stroke of 4, in the progress indicator's own units (a 44 box). */
+const SPINNER = { size: 36, thickness: (4 * 44) / 36 } as const;
+
+/** The modal progress dialog: with no close handler, neither a tap outside it nor Escape closes it. */
+function SharingDialog({ open }: { open: boolean }) {
+  const labelId = useId();
+  return (
+    <Dialog
+      open={open}
+      aria-labelledby={labelId}
+      slotProps={{ paper: { dir: 'ltr', sx: { padding: '20px 24px' } } }}
+    >
+      <div style={{ display: 'flex', alignItems: 'center', gap: 24 }}>
+        <CircularProgress size={SPINNER.size} thickness={SPINNER.thickness} aria-hidden />
+        <span id={labelId}>{SHARING_MESSAGE}</span>
+      </div>
+    </Dialog>
+  );
+}
+
+/**
+ * The viewer's share button: `share` runs the share flow under the "Sharing" dialog. A press while a
+ * share is being prepared does nothing (the dialog covers the button, but a second tap can land before
+ * it is drawn).
+ */
+export function useSharing(source: ShareSource): { share: () => void; element: ReactNode } {
+  const [open, setOpen] = useState(false);
+  const busy = useRef(false);
+  const onShown = useRef<(() => void) | null>(null);
+  const latest = useRef(source);
+  latest.current = source;
+  const mounted = useRef(true);
+
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+
+  useEffect(() => {
+    const shown = onShown.current;
+    if (!open || !shown) return;
+    onShown.current = null;
+    clock.afterNextFrame(shown);
+  }, [open]);
+
+  const share = useCallback(() => {
+    if (busy.current) return;
+    busy.current = true;
+    const dialog: ProgressDialog = {
+      show: () =>
+        new Promise<void>((resolve) => {
+          onShown.current = resolve;
+          setOpen(true);
+        }),
+      hide: () => {
+        if (mounted.current) setOpen(false);
+      },
+    };
+    void runShareFlow(latest.current, dialog).finally(() => {
+      busy.current = false;
+    });
+  }, []);
+
+  return { share, element: <SharingDialog open={open} /> };
+}

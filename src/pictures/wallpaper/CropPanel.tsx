@@ -1,0 +1,313 @@
+import 'cropperjs/dist/cropper.css';
+import './cropPanel.css';
+import CloseIcon from '@mui/icons-material/Close';
+import CropIcon from '@mui/icons-material/Crop';
+import AppBar from '@mui/material/AppBar';
+import CircularProgress from '@mui/material/CircularProgress';
+import Fab from '@mui/material/Fab';
+import IconButton from '@mui/material/IconButton';
+import { useTheme } from '@mui/material/styles';
+import Toolbar from '@mui/material/Toolbar';
+import Cropper from 'cropperjs';
+import { useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import { createPortal } from 'react-dom';
+import type { GalleryConfig } from '../../app/config/types';
+import { cssColor, isOpaque } from '../../app/frame/color';
+import { frameServices } from '../../app/frame/frameServices';
+import { textStyleCss } from '../../app/frame/textStyle';
+import type { CropController } from './cropController';
+import { loadScreenSize, type ScreenSize } from './cropScreenSize';
+import { HandleGlyph } from './HandleGlyph';
+
+export const CROP_BUTTON_LABEL = 'Crop and set as wallpaper';
+export const CROP_FRAME_LABEL = 'Crop frame';
+
+/** Black at alpha 100 of 255. */
+const STRIP_COLOR = 'rgba(0, 0, 0, 0.392)';
+/** 36 across with a stroke of 4, in the progress indicator's own units (a 44 box). */
+const SPINNER = { size: 36, thickness: (4 * 44) / 36 } as const;
+
+interface Area {
+  readonly width: number;
+  readonly height: number;
+}
+
+export interface CropPanelProps {
+  readonly bytes: Uint8Array;
+  /** The picture's title, shown in the app bar. */
+  readonly title: string;
+  readonly config: GalleryConfig;
+  readonly controller: CropController;
+  readonly onClose: () => void;
+  readonly onCrop: () => void;
+}
+
+function Spinner() {
+  return (
+    <div
+      style={{
+        position: 'absolute',
+        inset: 0,
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+      }}
+    >
+      <CircularProgress size={SPINNER.size} thickness={SPINNER.thickness} aria-label="Loading" />
+    </div>
+  );
+}
+
+function CropAppBar({ title, onClose }: { title: string; onClose: () => void }) {
+  const theme = useTheme();
+  const spec = theme.app;
+  const color = spec.appBar ? spec.appBar.color : spec.scheme.primary;
+  return (
+    <AppBar
+      position="static"
+      elevation={isOpaque(color) ? 4 : 0}
+      sx={{ paddingTop: 'env(safe-area-inset-top)', flex: 'none' }}
+    >
+      <Toolbar disableGutters sx={{ minHeight: { xs: 56 }, height: 56 }}>
+        <IconButton
+          aria-label="Close"
+          color="inherit"
+          onClick={onClose}
+          sx={{ padding: '8px', marginLeft: '8px', '& .MuiSvgIcon-root': { fontSize: 24 } }}
+        >
+          <CloseIcon />
+        </IconButton>
+        <div
+          style={{
+            flex: 1,
+            minWidth: 0,
+            marginLeft: 16,
+            overflow: 'hidden',
+            textOverflow: 'ellipsis',
+            whiteSpace: 'nowrap',
+          }}
+        >
+          <h1
+            style={
+              spec.appBar
+                ? { ...textStyleCss(spec.appBar.titleStyle), display: 'inline' }
+                : {
+                    ...theme.typography.h6,
+                    fontWeight: 500,
+                    color: 'inherit',
+                    lineHeight: 'normal',
+                    margin: 0,
+                  }
+            }
+          >
+            {title}
+          </h1>
+        </div>
+      </Toolbar>
+    </AppBar>
+  );
+}
+
+/**
+ * Cropper.js on the picture: a rectangular frame of the screen's shape that can be moved, and resized
+ * from its bottom-right handle only; white behind the picture. While it is shown, its frame is attached
+ * to the viewer's crop controller.
+ */
+function PictureCropper({
+  bytes,
+  title,
+  aspect,
+  area,
+  controller,
+  onReady,
+}: {
+  bytes: Uint8Array;
+  title: string;
+  aspect: number;
+  /** The cropper's size, fixed in pixels (see CropPanel). */
+  area: Area;
+  controller: CropController;
+  onReady: (ready: boolean) => void;
+}) {
+  const theme = useTheme();
+  const image = useRef<HTMLImageElement>(null);
+  const [url, setUrl] = useState<string | null>(null);
+  // Cropper.js is started on a picture that has loaded: given one that has not, it measures the picture
+  // with a full-size copy in the page, which on a phone widens the layout viewport while it measures.
+  const [loaded, setLoaded] = useState<string | null>(null);
+  const [handle, setHandle] = useState<HTMLElement | null>(null);
+  const latestReady = useRef(onReady);
+  latestReady.current = onReady;
+
+  useEffect(() => {
+    const objectUrl = URL.createObjectURL(new Blob([bytes as BlobPart]));
+    setUrl(objectUrl);
+    return () => URL.revokeObjectURL(objectUrl);
+  }, [bytes]);
+
+  useLayoutEffect(() => {
+    const element = image.current;
+    // Started again when the area changes size, so that the frame is laid out for the new size.
+    if (!element || !url || loaded !== url || area.width === 0 || area.height === 0) return;
+    const cropper = new Cropper(element, {
+      aspectRatio: aspect,
+      viewMode: 1,
+      dragMode: 'none',
+      autoCropArea: 1,
+      background: false,
+      guides: false,
+      center: false,
+      highlight: false,
+      movable: false,
+      zoomable: false,
+      rotatable: false,
+      scalable: false,
+      cropBoxMovable: true,
+      cropBoxResizable: true,
+      toggleDragModeOnDblclick: false,
+      // The bytes are here already: no second request for orientation data, no cross-origin copy.
+      checkOrientation: false,
+      checkCrossOrigin: false,
+      restore: false,
+      ready() {
+        const host = element.parentElement;
+        const box = host?.querySelector<HTMLElement>('.cropper-crop-box');
+        box?.setAttribute('role', 'group');
+        box?.setAttribute('aria-label', CROP_FRAME_LABEL);
+        setHandle(host?.querySelector<HTMLElement>('.cropper-point.point-se') ?? null);
+        latestReady.current(true);
+      },
+    });
+    const detach = controller.attach({
+      // Unrounded: the crop rectangle is rounded once, to the frame's shape.
+      frame: () => cropper.getData(),
+      picture: () => {
+        const data = cropper.getImageData();
+        return { width: data.naturalWidth, height: data.naturalHeight };
+      },
+      aspect,
+    });
+    return () => {
+      latestReady.current(false);
+      detach();
+      setHandle(null);
+      cropper.destroy();
+    };
+  }, [url, loaded, aspect, area, controller]);
+
+  return (
+    <div
+      style={{
+        position: 'absolute',
+        left: 0,
+        top: 0,
+        width: area.width,
+        height: area.height,
+        overflow: 'hidden',
+      }}
+    >
+      {url && (
+        <img
+          ref={image}
+          src={url}
+          alt={title}
+          onLoad={() => setLoaded(url)}
+          style={{ display: 'block', maxWidth: '100%', opacity: 0 }}
+        />
+      )}
+      {handle &&
+        createPortal(<HandleGlyph size={20} color={cssColor(theme.app.scheme.onSecondary)} />, handle)}
+    </div>
+  );
+}
+
+/**
+ * The viewer's body while a crop is being framed: an app bar with a close button and the picture's
+ * title, the cropper between two translucent black strips, the "Crop and set as wallpaper" button at the
+ * bottom centre and the gallery's banner slot. The frame takes the screen's shape, which the size
+ * channel tells; until it is known a progress indicator stands in for the cropper.
+ */
+export default function CropPanel({ bytes, title, config, controller, onClose, onCrop }: CropPanelProps) {
+  const [screen, setScreen] = useState<ScreenSize | null>(null);
+  const [ready, setReady] = useState(false);
+  const banner = useMemo(() => frameServices().bannerSlot(config), [config]);
+  const cropperArea = useRef<HTMLDivElement>(null);
+  const [area, setArea] = useState<Area | null>(null);
+
+  // Cropper.js measures its picture with a full-size copy appended to the page, which on a phone widens
+  // the layout viewport for that moment; it would size itself to that. So its area is given in pixels,
+  // measured here, and follows the panel's own size changes.
+  useLayoutEffect(() => {
+    const element = cropperArea.current;
+    if (!element) return;
+    const measure = () => {
+      const next = { width: element.clientWidth, height: element.clientHeight };
+      setArea((current) =>
+        current?.width === next.width && current.height === next.height ? current : next,
+      );
+    };
+    measure();
+    const observer = new ResizeObserver(measure);
+    observer.observe(element);
+    return () => observer.disconnect();
+  }, []);
+
+  useEffect(() => {
+    let live = true;
+    void loadScreenSize().then((size) => {
+      if (live) setScreen(size);
+    });
+    return () => {
+      live = false;
+    };
+  }, []);
+
+  return (
+    <div
+      className="crop-panel"
+      style={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column', overflow: 'hidden' }}
+    >
+      <CropAppBar title={title} onClose={onClose} />
+      <div style={{ position: 'relative', flex: 1, minHeight: 0 }}>
+        <div style={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column' }}>
+          <div style={{ height: 16, flex: 'none', backgroundColor: STRIP_COLOR }} />
+          <div
+            ref={cropperArea}
+            style={{ position: 'relative', flex: 1, minHeight: 0, backgroundColor: '#ffffff' }}
+          >
+            {screen && area ? (
+              <PictureCropper
+                bytes={bytes}
+                title={title}
+                aspect={screen.width / screen.height}
+                area={area}
+                controller={controller}
+                onReady={setReady}
+              />
+            ) : (
+              <Spinner />
+            )}
+          </div>
+          <div style={{ height: 80, flex: 'none', backgroundColor: STRIP_COLOR }} />
+        </div>
+        <Fab
+          variant="extended"
+          color="secondary"
+          disabled={!ready}
+          onClick={onCrop}
+          sx={{
+            position: 'absolute',
+            bottom: 16,
+            left: '50%',
+            transform: 'translateX(-50%)',
+            whiteSpace: 'nowrap',
+          }}
+        >
+          <CropIcon sx={{ marginRight: 1 }} />
+          {CROP_BUTTON_LABEL}
+        </Fab>
+      </div>
+      {banner}
+    </div>
+  );
+}

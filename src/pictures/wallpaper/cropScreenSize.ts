@@ -1,0 +1,36 @@
+import { type MethodChannel, methodChannel } from '../../platform/channels';
+import { debugLog } from '../../platform/log';
+import { type DisplayMetrics, displayMetrics, SIZE_CHANNEL } from '../../platform/screenSize';
+
+/** The screen's height and width in one unit; only their ratio is used. */
+export interface ScreenSize {
+  readonly height: number;
+  readonly width: number;
+}
+
+function length(value: unknown, name: string): number {
+  if (typeof value !== 'number' || !Number.isFinite(value) || value <= 0) {
+    throw new Error(`The size channel answered ${name} = ${JSON.stringify(value)}`);
+  }
+  return value;
+}
+
+/**
+ * The screen's size from the app's size channel: "getHeight" first, then "getWidth". If the channel
+ * fails (a platform error, no native side at all) or answers something that is no length, the display
+ * metrics' logical screen size stands in: the crop frame needs a shape either way.
+ */
+export async function loadScreenSize(
+  channel: MethodChannel = methodChannel(SIZE_CHANNEL),
+  metrics: DisplayMetrics = displayMetrics,
+): Promise<ScreenSize> {
+  try {
+    const height = length(await channel.invokeMethod<unknown>('getHeight'), 'height');
+    const width = length(await channel.invokeMethod<unknown>('getWidth'), 'width');
+    return { height, width };
+  } catch (error) {
+    debugLog(`Screen size from the display metrics: ${error instanceof Error ? error.message : error}`);
+    const { width, height } = metrics.logicalScreenSize();
+    return { height, width };
+  }
+}

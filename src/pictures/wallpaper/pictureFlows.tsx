@@ -1,0 +1,50 @@
+import { useEffect, useMemo } from 'react';
+import type { ShareSource } from '../share/shareFlow';
+import { useSharing } from '../share/useSharing';
+import { setViewerFlows, type ViewerContext, type WallpaperFlow } from '../viewer/viewerFlows';
+import { useWallpaperFlow } from './useWallpaperFlow';
+
+/** The share flow of each open viewer, by the context its buttons run with. */
+const shares = new WeakMap<ViewerContext, () => void>();
+
+/** The pager's position; a viewer that cannot tell a fractional one is at its current page. */
+function pagePosition(context: ViewerContext): number {
+  const withPosition = context as ViewerContext & { pagePosition?: () => number };
+  return withPosition.pagePosition?.() ?? context.currentIndex();
+}
+
+/**
+ * Everything the viewer's wallpaper and share buttons start: the wallpaper flow's state holders, crop
+ * panel, dialog and snack bars, and the share flow's "Sharing" dialog, all living with the viewer.
+ */
+function usePictureFlows(context: ViewerContext): WallpaperFlow {
+  const wallpaper = useWallpaperFlow(context);
+  const source = useMemo<ShareSource>(
+    () => ({ pictures: context.pictures, pagePosition: () => pagePosition(context) }),
+    [context],
+  );
+  const sharing = useSharing(source);
+  useEffect(() => {
+    shares.set(context, sharing.share);
+    return () => {
+      shares.delete(context);
+    };
+  }, [context, sharing.share]);
+  return {
+    ...wallpaper,
+    overlay: (
+      <>
+        {wallpaper.overlay}
+        {sharing.element}
+      </>
+    ),
+  };
+}
+
+/** Installs the wallpaper and share flows for every viewer; returns a function that removes them. */
+export function installPictureFlows(): () => void {
+  return setViewerFlows({
+    useWallpaperFlow: usePictureFlows,
+    share: (context) => shares.get(context)?.(),
+  });
+}

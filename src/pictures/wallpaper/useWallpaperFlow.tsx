@@ -1,0 +1,162 @@
+import CircularProgress from '@mui/material/CircularProgress';
+import { useCallback, useEffect, useState } from 'react';
+import type { AssetImage } from '../../app/config/types';
+import { useCubitListener, useCubitState } from '../../app/state/hooks';
+import { assetBundle } from '../../platform/assetBundle';
+import { debugLog } from '../../platform/log';
+import type { ViewerBodyMode, ViewerContext, WallpaperFlow } from '../viewer/viewerFlows';
+import { CropController } from './cropController';
+import { CROP_FAILED_MESSAGE, CropCubit, type CropState } from './cropCubit';
+import { LocationDialog } from './LocationDialog';
+import { useFlowSnackbar } from './useFlowSnackbar';
+import { FAILED_MESSAGE, WallpaperCubit, type WallpaperLocation } from './wallpaperCubit';
+
+type CropPanelModule = typeof import('./CropPanel');
+
+let panelModule: Promise<CropPanelModule> | null = null;
+
+/** Cropper.js comes with the panel, fetched when the flow starts rather than with the viewer. */
+function loadCropPanel(): Promise<CropPanelModule> {
+  panelModule ??= import('./CropPanel').catch((error: unknown) => {
+    panelModule = null;
+    throw error;
+  });
+  return panelModule;
+}
+
+/** Which body the viewer shows for a crop state. */
+export function bodyModeOf(state: CropState): ViewerBodyMode {
+  if (state.type === 'CropReady') return 'crop';
+  if (state.type === 'CropInProgress') return 'working';
+  return 'browse';
+}
+
+function PanelPlaceholder() {
+  return (
+    <div
+      style={{
+        position: 'absolute',
+        inset: 0,
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+      }}
+    >
+      <CircularProgress size={36} thickness={(4 * 44) / 36} aria-label="Loading" />
+    </div>
+  );
+}
+
+interface Holders {
+  readonly crop: CropCubit;
+  readonly wallpaper: WallpaperCubit;
+  readonly controller: CropController;
+}
+
+/**
+ * The wallpaper flow of one open viewer: its `CropCubit`, `WallpaperCubit` and crop controller, created
+ * with the viewer and closed with it; the crop panel while a crop is framed; the location dialog once the
+ * cropped file is stored; and the flow's snack bars.
+ */
+export function useWallpaperFlow(context: ViewerContext): WallpaperFlow {
+  const [holders] = useState<Holders>(() => ({
+    crop: new CropCubit(),
+    wallpaper: new WallpaperCubit(),
+    controller: new CropController(),
+  }));
+  useEffect(
+    () => () => {
+      holders.crop.close();
+      holders.wallpaper.close();
+      holders.controller.dispose();
+    },
+    [holders],
+  );
+  const state = useCubitState(holders.crop);
+  const snackbar = useFlowSnackbar();
+  const [panel, setPanel] = useState<CropPanelModule | null>(null);
+  /** The stored file the location dialog is open for. */
+  const [savedFile, setSavedFile] = useState<string | null>(null);
+
+  useCubitListener(holders.crop, (next) => {
+    switch (next.type) {
+      case 'CropReady':
+        holders.controller.load(next.bytes);
+        break;
+      case 'CropIdle':
+        holders.controller.release();
+        break;
+      case 'CropError':
+        snackbar.show(next.message, 'error');
+        break;
+      case 'CropSaved':
+        setSavedFile(next.file);
+        break;
+      default:
+        break;
+    }
+  });
+  useCubitListener(holders.wallpaper, (next) => {
+    if (next.type === 'WallpaperDone') snackbar.show(next.message, 'primary');
+    else if (next.type === 'WallpaperFailed') snackbar.show(FAILED_MESSAGE, 'error');
+  });
+
+  const start = useCallback(
+    (image: AssetImage) => {
+      // The panel's code loads while the picture's bytes do.
+      loadCropPanel().then(setPanel, (error: unknown) => {
+        debugLog(`The crop panel could not be loaded: ${error instanceof Error ? error.message : error}`);
+        if (holders.crop.isClosed) return;
+        holders.crop.cancel();
+        snackbar.show(CROP_FAILED_MESSAGE, 'error');
+      });
+      void holders.crop.prepare(image, assetBundle);
+    },
+    [holders, snackbar.show],
+  );
+
+  const crop = useCallback(() => {
+    holders.crop.startCrop();
+    holders.controller.crop().then(
+      (bytes) => holders.crop.saveCropped(bytes),
+      (error: unknown) => holders.crop.cropFailed(error),
+    );
+  }, [holders]);
+
+  const onLocation = useCallback(
+    (location: WallpaperLocation | null) => {
+      const file = savedFile;
+      setSavedFile(null);
+      if (file !== null) void holders.wallpaper.setWallpaper(file, location);
+    },
+    [holders, savedFile],
+  );
+
+  const mode = bodyModeOf(state);
+  const picture = context.pictures[context.currentIndex()];
+  const cropPanel =
+    state.type !== 'CropReady' ? null : panel ? (
+      <panel.default
+        bytes={state.bytes}
+        title={picture?.title ?? ''}
+        config={context.config}
+        controller={holders.controller}
+        onClose={() => holders.crop.cancel()}
+        onCrop={crop}
+      />
+    ) : (
+      <PanelPlaceholder />
+    );
+
+  return {
+    mode,
+    cropPanel,
+    overlay: (
+      <>
+        <LocationDialog open={savedFile !== null} onClose={onLocation} />
+        {snackbar.element}
+      </>
+    ),
+    start,
+  };
+}

@@ -1,0 +1,102 @@
+/**
+ * The system share sheet: hand one file (its bytes, name and MIME type) to the chooser, titled. It
+ * resolves once the chooser is open (or was closed by the user); it rejects when sharing is impossible.
+ *
+ * While a device is emulated, the bytes are written under their name to the temporary directory and the
+ * emulated device's "share" channel is asked to open the chooser on that file: its call log records each
+ * request, which is how tests and /device.html observe sharing. In the `browser` preset the browser's own
+ * Web Share is used; where it cannot share files (no `navigator.share`, or `canShare` says no), the call
+ * rejects with ShareUnavailableError.
+ */
+
+import { methodChannel } from './channels';
+import { emulatedDevice, SHARE_CHANNEL, SHARE_FILES } from './device';
+import { pictureType } from './pictureType';
+import { tempDirectory } from './tempDirectory';
+
+export interface ShareFileRequest {
+  readonly bytes: Uint8Array;
+  readonly fileName: string;
+  /** May be a wildcard such as "image/*", as the platform's chooser filters by it. */
+  readonly mimeType: string;
+  /** The chooser's title. */
+  readonly title: string;
+}
+
+export interface ShareSheet {
+  shareFile(request: ShareFileRequest): Promise<void>;
+}
+
+export class ShareUnavailableError extends Error {
+  constructor(message: string) {
+    super(message);
+    this.name = 'ShareUnavailableError';
+  }
+}
+
+export const deviceShareSheet: ShareSheet = {
+  async shareFile({ bytes, fileName, mimeType, title }) {
+    const path = await tempDirectory.write(fileName, bytes, mimeType);
+    await methodChannel(SHARE_CHANNEL).invokeMethod(SHARE_FILES, {
+      paths: [path],
+      mimeTypes: [mimeType],
+      title,
+      text: null,
+      subject: null,
+    });
+  },
+};
+
+const EXTENSION_TYPES: Readonly<Record<string, string>> = {
+  jpg: 'image/jpeg',
+  jpeg: 'image/jpeg',
+  png: 'image/png',
+  gif: 'image/gif',
+  webp: 'image/webp',
+};
+
+/**
+ * A file carries one concrete type: a wildcard is resolved from the bytes, then from the name's
+ * extension (browsers refuse to share files whose type they do not know).
+ */
+export function concreteFileType(request: Pick<ShareFileRequest, 'bytes' | 'fileName' | 'mimeType'>): string {
+  if (!request.mimeType.includes('*')) return request.mimeType;
+  const extension = request.fileName.split('.').pop()?.toLowerCase() ?? '';
+  return pictureType(request.bytes) ?? EXTENSION_TYPES[extension] ?? '';
+}
+
+export const webShareSheet: ShareSheet = {
+  async shareFile(request) {
+    const nav = globalThis.navigator;
+    const file = new File([request.bytes as BlobPart], request.fileName, { type: concreteFileType(request) });
+    const data: ShareData = { files: [file], title: request.title };
+    if (typeof nav?.share !== 'function' || typeof nav.canShare !== 'function' || !nav.canShare(data)) {
+      throw new ShareUnavailableError('This browser cannot share files');
+    }
+    try {
+      await nav.share(data);
+    } catch (error) {
+      // The user closed the chooser: it was open, which is all a share promises.
+      if (error instanceof DOMException && error.name === 'AbortError') return;
+      throw error;
+    }
+  },
+};
+
+let replacement: ShareSheet | null = null;
+
+export const shareSheet: ShareSheet = {
+  shareFile(request) {
+    const sheet = replacement ?? (emulatedDevice.isEmulating() ? deviceShareSheet : webShareSheet);
+    return sheet.shareFile(request);
+  },
+};
+
+/** Replaces the share sheet (tests); returns a function that puts the previous one back. */
+export function setShareSheet(next: ShareSheet): () => void {
+  const previous = replacement;
+  replacement = next;
+  return () => {
+    replacement = previous;
+  };
+}

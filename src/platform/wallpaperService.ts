@@ -1,0 +1,43 @@
+/**
+ * The system wallpaper service: set a picture file as the home-screen (code 1) or lock-screen (code 2)
+ * wallpaper. The answer is the service's own integer; greater than 0 means it was set. The service is
+ * the native side of the "wallpaper" channel (the emulated device, or an Android shell's plugin); where
+ * there is none, the call fails with MissingPluginException.
+ */
+
+import { methodChannel, PlatformException } from './channels';
+import { SET_WALLPAPER_FROM_FILE, WALLPAPER_CHANNEL } from './device';
+
+export { HOME_SCREEN_CODE, LOCK_SCREEN_CODE } from './device';
+
+export interface WallpaperService {
+  setWallpaperFromFile(filePath: string, location: number): Promise<number>;
+}
+
+export const channelWallpaperService: WallpaperService = {
+  async setWallpaperFromFile(filePath, location) {
+    const answer = await methodChannel(WALLPAPER_CHANNEL).invokeMethod<unknown>(SET_WALLPAPER_FROM_FILE, {
+      filePath,
+      location,
+    });
+    if (typeof answer !== 'number') {
+      throw new PlatformException('BAD_ANSWER', `The wallpaper service answered ${JSON.stringify(answer)}`);
+    }
+    return answer;
+  },
+};
+
+let current: WallpaperService = channelWallpaperService;
+
+export const wallpaperService: WallpaperService = {
+  setWallpaperFromFile: (filePath, location) => current.setWallpaperFromFile(filePath, location),
+};
+
+/** Replaces the service (tests); returns a function that puts the previous one back. */
+export function setWallpaperService(next: WallpaperService): () => void {
+  const previous = current;
+  current = next;
+  return () => {
+    current = previous;
+  };
+}

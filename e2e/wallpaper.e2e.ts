@@ -181,9 +181,9 @@ describe('the crop panel', () => {
           ? route.abort('connectionrefused')
           : route.fulfill({ status: 404, body: '' }),
       );
-      await setAsWallpaper(page).click();
-      // A pointer resting on a snack bar holds it open; a finger that has tapped does not rest.
+      // A pointer resting where the snack bar appears would hold it open; a finger does not rest there.
       await page.mouse.move(180, 100);
+      await setAsWallpaper(page).evaluate((button) => (button as HTMLButtonElement).click());
       await snackbarSays(page, message);
       const shownAt = Date.now();
       expect(await snackbarColour(page, message)).toBe(ERROR_COLOUR);

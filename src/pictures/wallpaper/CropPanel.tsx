@@ -27,11 +27,6 @@ const STRIP_COLOR = 'rgba(0, 0, 0, 0.392)';
 /** 36 across with a stroke of 4, in the progress indicator's own units (a 44 box). */
 const SPINNER = { size: 36, thickness: (4 * 44) / 36 } as const;
 
-interface Area {
-  readonly width: number;
-  readonly height: number;
-}
-
 export interface CropPanelProps {
   readonly bytes: Uint8Array;
   /** The picture's title, shown in the app bar. */
@@ -117,24 +112,18 @@ function PictureCropper({
   bytes,
   title,
   aspect,
-  area,
   controller,
   onReady,
 }: {
   bytes: Uint8Array;
   title: string;
   aspect: number;
-  /** The cropper's size, fixed in pixels (see CropPanel). */
-  area: Area;
   controller: CropController;
   onReady: (ready: boolean) => void;
 }) {
   const theme = useTheme();
   const image = useRef<HTMLImageElement>(null);
   const [url, setUrl] = useState<string | null>(null);
-  // Cropper.js is started on a picture that has loaded: given one that has not, it measures the picture
-  // with a full-size copy in the page, which on a phone widens the layout viewport while it measures.
-  const [loaded, setLoaded] = useState<string | null>(null);
   const [handle, setHandle] = useState<HTMLElement | null>(null);
   const latestReady = useRef(onReady);
   latestReady.current = onReady;
@@ -147,8 +136,7 @@ function PictureCropper({
 
   useLayoutEffect(() => {
     const element = image.current;
-    // Started again when the area changes size, so that the frame is laid out for the new size.
-    if (!element || !url || loaded !== url || area.width === 0 || area.height === 0) return;
+    if (!element || !url) return;
     const cropper = new Cropper(element, {
       aspectRatio: aspect,
       viewMode: 1,
@@ -193,27 +181,12 @@ function PictureCropper({
       setHandle(null);
       cropper.destroy();
     };
-  }, [url, loaded, aspect, area, controller]);
+  }, [url, aspect, controller]);
 
   return (
-    <div
-      style={{
-        position: 'absolute',
-        left: 0,
-        top: 0,
-        width: area.width,
-        height: area.height,
-        overflow: 'hidden',
-      }}
-    >
+    <div style={{ position: 'absolute', inset: 0, overflow: 'hidden' }}>
       {url && (
-        <img
-          ref={image}
-          src={url}
-          alt={title}
-          onLoad={() => setLoaded(url)}
-          style={{ display: 'block', maxWidth: '100%', opacity: 0 }}
-        />
+        <img ref={image} src={url} alt={title} style={{ display: 'block', maxWidth: '100%', opacity: 0 }} />
       )}
       {handle &&
         createPortal(<HandleGlyph size={20} color={cssColor(theme.app.scheme.onSecondary)} />, handle)}
@@ -231,27 +204,6 @@ export default function CropPanel({ bytes, title, config, controller, onClose, o
   const [screen, setScreen] = useState<ScreenSize | null>(null);
   const [ready, setReady] = useState(false);
   const banner = useMemo(() => frameServices().bannerSlot(config), [config]);
-  const cropperArea = useRef<HTMLDivElement>(null);
-  const [area, setArea] = useState<Area | null>(null);
-
-  // Cropper.js measures its picture with a full-size copy appended to the page, which on a phone widens
-  // the layout viewport for that moment; it would size itself to that. So its area is given in pixels,
-  // measured here, and follows the panel's own size changes.
-  useLayoutEffect(() => {
-    const element = cropperArea.current;
-    if (!element) return;
-    const measure = () => {
-      const next = { width: element.clientWidth, height: element.clientHeight };
-      setArea((current) =>
-        current?.width === next.width && current.height === next.height ? current : next,
-      );
-    };
-    measure();
-    const observer = new ResizeObserver(measure);
-    observer.observe(element);
-    return () => observer.disconnect();
-  }, []);
-
   useEffect(() => {
     let live = true;
     void loadScreenSize().then((size) => {
@@ -271,16 +223,12 @@ export default function CropPanel({ bytes, title, config, controller, onClose, o
       <div style={{ position: 'relative', flex: 1, minHeight: 0 }}>
         <div style={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column' }}>
           <div style={{ height: 16, flex: 'none', backgroundColor: STRIP_COLOR }} />
-          <div
-            ref={cropperArea}
-            style={{ position: 'relative', flex: 1, minHeight: 0, backgroundColor: '#ffffff' }}
-          >
-            {screen && area ? (
+          <div style={{ position: 'relative', flex: 1, minHeight: 0, backgroundColor: '#ffffff' }}>
+            {screen ? (
               <PictureCropper
                 bytes={bytes}
                 title={title}
                 aspect={screen.width / screen.height}
-                area={area}
                 controller={controller}
                 onReady={setReady}
               />

@@ -1,13 +1,20 @@
 /** Writes every asset of the manifest, then the version stamp that the ensure step checks. */
 
-import { rm } from 'node:fs/promises';
+import { readFile, rm } from 'node:fs/promises';
 import { availableParallelism } from 'node:os';
 import { join } from 'node:path';
 import { encodeCalls } from './call-pool';
 import { renderIcon } from './icons';
-import { ASSETS, ICON_DIR, type IconAsset, type PictureAsset, type SoundAsset } from './manifest';
+import {
+  ASSETS,
+  ICON_DIR,
+  type IconAsset,
+  type PictureAsset,
+  type SoundAsset,
+  type ThumbnailAsset,
+} from './manifest';
 import { STAMP_PATH } from './paths';
-import { renderPicture } from './pictures';
+import { renderPicture, renderThumbnail } from './pictures';
 import { tagTrack } from './sounds';
 import { computeStamp } from './stamp';
 import { removeStrayTemporaries, writeFileAtomic } from './write';
@@ -22,6 +29,7 @@ export interface GenerateSummary {
   readonly pictures: number;
   readonly sounds: number;
   readonly icons: number;
+  readonly thumbnails: number;
   readonly bytes: number;
   readonly milliseconds: number;
 }
@@ -55,6 +63,7 @@ export async function generateAssets(options: GenerateOptions): Promise<Generate
   const pictures = ASSETS.filter((a): a is PictureAsset => a.kind === 'picture');
   const sounds = ASSETS.filter((a): a is SoundAsset => a.kind === 'sound');
   const icons = ASSETS.filter((a): a is IconAsset => a.kind === 'icon');
+  const thumbnails = ASSETS.filter((a): a is ThumbnailAsset => a.kind === 'thumbnail');
   let bytes = 0;
   const write = async (path: string, data: Uint8Array) => {
     await writeFileAtomic(join(outDir, path), data);
@@ -63,7 +72,12 @@ export async function generateAssets(options: GenerateOptions): Promise<Generate
 
   const drawing = eachLimited([...pictures, ...icons], Math.max(2, Math.min(8, cores)), async (asset) => {
     await write(asset.path, asset.kind === 'icon' ? await renderIcon(asset) : await renderPicture(asset));
-  });
+  }).then(() =>
+    // Thumbnails are scaled from the wallpapers just written.
+    eachLimited(thumbnails, Math.max(2, Math.min(8, cores)), async (asset) => {
+      await write(asset.path, await renderThumbnail(await readFile(join(outDir, asset.source)), asset));
+    }),
+  );
   const singing = (async () => {
     const audio = await encodeCalls(sounds, threads);
     await eachLimited(sounds, 4, async (asset) => {
@@ -78,6 +92,7 @@ export async function generateAssets(options: GenerateOptions): Promise<Generate
     pictures: pictures.length,
     sounds: sounds.length,
     icons: icons.length,
+    thumbnails: thumbnails.length,
     bytes,
     milliseconds: performance.now() - started,
   };
@@ -85,5 +100,5 @@ export async function generateAssets(options: GenerateOptions): Promise<Generate
 
 export function describeSummary(s: GenerateSummary, outDir: string): string {
   const mib = (s.bytes / (1024 * 1024)).toFixed(1);
-  return `assets: ${s.pictures} pictures, ${s.sounds} sounds and ${s.icons} icons (${mib} MiB) written to ${outDir} in ${(s.milliseconds / 1000).toFixed(1)} s`;
+  return `assets: ${s.pictures} pictures, ${s.thumbnails} thumbnails, ${s.sounds} sounds and ${s.icons} icons (${mib} MiB) written to ${outDir} in ${(s.milliseconds / 1000).toFixed(1)} s`;
 }

@@ -53,7 +53,27 @@ export interface IconAsset {
   readonly purpose?: IconPurpose;
 }
 
-export type Asset = PictureAsset | SoundAsset | IconAsset;
+/** A smaller copy of a wallpaper for the gallery grid, same shape as the original. */
+export interface ThumbnailAsset {
+  readonly kind: 'thumbnail';
+  readonly path: string;
+  /** The wallpaper it is scaled from. */
+  readonly source: string;
+  readonly width: number;
+  readonly height: number;
+}
+
+export type Asset = PictureAsset | SoundAsset | IconAsset | ThumbnailAsset;
+
+/** Widths of the gallery thumbnails (the grid picks one by the tile's device pixels). */
+export const THUMBNAIL_WIDTHS = [270, 540] as const;
+
+/** "…/file_<ts>.jpg" → "…/thumbnails/file_<ts>-<width>.jpg". */
+export function thumbnailPath(picturePath: string, width: number): string {
+  const slash = picturePath.lastIndexOf('/');
+  const name = picturePath.slice(slash + 1).replace(/\.jpg$/, '');
+  return `${picturePath.slice(0, slash)}/thumbnails/${name}-${width}.jpg`;
+}
 
 export const SAMPLE_RATE = 44100;
 export const MP3_KBPS = 64;
@@ -154,6 +174,13 @@ function buildManifest(): readonly Asset[] {
   WALLPAPER_FILES.forEach((file, i) => {
     assets.push(picture(`${GALLERY}/${file}`, 'wallpaper', 'jpeg', PHONE, WALLPAPER_FILES.length - i));
   });
+  for (const file of WALLPAPER_FILES) {
+    const source = `${GALLERY}/${file}`;
+    for (const width of THUMBNAIL_WIDTHS) {
+      const height = Math.round((width * PHONE[1]) / PHONE[0]);
+      assets.push({ kind: 'thumbnail', path: thumbnailPath(source, width), source, width, height });
+    }
+  }
   ALL_SOUND_FILES.forEach((file, i) => {
     assets.push(sound(`${ALL_SOUNDS}/${file}`, i + 1, `all-sounds-${i + 1}`, 'full'));
   });
@@ -199,7 +226,7 @@ export function assetPaths(): string[] {
 
 /** The pictures and sounds that the app's configuration names. */
 export function packagedAssetPaths(): string[] {
-  return ASSETS.filter((a) => a.kind !== 'icon').map((a) => a.path);
+  return ASSETS.filter((a) => a.kind === 'picture' || a.kind === 'sound').map((a) => a.path);
 }
 
 export function iconAssets(): readonly IconAsset[] {

@@ -2,7 +2,7 @@
 import sharp, { type Sharp } from 'sharp';
 import { coverPageSvg, dashboardSvg, wallpaperSvg } from './art-scenes';
 import { coverSvg, playerTileSvg, soundsTileSvg, wallpapersTileSvg } from './art-tiles';
-import { COVER_SIZE, JPEG_QUALITY, type PictureAsset } from './manifest';
+import { COVER_SIZE, JPEG_QUALITY, type PictureAsset, type ThumbnailAsset } from './manifest';
 import { createRng } from './prng';
 
 export function pictureSvg(asset: PictureAsset): string {
@@ -39,4 +39,12 @@ export async function renderPicture(asset: PictureAsset): Promise<Buffer> {
 export async function renderCoverJpeg(seed: string, number: number, size = COVER_SIZE): Promise<Buffer> {
   const svg = coverSvg(createRng(`cover/${seed}`), size, number);
   return rasterise(svg, size, size).jpeg({ quality: 80 }).toBuffer();
+}
+
+/** A wallpaper scaled down for the gallery grid (same shape; the grid never needs the full picture). */
+export function renderThumbnail(source: Uint8Array, asset: ThumbnailAsset): Promise<Buffer> {
+  return sharp(source)
+    .resize(asset.width, asset.height, { fit: 'cover' })
+    .jpeg({ quality: 80, mozjpeg: false, chromaSubsampling: '4:2:0' })
+    .toBuffer();
 }

@@ -1,25 +1,26 @@
-import { lazy } from 'react';
 import { DashboardScreen } from '../screens/dashboard/DashboardScreen';
 import { useAppConfig } from './config/AppConfigContext';
 import { screenEntryFor } from './config/lookup';
-import type { ActivityEntry, AppConfig } from './config/types';
+import type { ActivityEntry, AppConfig, AudioPlayerConfig } from './config/types';
+import { lazyScreen } from './shell/lazyScreen';
 import type { NavigatorObserver } from './shell/navigator';
 import type { RouteTable } from './shell/Shell';
 
 // Only the dashboards are on the start-up path; every other screen loads its code when it opens.
-const loadAbout = () => import('../screens/about/AboutScreen');
+const about = lazyScreen(() => import('../screens/about/AboutScreen'));
 // A player page comes with its set-as action (the ringtone feature), installed before it is built.
-const loadAudioPlayer = () =>
+const audioPlayer = lazyScreen<{ config: AudioPlayerConfig }>(() =>
   Promise.all([import('../audio/AudioPlayerScreen'), import('../pictures/ringtone/install')]).then(
     ([screen, ringtone]) => {
       ringtone.installSetAsAction();
       return screen;
     },
-  );
-const loadGallery = () => import('../pictures/GalleryScreen');
-const AboutScreen = lazy(loadAbout);
-const AudioPlayerScreen = lazy(loadAudioPlayer);
-const GalleryScreen = lazy(loadGallery);
+  ),
+);
+const gallery = lazyScreen(() => import('../pictures/GalleryScreen'));
+const AboutScreen = about.Screen;
+const AudioPlayerScreen = audioPlayer.Screen;
+const GalleryScreen = gallery.Screen;
 
 /**
  * Once the user has left the cover page, the screens a dashboard leads to are fetched while the browser
@@ -32,9 +33,9 @@ export const preloadScreensOnFirstMove: NavigatorObserver = {
     preloaded = true;
     const idle = globalThis.requestIdleCallback ?? ((fn: () => void) => globalThis.setTimeout(fn, 200));
     idle(() => {
-      void loadAudioPlayer();
-      void loadGallery();
-      void loadAbout();
+      void audioPlayer.preload();
+      void gallery.preload();
+      void about.preload();
     });
   },
 };

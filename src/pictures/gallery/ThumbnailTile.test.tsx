@@ -72,8 +72,13 @@ describe('thumbnail tile', () => {
 
   it('a picture that fails shows the error icon in place of the picture', () => {
     const t = renderTile();
-    fireEvent.error(t.img);
     const button = screen.getByRole('button', { name: '07' });
+    // The scaled copy first; when it fails, the picture itself; only that failing is an error.
+    expect(t.img.getAttribute('src')).toContain('/thumbnails/');
+    fireEvent.error(t.img);
+    const full = button.querySelector('img');
+    expect(full?.getAttribute('src')).not.toContain('/thumbnails/');
+    if (full) fireEvent.error(full);
     expect(button.querySelector('img')).toBeNull();
     expect(button.querySelector('svg title')?.textContent).toBe('Picture not available');
   });

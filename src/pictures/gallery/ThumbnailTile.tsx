@@ -8,6 +8,7 @@ import { assetUrl } from '../../app/frame/assetUrl';
 import { heroProps } from '../../app/shell/heroFlight';
 import { clock } from '../../platform/clock';
 import { rememberPictureSize } from '../pictureSizes';
+import { thumbnailSources } from './thumbnails';
 
 type Status = 'loading' | 'loaded' | 'failed';
 
@@ -36,6 +37,8 @@ export const ThumbnailTile = memo(function ThumbnailTile({
   const theme = useTheme();
   const image = useRef<HTMLImageElement>(null);
   const [status, setStatus] = useState<Status>('loading');
+  const [useFull, setUseFull] = useState(false);
+  const sources = useFull ? null : thumbnailSources(picture.image.path);
   // A picture already at hand when the cell appears is shown at once, without a fade.
   const [instant, setInstant] = useState(false);
   const [spinner, setSpinner] = useState<'waiting' | 'shown' | 'gone'>('waiting');
@@ -80,13 +83,18 @@ export const ThumbnailTile = memo(function ThumbnailTile({
         <img
           ref={image}
           {...heroProps(String(index))}
-          src={assetUrl(picture.image.path)}
+          {...(sources ?? { src: assetUrl(picture.image.path) })}
+          sizes={sources ? '50vw' : undefined}
           alt=""
           loading="lazy"
           decoding="async"
           draggable={false}
           onLoad={(e) => loaded(e.currentTarget)}
-          onError={() => setStatus('failed')}
+          onError={() => {
+            // A missing scaled copy falls back to the picture itself; only that failing is an error.
+            if (sources) setUseFull(true);
+            else setStatus('failed');
+          }}
           style={{
             ...FILL,
             objectFit: 'cover',

@@ -26,6 +26,7 @@ const START_PICTURE = 'downloaded_assets/file_1630381287405.jpg';
 const pictures = ASSETS.filter((a): a is PictureAsset => a.kind === 'picture');
 const sounds = ASSETS.filter((a): a is SoundAsset => a.kind === 'sound');
 const icons = ASSETS.filter((a): a is IconAsset => a.kind === 'icon');
+const thumbnails = ASSETS.filter((a) => a.kind === 'thumbnail');
 const built = (path: string) => readFileSync(join(BUILD_DIR, path));
 
 interface CachedFile {
@@ -117,7 +118,11 @@ describe('offline after one visit', () => {
       .filter((f) => f.endsWith('.js') || f.endsWith('.css'))
       .map((f) => `assets/${f}`);
     const expected = ['index.html', 'device.html', 'manifest.webmanifest', ...shell];
-    expected.push(...pictures.map((p) => p.path), ...icons.map((i) => i.path));
+    expected.push(
+      ...pictures.map((p) => p.path),
+      ...thumbnails.map((t) => t.path),
+      ...icons.map((i) => i.path),
+    );
     for (const path of expected) {
       // Each whole: a precached file is the build's file, byte for byte in length.
       expect(precached.get(path), path).toBe(statSync(join(BUILD_DIR, path)).size);
@@ -134,7 +139,8 @@ describe('offline after one visit', () => {
     for (const f of packagedSounds) expect(f.bytes, f.path).toBe(statSync(join(BUILD_DIR, f.path)).size);
 
     const mib = [...precache, ...packagedSounds].reduce((sum, f) => sum + f.bytes, 0) / 2 ** 20;
-    expect(mib).toBeLessThan(8);
+    // Pictures, their gallery thumbnails, sounds, fonts and the app: about 8 MiB.
+    expect(mib).toBeLessThan(10);
     expect(appErrors(page)).toEqual([]);
   });
 

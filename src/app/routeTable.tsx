@@ -1,7 +1,7 @@
 import { DashboardScreen } from '../screens/dashboard/DashboardScreen';
 import { useAppConfig } from './config/AppConfigContext';
 import { screenEntryFor } from './config/lookup';
-import type { ActivityEntry, AppConfig, AudioPlayerConfig } from './config/types';
+import type { ActivityEntry, AppConfig, AudioPlayerConfig, GalleryConfig } from './config/types';
 import { lazyScreen } from './shell/lazyScreen';
 import type { NavigatorObserver } from './shell/navigator';
 import type { RouteTable } from './shell/Shell';
@@ -17,7 +17,15 @@ const audioPlayer = lazyScreen<{ config: AudioPlayerConfig }>(() =>
     },
   ),
 );
-const gallery = lazyScreen(() => import('../pictures/GalleryScreen'));
+// The gallery's viewer comes with its wallpaper and share flows, installed before it is built.
+const gallery = lazyScreen<{ config: GalleryConfig }>(() =>
+  Promise.all([import('../pictures/GalleryScreen'), import('../pictures/wallpaper/pictureFlows')]).then(
+    ([screen, flows]) => {
+      flows.installPictureFlows();
+      return screen;
+    },
+  ),
+);
 const AboutScreen = about.Screen;
 const AudioPlayerScreen = audioPlayer.Screen;
 const GalleryScreen = gallery.Screen;

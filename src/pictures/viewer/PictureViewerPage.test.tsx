@@ -18,7 +18,7 @@ const cover = vi.fn();
 vi.mock('./ZoomPager', () => ({
   ZoomPager: (props: ZoomPagerProps) => {
     pager = props;
-    props.controller.current = { cover };
+    props.controller.current = { cover, position: () => null };
     return <div data-testid="pager" />;
   },
 }));

@@ -44,7 +44,12 @@ function Viewer({ pictures, initialIndex, config }: PictureViewerProps) {
   const indexRef = useRef(initialIndex);
   const pager = useRef<ZoomPagerController | null>(null);
   const context = useMemo<ViewerContext>(
-    () => ({ config, pictures, currentIndex: () => indexRef.current }),
+    () => ({
+      config,
+      pictures,
+      currentIndex: () => indexRef.current,
+      pagePosition: () => pager.current?.position() ?? indexRef.current,
+    }),
     [config, pictures],
   );
   const flow = viewerFlows().useWallpaperFlow(context);

@@ -16,6 +16,8 @@ import { type Extent, nextScaleState, scaleStateOf, viewerScales } from './scale
 export interface ZoomPagerController {
   /** Scales the current picture so that it covers the screen. */
   cover(): void;
+  /** Where the pager stands, in pages: the current index plus how far a drag has moved it (may be fractional). */
+  position(): number | null;
 }
 
 export interface ZoomPagerProps {
@@ -196,6 +198,12 @@ export function ZoomPager(props: ZoomPagerProps) {
   }, []);
 
   useImperativeHandle(props.controller, () => ({
+    position() {
+      const pswp = pswpRef.current;
+      const scroll = pswp?.mainScroll;
+      if (!pswp || !scroll || scroll.slideWidth <= 0) return null;
+      return pswp.currIndex + (scroll.getCurrSlideX() - scroll.x) / scroll.slideWidth;
+    },
     cover() {
       const slide = pswpRef.current?.currSlide;
       if (slide?.isZoomable()) slide.zoomTo(slide.zoomLevels.secondary, undefined, ZOOM_MS);

@@ -13,6 +13,8 @@ export interface ViewerContext {
   readonly pictures: readonly GalleryPicture[];
   /** The index of the picture on screen now. */
   readonly currentIndex: () => number;
+  /** Where the pager stands in pages, fractional half-way through a swipe. */
+  readonly pagePosition: () => number;
 }
 
 /** Which body the viewer shows for the state of the wallpaper flow. */

@@ -9,8 +9,7 @@ const shares = new WeakMap<ViewerContext, () => void>();
 
 /** The pager's position; a viewer that cannot tell a fractional one is at its current page. */
 function pagePosition(context: ViewerContext): number {
-  const withPosition = context as ViewerContext & { pagePosition?: () => number };
-  return withPosition.pagePosition?.() ?? context.currentIndex();
+  return context.pagePosition();
 }
 
 /**

@@ -17,7 +17,9 @@ describe('generated assets', () => {
     const generated = new Set(ASSETS.filter((a) => a.kind === 'thumbnail').map((a) => a.path));
     const asked = config.activities.flatMap((e) =>
       e.config.kind === 'gallery'
-        ? e.config.content.pictures.flatMap((p) => THUMBNAIL_WIDTHS.map((w) => thumbnailPath(p.image.path, w)))
+        ? e.config.content.pictures.flatMap((p) =>
+            THUMBNAIL_WIDTHS.map((w) => thumbnailPath(p.image.path, w)),
+          )
         : [],
     );
     expect(asked).toHaveLength(46);

@@ -7,11 +7,6 @@ import { useWallpaperFlow } from './useWallpaperFlow';
 /** The share flow of each open viewer, by the context its buttons run with. */
 const shares = new WeakMap<ViewerContext, () => void>();
 
-/** The pager's position; a viewer that cannot tell a fractional one is at its current page. */
-function pagePosition(context: ViewerContext): number {
-  return context.pagePosition();
-}
-
 /**
  * Everything the viewer's wallpaper and share buttons start: the wallpaper flow's state holders, crop
  * panel, dialog and snack bars, and the share flow's "Sharing" dialog, all living with the viewer.
@@ -19,7 +14,7 @@ function pagePosition(context: ViewerContext): number {
 function usePictureFlows(context: ViewerContext): WallpaperFlow {
   const wallpaper = useWallpaperFlow(context);
   const source = useMemo<ShareSource>(
-    () => ({ pictures: context.pictures, pagePosition: () => pagePosition(context) }),
+    () => ({ pictures: context.pictures, pagePosition: () => context.pagePosition() }),
     [context],
   );
   const sharing = useSharing(source);

@@ -10,7 +10,7 @@ import { createRng } from './prng';
 /** What the audio of a track depends on; tests use short lengths. */
 export type CallSpec = Pick<SoundAsset, 'recipe' | 'seed' | 'seconds'>;
 
-export function encodeCall(spec: CallSpec): Uint8Array {
-  const pcm = synthesiseCall(spec.recipe, createRng(`sound/${spec.seed}`), spec.seconds, SAMPLE_RATE);
+export function encodeCall(call: CallSpec): Uint8Array {
+  const pcm = synthesiseCall(call.recipe, createRng(`sound/${call.seed}`), call.seconds, SAMPLE_RATE);
   return encodeMp3(pcm, SAMPLE_RATE, MP3_KBPS);
 }

@@ -13,11 +13,11 @@ function startWorker(): Worker {
   return new Worker(boot, { eval: true });
 }
 
-/** Encodes every spec, in order of the result array; with `threads` ≤ 1 it stays on this thread. */
-export async function encodeCalls(specs: readonly CallSpec[], threads: number): Promise<Uint8Array[]> {
-  if (threads <= 1 || specs.length <= 1) return specs.map(encodeCall);
-  const results: (Uint8Array | undefined)[] = new Array(specs.length);
-  const workers = Array.from({ length: Math.min(threads, specs.length) }, startWorker);
+/** Encodes every call, in order of the result array; with `threads` ≤ 1 it stays on this thread. */
+export async function encodeCalls(calls: readonly CallSpec[], threads: number): Promise<Uint8Array[]> {
+  if (threads <= 1 || calls.length <= 1) return calls.map(encodeCall);
+  const results: (Uint8Array | undefined)[] = new Array(calls.length);
+  const workers = Array.from({ length: Math.min(threads, calls.length) }, startWorker);
   let next = 0;
   try {
     await Promise.all(
@@ -25,12 +25,12 @@ export async function encodeCalls(specs: readonly CallSpec[], threads: number): 
         (worker) =>
           new Promise<void>((resolve, reject) => {
             const send = () => {
-              if (next >= specs.length) {
+              if (next >= calls.length) {
                 resolve();
                 return;
               }
               const id = next++;
-              worker.postMessage({ id, spec: specs[id] as CallSpec } satisfies CallRequest);
+              worker.postMessage({ id, call: calls[id] as CallSpec } satisfies CallRequest);
             };
             worker.on('message', (reply: CallReply) => {
               if (reply.error !== undefined || reply.bytes === undefined) {

@@ -4,7 +4,7 @@ import { type CallSpec, encodeCall } from './call-audio';
 
 export interface CallRequest {
   readonly id: number;
-  readonly spec: CallSpec;
+  readonly call: CallSpec;
 }
 
 export interface CallReply {
@@ -17,7 +17,7 @@ const port = parentPort;
 if (port !== null) {
   port.on('message', (request: CallRequest) => {
     try {
-      const bytes = encodeCall(request.spec);
+      const bytes = encodeCall(request.call);
       port.postMessage({ id: request.id, bytes } satisfies CallReply, [bytes.buffer as ArrayBuffer]);
     } catch (error) {
       port.postMessage({ id: request.id, error: String(error) } satisfies CallReply);

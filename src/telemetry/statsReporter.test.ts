@@ -1,13 +1,15 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { SAMPLE_SETTINGS } from '../app/config/sampleSettings';
 import type { StatsConfig } from '../app/config/types';
 import type { AppLifecycleListener } from '../platform/lifecycle';
 import { createSigner } from './signature';
 import { MAX_PING_BODY_BYTES, PING_INTERVAL_MS, StatsReporter } from './statsReporter';
 
+// The key is the sample development setting, as a build without its own would carry it.
 const CONFIG: StatsConfig = {
   baseUrl: 'https://stats.example.invalid',
   appId: '6f1c2d3e-4b5a-4c7d-8e9f-0a1b2c3d4e5f',
-  appKey: '5e3a9c1f',
+  appKey: SAMPLE_SETTINGS.statsAppKey,
   enabled: true,
 };
 const START = 1_700_000_000_000;

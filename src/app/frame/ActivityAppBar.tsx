@@ -48,8 +48,8 @@ export function ActivityAppBar({
 }) {
   const theme = useTheme();
   const navigator = useNavigator();
-  const spec = theme.app;
-  const color = spec.appBar ? spec.appBar.color : spec.scheme.primary;
+  const appTheme = theme.app;
+  const color = appTheme.appBar ? appTheme.appBar.color : appTheme.scheme.primary;
   const leading = leadingButton(config.navigationButton, onOpenDrawer !== undefined, navigator.canPop());
   const { controls, overflow } = splitActions(config.appBarActions);
   const [menuAnchor, setMenuAnchor] = useState<HTMLElement | null>(null);
@@ -95,8 +95,8 @@ export function ActivityAppBar({
           {config.showTitle && (
             <h1
               style={
-                spec.appBar
-                  ? { ...textStyleCss(spec.appBar.titleStyle), display: 'inline' }
+                appTheme.appBar
+                  ? { ...textStyleCss(appTheme.appBar.titleStyle), display: 'inline' }
                   : {
                       ...theme.typography.h6,
                       fontWeight: 500,

@@ -15,7 +15,7 @@ import { usePageContext } from './usePageContext';
  */
 export function PageScaffold({ config, children }: { config: ActivityConfig; children?: ReactNode }) {
   const app = useAppConfig();
-  const spec = config.theme ?? app.theme;
+  const appTheme = config.theme ?? app.theme;
   const context = usePageContext();
 
   // After every build, once the frame is on screen: the rate-prompt check.
@@ -25,13 +25,13 @@ export function PageScaffold({ config, children }: { config: ActivityConfig; chi
 
   const bottom = frameServices().bannerSlot(config);
   return (
-    <ThemeProvider theme={muiTheme(spec)}>
+    <ThemeProvider theme={muiTheme(appTheme)}>
       <div
         className="page-background"
         style={{
           position: 'absolute',
           inset: 0,
-          backgroundColor: cssColor(spec.scheme.background),
+          backgroundColor: cssColor(appTheme.scheme.background),
           backgroundImage: config.backgroundImage ? `url("${assetUrl(config.backgroundImage)}")` : undefined,
           backgroundSize: 'cover',
           backgroundPosition: 'center',

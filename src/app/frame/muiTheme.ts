@@ -32,17 +32,17 @@ declare module '@mui/material/styles' {
 const cache = new WeakMap<ThemeSpec, Theme>();
 
 /** The toolkit theme for a configured theme; one instance per configured theme. */
-export function muiTheme(spec: ThemeSpec): Theme {
-  const cached = cache.get(spec);
+export function muiTheme(themeSpec: ThemeSpec): Theme {
+  const cached = cache.get(themeSpec);
   if (cached) return cached;
-  const { scheme, text, icons, appBar, card } = spec;
+  const { scheme, text, icons, appBar, card } = themeSpec;
   const fontFamily = FONT_STACKS[text.fontFamily];
   const typography = Object.fromEntries(
     ROLES.map((role) => [role, { fontFamily, fontWeight: text.fontWeight, fontSize: text.sizes[role] }]),
   );
   const appBarColor = appBar ? appBar.color : scheme.primary;
   const theme = createTheme({
-    app: spec,
+    app: themeSpec,
     palette: {
       mode: scheme.brightness,
       primary: {
@@ -58,7 +58,7 @@ export function muiTheme(spec: ThemeSpec): Theme {
       error: { main: cssColor(scheme.error), contrastText: cssColor(scheme.onError) },
       background: { default: cssColor(scheme.background), paper: cssColor(scheme.surface) },
       text: { primary: cssColor(text.color) },
-      divider: cssColor(spec.dividerColor),
+      divider: cssColor(themeSpec.dividerColor),
     },
     typography: { fontFamily, fontWeightLight: 300, ...typography },
     shape: { borderRadius: card.cornerRadius },
@@ -87,6 +87,6 @@ export function muiTheme(spec: ThemeSpec): Theme {
       },
     },
   });
-  cache.set(spec, theme);
+  cache.set(themeSpec, theme);
   return theme;
 }

@@ -55,8 +55,8 @@ function Spinner() {
 
 function CropAppBar({ title, onClose }: { title: string; onClose: () => void }) {
   const theme = useTheme();
-  const spec = theme.app;
-  const color = spec.appBar ? spec.appBar.color : spec.scheme.primary;
+  const appTheme = theme.app;
+  const color = appTheme.appBar ? appTheme.appBar.color : appTheme.scheme.primary;
   return (
     <AppBar
       position="static"
@@ -84,8 +84,8 @@ function CropAppBar({ title, onClose }: { title: string; onClose: () => void }) 
         >
           <h1
             style={
-              spec.appBar
-                ? { ...textStyleCss(spec.appBar.titleStyle), display: 'inline' }
+              appTheme.appBar
+                ? { ...textStyleCss(appTheme.appBar.titleStyle), display: 'inline' }
                 : {
                     ...theme.typography.h6,
                     fontWeight: 500,

@@ -49,7 +49,7 @@ async function crop(page: Page): Promise<void> {
 
 async function choose(page: Page, location: 'Home screen' | 'Lock screen' | 'Both'): Promise<void> {
   await locationDialog(page).getByRole('button', { name: location }).click();
-  await locationDialog(page).waitFor({ state: 'detached' });
+  await locationDialog(page).waitFor({ state: 'hidden' });
 }
 
 async function snackbarSays(page: Page, text: string): Promise<void> {
@@ -266,14 +266,15 @@ describe('setting the wallpaper', () => {
     });
   }
 
-  for (const how of ['Escape', 'system back'] as const) {
+  for (const how of ['a tap outside', 'Escape', 'system back'] as const) {
     it(`dismissing the location dialog (${how}) sets nothing and shows nothing`, async () => {
       const page = await openViewerOn(await env.phone(), '23');
       await openCropper(page);
       await crop(page);
-      if (how === 'Escape') await page.keyboard.press('Escape');
+      if (how === 'a tap outside') await page.touchscreen.tap(20, 20);
+      else if (how === 'Escape') await page.keyboard.press('Escape');
       else await page.goBack();
-      await locationDialog(page).waitFor({ state: 'detached' });
+      await locationDialog(page).waitFor({ state: 'hidden' });
       await browsing(page, '23');
       await page.waitForTimeout(300);
       expect(await snackbars(page)).toEqual([]);

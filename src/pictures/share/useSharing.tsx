@@ -16,6 +16,8 @@ function SharingDialog({ open }: { open: boolean }) {
     <Dialog
       open={open}
       aria-labelledby={labelId}
+      // The page never scrolls: locking it would only lay the whole document out again as the dialog opens.
+      disableScrollLock
       slotProps={{ paper: { dir: 'ltr', sx: { padding: '20px 24px' } } }}
     >
       <div style={{ display: 'flex', alignItems: 'center', gap: 24 }}>

@@ -135,10 +135,12 @@ describe('while the wallpaper flow works', () => {
     expect(screen.queryByRole('complementary')).toBeNull();
   });
 
-  it('a crop ready: the crop panel takes the place of the viewer', () => {
+  it('a crop ready: the crop panel takes the place of the viewer, whose body waits hidden beneath it', () => {
     mode = 'crop';
     openViewer();
     expect(screen.getByText('crop panel')).toBeTruthy();
-    expect(screen.queryByTestId('pager')).toBeNull();
+    expect(screen.queryByRole('button', { name: 'Set as wallpaper' })).toBeNull();
+    expect(screen.queryByRole('heading')).toBeNull();
+    expect(screen.getByTestId('pager').closest('[inert]')).not.toBeNull();
   });
 });

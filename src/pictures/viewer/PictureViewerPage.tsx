@@ -60,99 +60,105 @@ function Viewer({ pictures, initialIndex, config }: PictureViewerProps) {
     [config, picture],
   );
 
-  if (flow.mode === 'crop') {
-    return (
-      <>
-        {flow.cropPanel}
-        {flow.overlay}
-      </>
-    );
-  }
-
+  // The crop panel lies over the viewer's own body, which stays built (hidden and inert) beneath it, so
+  // that the working layout that follows the crop does not build the pager again.
+  const cropping = flow.mode === 'crop';
   const working = flow.mode === 'working';
   const background = working || actionsVisible ? cssColor(theme.app.scheme.background) : '#000000';
   const onIOS = deviceInfo.platform() === 'ios';
   const banner = !working && config.showBanner ? frameServices().bannerSlot(config) : null;
 
   return (
-    <div style={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column' }}>
-      <div style={{ position: 'relative', flex: 1, minHeight: 0, overflow: 'hidden' }}>
-        <ZoomPager
-          pictures={pictures}
-          initialIndex={initialIndex}
-          interactive={!working}
-          background={background}
-          controller={pager}
-          onIndexChange={(index) => {
-            indexRef.current = index;
-            setCurrentIndex(index);
-          }}
-          onTap={() => setActionsVisible((visible) => !visible)}
-          onZoomedOut={() => setActionsVisible(true)}
-        />
-        {(working || actionsVisible) && (
-          <div style={{ position: 'absolute', top: 0, left: 0, right: 0 }}>
-            <ActivityAppBar config={barConfig} context={pageContext} />
-          </div>
-        )}
-        {actionsVisible && (
-          <div
-            style={{
-              position: 'absolute',
-              right: 16,
-              bottom: 16,
-              display: 'flex',
-              flexDirection: 'column',
-              alignItems: 'flex-end',
-              gap: 8,
+    <>
+      <div
+        inert={cropping}
+        style={{
+          position: 'absolute',
+          inset: 0,
+          display: 'flex',
+          flexDirection: 'column',
+          visibility: cropping ? 'hidden' : undefined,
+        }}
+      >
+        <div style={{ position: 'relative', flex: 1, minHeight: 0, overflow: 'hidden' }}>
+          <ZoomPager
+            pictures={pictures}
+            initialIndex={initialIndex}
+            interactive={!working}
+            background={background}
+            controller={pager}
+            onIndexChange={(index) => {
+              indexRef.current = index;
+              setCurrentIndex(index);
             }}
-          >
-            <Fab
-              color="secondary"
-              aria-label="Zoom"
-              onClick={() => {
-                pager.current?.cover();
-                setActionsVisible(false);
+            onTap={() => setActionsVisible((visible) => !visible)}
+            onZoomedOut={() => setActionsVisible(true)}
+          />
+          {(working || actionsVisible) && (
+            <div style={{ position: 'absolute', top: 0, left: 0, right: 0 }}>
+              <ActivityAppBar config={barConfig} context={pageContext} />
+            </div>
+          )}
+          {actionsVisible && (
+            <div
+              style={{
+                position: 'absolute',
+                right: 16,
+                bottom: 16,
+                display: 'flex',
+                flexDirection: 'column',
+                alignItems: 'flex-end',
+                gap: 8,
               }}
             >
-              <ZoomInIcon />
-            </Fab>
-            <Fab color="secondary" aria-label="Share" onClick={() => viewerFlows().share(context)}>
-              <ShareIcon />
-            </Fab>
-            {!onIOS && (
               <Fab
-                variant="extended"
                 color="secondary"
-                aria-label="Set as wallpaper"
+                aria-label="Zoom"
                 onClick={() => {
-                  const shown = pictures[indexRef.current];
-                  if (shown) flow.start(shown.image);
+                  pager.current?.cover();
+                  setActionsVisible(false);
                 }}
               >
-                SET AS WALLPAPER
-                <WallpaperIcon style={{ marginLeft: 8 }} />
+                <ZoomInIcon />
               </Fab>
-            )}
-          </div>
-        )}
-        {working && (
-          <div
-            style={{
-              position: 'absolute',
-              inset: 0,
-              display: 'flex',
-              alignItems: 'center',
-              justifyContent: 'center',
-              pointerEvents: 'none',
-            }}
-          >
-            <CircularProgress size={36} thickness={(4 * 44) / 36} aria-label="Working" />
-          </div>
-        )}
+              <Fab color="secondary" aria-label="Share" onClick={() => viewerFlows().share(context)}>
+                <ShareIcon />
+              </Fab>
+              {!onIOS && (
+                <Fab
+                  variant="extended"
+                  color="secondary"
+                  aria-label="Set as wallpaper"
+                  onClick={() => {
+                    const shown = pictures[indexRef.current];
+                    if (shown) flow.start(shown.image);
+                  }}
+                >
+                  SET AS WALLPAPER
+                  <WallpaperIcon style={{ marginLeft: 8 }} />
+                </Fab>
+              )}
+            </div>
+          )}
+          {working && (
+            <div
+              style={{
+                position: 'absolute',
+                inset: 0,
+                display: 'flex',
+                alignItems: 'center',
+                justifyContent: 'center',
+                pointerEvents: 'none',
+              }}
+            >
+              <CircularProgress size={36} thickness={(4 * 44) / 36} aria-label="Working" />
+            </div>
+          )}
+        </div>
+        {banner}
       </div>
-      {banner}
+      {cropping && flow.cropPanel}
       {flow.overlay}
-    </div>
+    </>
   );
 }

@@ -1,8 +1,9 @@
 import CircularProgress from '@mui/material/CircularProgress';
-import { useCallback, useEffect, useState } from 'react';
+import { startTransition, useCallback, useEffect, useState } from 'react';
 import type { AssetImage } from '../../app/config/types';
-import { useCubitListener, useCubitState } from '../../app/state/hooks';
+import { useCubitListener } from '../../app/state/hooks';
 import { assetBundle } from '../../platform/assetBundle';
+import { clock } from '../../platform/clock';
 import { debugLog } from '../../platform/log';
 import type { ViewerBodyMode, ViewerContext, WallpaperFlow } from '../viewer/viewerFlows';
 import { CropController } from './cropController';
@@ -72,7 +73,11 @@ export function useWallpaperFlow(context: ViewerContext): WallpaperFlow {
     },
     [holders],
   );
-  const state = useCubitState(holders.crop);
+  // The body follows the crop state as a non-blocking update: building the crop panel or the pager again
+  // is rendered in slices, so the press that caused it is answered at once and no long task blocks the
+  // screen while the crop worker runs.
+  const [state, setState] = useState<CropState>(holders.crop.state);
+  useEffect(() => holders.crop.listen((next) => startTransition(() => setState(next))), [holders]);
   const snackbar = useFlowSnackbar();
   const [panel, setPanel] = useState<CropPanelModule | null>(null);
   /** The stored file the location dialog is open for. */
@@ -90,7 +95,8 @@ export function useWallpaperFlow(context: ViewerContext): WallpaperFlow {
         snackbar.show(next.message, 'error');
         break;
       case 'CropSaved':
-        setSavedFile(next.file);
+        // A frame after the viewer's browse layout is back: building both in one go makes a long task.
+        clock.afterNextFrame(() => startTransition(() => setSavedFile(next.file)));
         break;
       default:
         break;
@@ -153,7 +159,7 @@ export function useWallpaperFlow(context: ViewerContext): WallpaperFlow {
     cropPanel,
     overlay: (
       <>
-        <LocationDialog open={savedFile !== null} onClose={onLocation} />
+        <LocationDialog open={savedFile !== null} prepared={state.type !== 'CropIdle'} onClose={onLocation} />
         {snackbar.element}
       </>
     ),

@@ -285,6 +285,20 @@ describe('setting the wallpaper', () => {
     });
   }
 
+  it('a second tap on "Crop and set as wallpaper" while the crop starts changes nothing', async () => {
+    const page = await openViewerOn(await env.phone(), '23');
+    await openCropper(page);
+    await cropButton(page).evaluate((button) => {
+      (button as HTMLButtonElement).click();
+      (button as HTMLButtonElement).click();
+    });
+    await locationDialog(page).waitFor();
+    expect(await snackbars(page)).toEqual([]);
+    await choose(page, 'Home screen');
+    await snackbarSays(page, 'Wallpaper set');
+    expect(await snackbars(page)).toEqual(['Wallpaper set']);
+  });
+
   it('a second crop overwrites cropped_image.jpg; the wallpaper set before keeps its own picture', async () => {
     const page = await openViewerOn(await env.phone(), '23');
     await openCropper(page);
@@ -304,11 +318,13 @@ describe('setting the wallpaper', () => {
     expect(smaller.width).toBeLessThan(frame.width - 50);
     expect(Math.abs(smaller.width - smaller.height * PRESET_RATIO)).toBeLessThanOrEqual(1.5);
     await crop(page);
-    await choose(page, 'Lock screen');
-    await expect.poll(() => channelCalls(page, 'wallpaper').then((c) => c.length)).toBe(2);
-    await snackbarSays(page, 'Wallpaper set');
-
     const second = await storedFile(page, CROPPED);
+    await choose(page, 'Lock screen');
+    // The first "Wallpaper set" may still be up: wait for the device itself.
+    await expect
+      .poll(() => deviceRecords(page).then((r) => r.wallpapers.lock?.file?.sha256))
+      .toBe(second?.sha256);
+
     expect(second?.sha256).not.toBe(first?.sha256);
     expect(second?.height).toBeLessThan(first?.height ?? 0);
     expect(Math.abs((second?.width ?? 0) - (second?.height ?? 0) * PRESET_RATIO)).toBeLessThanOrEqual(1);

@@ -2,8 +2,7 @@ import { Cubit } from '../../app/state/cubit';
 import { AssetLoadError } from '../../platform/assetBundle';
 import { debugLog } from '../../platform/log';
 import { isNetworkFailure } from '../../platform/networkErrors';
-import type { TempDirectory } from '../../platform/tempDirectory';
-import { tempDirectory } from '../../platform/tempDirectory';
+import { type TempDirectory, tempDirectory } from '../../platform/tempDirectory';
 
 /** The states of the crop step of the wallpaper flow; each change is a new value. */
 export type CropState =

@@ -122,6 +122,8 @@ export function useWallpaperFlow(context: ViewerContext): WallpaperFlow {
   );
 
   const crop = useCallback(() => {
+    // A second tap before the panel has gone would crop a picture already handed over.
+    if (holders.crop.state.type !== 'CropReady') return;
     holders.crop.startCrop();
     holders.controller.crop().then(
       (bytes) => holders.crop.saveCropped(bytes),

@@ -9,8 +9,8 @@ import { readdirSync, writeFileSync } from 'node:fs';
 import { createServer } from 'node:net';
 import { join, resolve } from 'node:path';
 import { pathToFileURL } from 'node:url';
-import { chromium } from 'playwright-core';
 import { build, preview } from 'vite';
+import { launchChromium } from '../e2e/support/chromium';
 import {
   type BrowserBenchContext,
   type BrowserPage,
@@ -126,18 +126,7 @@ async function main(): Promise<void> {
       preview: { port, strictPort: true, host: '127.0.0.1', open: false },
       build: { outDir: OUT_DIR },
     });
-    const browser = await chromium.launch({
-      executablePath: process.env.CHROME_PATH ?? '/usr/bin/chromium',
-      args: [
-        '--disable-gpu',
-        '--disable-quic',
-        '--no-first-run',
-        '--disable-background-networking',
-        '--disable-component-update',
-        '--disable-sync',
-        '--autoplay-policy=no-user-gesture-required',
-      ],
-    });
+    const browser = await launchChromium();
     const baseURL = `http://127.0.0.1:${port}/`;
     browserContext = {
       browser,

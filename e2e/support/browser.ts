@@ -3,8 +3,9 @@
  * contexts, opening the app and watching a page for errors.
  */
 import { randomUUID } from 'node:crypto';
-import { type Browser, type BrowserContext, chromium, type Page } from 'playwright-core';
+import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { afterAll, afterEach, beforeAll } from 'vitest';
+import { launchChromium } from './chromium';
 import { baseURL, sinkURL } from './provided';
 import { SCOPE_HEADER } from './sinkServer';
 
@@ -19,18 +20,7 @@ export interface ScreenSize {
 export const PHONE: ScreenSize = { width: 360, height: 740 };
 
 export function launchBrowser(): Promise<Browser> {
-  return chromium.launch({
-    executablePath: process.env.CHROME_PATH ?? '/usr/bin/chromium',
-    args: [
-      '--disable-gpu',
-      '--disable-quic',
-      '--no-first-run',
-      '--disable-background-networking',
-      '--disable-component-update',
-      '--disable-sync',
-      '--autoplay-policy=no-user-gesture-required',
-    ],
-  });
+  return launchChromium();
 }
 
 const scopes = new WeakMap<BrowserContext, string>();

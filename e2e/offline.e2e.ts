@@ -16,6 +16,7 @@ import { ASSETS, type IconAsset, type PictureAsset, type SoundAsset } from '../s
 import { audioElement, observePlayback, player } from './fixtures/audio/playerPage';
 import { topPage, waitForStart } from './support/app';
 import { type BrowserContext, collectErrors, openApp, type Page, PHONE, useBrowser } from './support/browser';
+import { deviceRecords, storedFile } from './support/pictures';
 import { baseURL } from './support/provided';
 import { serveBuild } from './support/versionedServer';
 
@@ -362,6 +363,36 @@ describe('offline screens', () => {
           .evaluateAll((imgs) => Math.max(0, ...imgs.map((i) => (i as HTMLImageElement).naturalWidth))),
       )
       .toBe(1080);
+    expect(appErrors(page)).toEqual([]);
+  });
+
+  it('crops a picture and sets it as wallpaper with the network off', async () => {
+    const context = await env.phone(PHONE, OFFLINE);
+    const page = await visitOnline(context);
+    await reloadOffline(context, page);
+    await topPage(page).getByRole('button', { name: 'Prank Sounds' }).click();
+    await openTile(page, 'Tavrion Wallpapers', 'Tavrion Wallpapers');
+    await topPage(page)
+      .getByRole('region', { name: 'Pictures' })
+      .getByRole('button', { name: '23', exact: true })
+      .click();
+    await topPage(page).getByRole('heading', { name: '23', exact: true }).waitFor();
+    await page.waitForFunction(() => !(document as { activeViewTransition?: unknown }).activeViewTransition);
+
+    await topPage(page).getByRole('button', { name: 'Set as wallpaper' }).click();
+    await topPage(page).getByRole('group', { name: 'Crop frame' }).waitFor();
+    const cropButton = topPage(page).getByRole('button', { name: 'Crop and set as wallpaper' });
+    await expect.poll(() => cropButton.isEnabled(), { timeout: 10_000 }).toBe(true);
+    await cropButton.click();
+    const dialog = page.getByRole('dialog', { name: 'Set wallpaper' });
+    await dialog.getByRole('button', { name: 'Home screen' }).click();
+    await topPage(page).getByRole('alert').filter({ hasText: 'Wallpaper set' }).waitFor();
+
+    // The crop was taken from the cached picture and saved in the temporary directory.
+    const saved = await storedFile(page, 'tmp/cropped_image.jpg');
+    expect(saved?.head).toBe('89504e470d0a1a0a');
+    expect(saved?.width).toBeGreaterThan(0);
+    expect((await deviceRecords(page)).wallpapers.home?.file?.sha256).toBe(saved?.sha256);
     expect(appErrors(page)).toEqual([]);
   });
 });

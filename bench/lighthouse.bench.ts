@@ -23,7 +23,7 @@
  * takes part; Lighthouse does not count blocked requests as console errors.
  */
 import { startFlow } from 'lighthouse';
-import puppeteer, { type Page } from 'puppeteer-core';
+import puppeteer, { type HTTPRequest, type Page } from 'puppeteer-core';
 import { type Figure, registerBenchmark } from './registry';
 
 const PASSES = 5;
@@ -31,6 +31,8 @@ const OUTSIDE = ['https://*'];
 const TOP = 'section.page:not([aria-hidden="true"])';
 /** After a page stands ready, the work it still starts (sessions, decoding) belongs to opening it. */
 const SETTLE_MS = 1500;
+const QUIET_MS = 500;
+const SETTLE_TIMEOUT_MS = 15_000;
 
 interface Lhr {
   readonly categories: Record<string, { readonly score: number | null }>;
@@ -85,8 +87,33 @@ async function heading(page: Page, name: string): Promise<void> {
   await page.waitForSelector(`${TOP} ::-p-aria([name="${name}"][role="heading"])`, { timeout: 30_000 });
 }
 
+/**
+ * Waits until no request other than a sound's has been open for half a second (a playing or buffered
+ * track keeps its media request open for as long as it likes), then a little longer for the work the
+ * page still starts.
+ */
 async function settle(page: Page): Promise<void> {
-  await page.waitForNetworkIdle({ idleTime: 500, timeout: 30_000 }).catch(() => {});
+  const open = new Set<HTTPRequest>();
+  let quietSince = performance.now();
+  const opened = (request: HTTPRequest) => {
+    if (request.resourceType() !== 'media') open.add(request);
+  };
+  const closed = (request: HTTPRequest) => {
+    if (open.delete(request) && open.size === 0) quietSince = performance.now();
+  };
+  page.on('request', opened);
+  page.on('requestfinished', closed);
+  page.on('requestfailed', closed);
+  try {
+    const deadline = performance.now() + SETTLE_TIMEOUT_MS;
+    while (performance.now() < deadline && (open.size > 0 || performance.now() - quietSince < QUIET_MS)) {
+      await new Promise((resolve) => setTimeout(resolve, 50));
+    }
+  } finally {
+    page.off('request', opened);
+    page.off('requestfinished', closed);
+    page.off('requestfailed', closed);
+  }
   await new Promise((resolve) => setTimeout(resolve, SETTLE_MS));
 }
 

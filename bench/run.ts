@@ -2,7 +2,8 @@
  * `npm run bench [names…] [--runs N]`: builds the app, serves the production build, runs every
  * registered benchmark (or the named ones) with pages in Chromium slowed down 4× (CDP
  * Emulation.setCPUThrottlingRate), prints each figure's median, minimum and maximum against its
- * budget, and writes everything to bench/results.json. Exits with 1 when a figure is over its budget.
+ * budget ("ok" or "over"), and writes everything to bench/results.json. A figure over its budget is
+ * reported, never a failure.
  */
 import { execFileSync } from 'node:child_process';
 import { readdirSync, writeFileSync } from 'node:fs';
@@ -71,7 +72,8 @@ async function loadBenchmarks(): Promise<void> {
 
 function format(value: number, unit: FigureResult['unit']): string {
   if (Number.isNaN(value)) return '–';
-  if (unit === 'ms') return `${value.toFixed(1)} ms`;
+  // Sub-millisecond figures (a keystroke, a call) need more places than page timings.
+  if (unit === 'ms') return `${value.toFixed(value < 10 ? 3 : 1)} ms`;
   if (unit === 'KiB') return `${value.toFixed(1)} KiB`;
   if (unit === 'score') return String(Math.round(value));
   return String(Math.round(value * 1000) / 1000);
@@ -108,6 +110,7 @@ function printTable(rows: { benchmark: string; figure: FigureResult }[]): void {
 }
 
 async function main(): Promise<void> {
+  const startedAt = performance.now();
   const { names, runs } = parseArgs(process.argv.slice(2));
   await loadBenchmarks();
   const chosen = registeredBenchmarks().filter((b) => names.length === 0 || names.includes(b.name));
@@ -176,8 +179,10 @@ async function main(): Promise<void> {
   }
 
   printTable(rows);
+  const minutes = (performance.now() - startedAt) / 60_000;
   const results = {
     date: new Date().toISOString(),
+    minutes: Math.round(minutes * 10) / 10,
     cpuThrottling: CPU_THROTTLING,
     runs,
     node: process.version,
@@ -185,7 +190,7 @@ async function main(): Promise<void> {
   };
   writeFileSync(join(import.meta.dirname, 'results.json'), `${JSON.stringify(results, null, 2)}\n`);
   // A figure over its budget is reported, never a failure: "over" in the table says it.
-  console.log('\nwritten to bench/results.json');
+  console.log(`\nwritten to bench/results.json; the bench took ${minutes.toFixed(1)} min`);
 }
 
 await main();

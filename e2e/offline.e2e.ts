@@ -16,7 +16,7 @@ import { ASSETS, type IconAsset, type PictureAsset, type SoundAsset } from '../s
 import { audioElement, observePlayback, player } from './fixtures/audio/playerPage';
 import { topPage, waitForStart } from './support/app';
 import { type BrowserContext, collectErrors, openApp, type Page, PHONE, useBrowser } from './support/browser';
-import { deviceRecords, storedFile } from './support/pictures';
+import { deviceRecords, PICTURE_23, storedFile } from './support/pictures';
 import { baseURL } from './support/provided';
 import { serveBuild } from './support/versionedServer';
 
@@ -394,6 +394,42 @@ describe('offline screens', () => {
     expect(saved?.width).toBeGreaterThan(0);
     expect((await deviceRecords(page)).wallpapers.home?.file?.sha256).toBe(saved?.sha256);
     expect(appErrors(page)).toEqual([]);
+  });
+  it('loses the network in the middle of a session: the app goes on, and an evicted picture gets the network message', async () => {
+    const context = await env.phone(PHONE, OFFLINE);
+    await observePlayback(context);
+    const page = await visitOnline(context);
+    await topPage(page).getByRole('button', { name: 'Prank Sounds' }).click();
+    await openTile(page, 'Tavrion Wallpapers', 'Tavrion Wallpapers');
+    const grid = topPage(page).getByRole('region', { name: 'Pictures' });
+    await expect.poll(() => grid.getByRole('button').count(), { timeout: 10_000 }).toBe(23);
+
+    await context.setOffline(true);
+    await page.evaluate(async (path) => {
+      for (const name of await caches.keys()) {
+        const cache = await caches.open(name);
+        for (const request of await cache.keys()) {
+          if (new URL(request.url).pathname === `/${path}`) await cache.delete(request);
+        }
+      }
+    }, PICTURE_23);
+    await grid.getByRole('button', { name: '23', exact: true }).click();
+    await topPage(page).getByRole('heading', { name: '23', exact: true }).waitFor();
+    await page.waitForFunction(() => !(document as { activeViewTransition?: unknown }).activeViewTransition);
+    await topPage(page).getByRole('button', { name: 'Set as wallpaper' }).click();
+    await topPage(page)
+      .getByRole('alert')
+      .filter({ hasText: 'Could not download the wallpaper. Please, check the internet connection.' })
+      .waitFor();
+
+    // Back on the dashboard, a player still plays from the cache.
+    await page.goBack();
+    await page.goBack();
+    await openTile(page, 'Tavrion #4', 'Tavrion #4');
+    await player(page).play.click();
+    await expect
+      .poll(async () => (await audioElement(page)).currentTime, { timeout: 10_000 })
+      .toBeGreaterThan(0.5);
   });
 });
 

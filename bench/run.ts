@@ -7,11 +7,10 @@
  */
 import { execFileSync } from 'node:child_process';
 import { readdirSync, writeFileSync } from 'node:fs';
-import { createServer } from 'node:net';
 import { join, resolve } from 'node:path';
 import { pathToFileURL } from 'node:url';
-import { build, preview } from 'vite';
 import { launchChromium } from '../e2e/support/chromium';
+import { buildProduction, previewBuild } from '../e2e/support/productionBuild';
 import {
   type BrowserBenchContext,
   type BrowserPage,
@@ -36,30 +35,9 @@ function parseArgs(argv: readonly string[]): { names: string[]; runs: number } {
   return { names, runs };
 }
 
-function freePort(): Promise<number> {
-  return new Promise((resolvePort, reject) => {
-    const probe = createServer();
-    probe.once('error', reject);
-    probe.listen(0, '127.0.0.1', () => {
-      const address = probe.address();
-      const port = typeof address === 'object' && address !== null ? address.port : 0;
-      probe.close(() => (port > 0 ? resolvePort(port) : reject(new Error('no port'))));
-    });
-  });
-}
-
 async function buildApp(): Promise<void> {
   execFileSync('npx', ['tsx', 'scripts/assets/ensure.ts'], { cwd: root, stdio: 'inherit' });
-  const previous = { NODE_ENV: process.env.NODE_ENV, OUT_DIR: process.env.OUT_DIR };
-  Object.assign(process.env, { NODE_ENV: 'production', OUT_DIR });
-  try {
-    await build({ root, configFile: join(root, 'vite.config.ts'), mode: 'production', logLevel: 'warn' });
-  } finally {
-    for (const [key, value] of Object.entries(previous)) {
-      if (value === undefined) delete process.env[key];
-      else process.env[key] = value;
-    }
-  }
+  await buildProduction({ outDir: OUT_DIR });
 }
 
 async function loadBenchmarks(): Promise<void> {
@@ -121,14 +99,8 @@ async function main(): Promise<void> {
   let browserContext: BrowserBenchContext | undefined;
   if (needsBrowser) {
     await buildApp();
-    const port = await freePort();
-    const server = await preview({
-      root,
-      configFile: join(root, 'vite.config.ts'),
-      logLevel: 'warn',
-      preview: { port, strictPort: true, host: '127.0.0.1', open: false },
-      build: { outDir: OUT_DIR },
-    });
+    const server = await previewBuild(OUT_DIR);
+    const port = server.config.preview.port;
     const browser = await launchChromium();
     const baseURL = `http://127.0.0.1:${port}/`;
     browserContext = {

@@ -4,15 +4,12 @@
  * uses neither, so the page is built only here, into a folder of its own next to the test build, and
  * served on a port of its own for the calling test file.
  */
-import { resolve } from 'node:path';
-import { build, type PreviewServer, preview } from 'vite';
+import type { PreviewServer } from 'vite';
 import { afterAll, beforeAll } from 'vitest';
 import type { BrowserContext, Page } from './support/browser';
 import { collectErrors } from './support/browser';
-import { freePort } from './support/ports';
+import { buildProduction, previewBuild } from './support/productionBuild';
 
-const root = resolve(import.meta.dirname, '..');
-const configFile = resolve(root, 'vite.config.ts');
 const PAGE = 'e2e/search-drawer.html';
 
 /** Ids and names of the test configuration that the tests use. */
@@ -31,8 +28,8 @@ export function useDrawerAndSearchPage(name: string): TestPageServer {
   const outDir = `${process.env.E2E_OUT_DIR ?? 'dist-e2e'}-${name}`;
 
   beforeAll(async () => {
-    await buildPage(outDir);
-    server = await servePage(outDir);
+    await buildProduction({ outDir, input: PAGE });
+    server = await previewBuild(outDir);
     origin = `http://127.0.0.1:${server.config.preview.port}`;
   });
   afterAll(async () => {
@@ -51,46 +48,6 @@ export function useDrawerAndSearchPage(name: string): TestPageServer {
       return page;
     },
   };
-}
-
-async function buildPage(outDir: string): Promise<void> {
-  // As for the app's test build: the production bundle, not the development one Vitest's NODE_ENV gives.
-  const previous = process.env.NODE_ENV;
-  process.env.NODE_ENV = 'production';
-  try {
-    await build({
-      root,
-      configFile,
-      mode: 'production',
-      logLevel: 'warn',
-      build: {
-        outDir,
-        emptyOutDir: true,
-        // The test page takes the place of the app's start page ("main" is the entry the size report reads).
-        rollupOptions: { input: { main: resolve(root, PAGE) } },
-      },
-    });
-  } finally {
-    if (previous === undefined) delete process.env.NODE_ENV;
-    else process.env.NODE_ENV = previous;
-  }
-}
-
-async function servePage(outDir: string): Promise<PreviewServer> {
-  for (let attempt = 1; ; attempt++) {
-    const port = await freePort();
-    try {
-      return await preview({
-        root,
-        configFile,
-        logLevel: 'warn',
-        preview: { port, strictPort: true, host: '127.0.0.1', open: false },
-        build: { outDir },
-      });
-    } catch (error) {
-      if (attempt >= 3 || !String(error).includes('already in use')) throw error;
-    }
-  }
 }
 
 /** The test page's gate listener (see the test entry): the moves so far, and holding them back. */

@@ -7,14 +7,13 @@
  */
 import { existsSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
-import { build, type PreviewServer, preview } from 'vite';
+import type { PreviewServer } from 'vite';
 import type { TestProject } from 'vitest/node';
-import { freePort } from './ports';
+import { buildProduction, previewBuild } from './productionBuild';
 import type {} from './provided';
 import { type SinkServer, startSinkServer } from './sinkServer';
 
 const root = resolve(import.meta.dirname, '../..');
-const configFile = join(root, 'vite.config.ts');
 // E2E_OUT_DIR lets several people run the browser tests side by side in one checkout.
 const OUT_DIR = process.env.E2E_OUT_DIR ?? 'dist-e2e';
 const outPath = join(root, OUT_DIR);
@@ -35,7 +34,7 @@ export default async function setup(project: TestProject): Promise<() => Promise
     } else {
       console.log(`[e2e] E2E_SKIP_BUILD: reusing ${OUT_DIR}/ (sink on port ${sink.port})`);
     }
-    server = await servePreview();
+    server = await previewBuild(OUT_DIR);
   } catch (error) {
     await sink?.close();
     throw error;
@@ -67,21 +66,8 @@ async function reuseSink(): Promise<SinkServer | undefined> {
 
 async function buildApp(sinkPort: number): Promise<void> {
   const started = Date.now();
-  // Vitest runs with NODE_ENV=test, which would give a development bundle; the tests drive the
-  // production build. process.env wins over .env for VITE_ variables, so the DSN set here is the one
-  // baked in.
-  const restore = setEnv({ NODE_ENV: 'production', OUT_DIR, VITE_SENTRY_DSN: sinkDsn(sinkPort) });
-  try {
-    await build({
-      root,
-      configFile,
-      mode: 'production',
-      logLevel: 'warn',
-      build: { outDir: OUT_DIR, emptyOutDir: true },
-    });
-  } finally {
-    restore();
-  }
+  // The DSN set here is the one baked in.
+  await buildProduction({ outDir: OUT_DIR, env: { VITE_SENTRY_DSN: sinkDsn(sinkPort) } });
   writeFileSync(sinkPortFile, `${sinkPort}\n`);
   if (!bundleCarries(`127.0.0.1:${sinkPort}`)) {
     console.warn(
@@ -92,40 +78,10 @@ async function buildApp(sinkPort: number): Promise<void> {
   console.log(`[e2e] built ${OUT_DIR}/ in ${((Date.now() - started) / 1000).toFixed(1)} s`);
 }
 
-async function servePreview(): Promise<PreviewServer> {
-  // The configured preview port (4173) may belong to a running `npm start`; take a free one instead.
-  for (let attempt = 1; ; attempt++) {
-    const port = await freePort();
-    try {
-      return await preview({
-        root,
-        configFile,
-        logLevel: 'warn',
-        preview: { port, strictPort: true, host: '127.0.0.1', open: false },
-        build: { outDir: OUT_DIR },
-      });
-    } catch (error) {
-      // Another process may grab the port between the probe and the listen.
-      if (attempt >= 3 || !String(error).includes('already in use')) throw error;
-    }
-  }
-}
-
 function bundleCarries(text: string): boolean {
   if (!existsSync(outPath)) return false;
   const files = readdirSync(outPath, { recursive: true, encoding: 'utf8' });
   return files.some(
     (file) => file.endsWith('.js') && readFileSync(join(outPath, file), 'utf8').includes(text),
   );
-}
-
-function setEnv(values: Record<string, string>): () => void {
-  const previous = Object.fromEntries(Object.keys(values).map((key) => [key, process.env[key]]));
-  Object.assign(process.env, values);
-  return () => {
-    for (const [key, value] of Object.entries(previous)) {
-      if (value === undefined) delete process.env[key];
-      else process.env[key] = value;
-    }
-  };
 }

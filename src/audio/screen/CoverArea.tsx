@@ -2,11 +2,11 @@ import MusicNoteIcon from '@mui/icons-material/MusicNote';
 import { useTheme } from '@mui/material/styles';
 import { memo, type ReactNode } from 'react';
 import { cssColor, withOpacity } from '../../app/frame/color';
+import { MessagePanel } from '../../app/frame/MessagePanel';
 import { useCubitState } from '../../app/state/hooks';
 import type { PlayerSession } from '../session/AudioSession';
 import { AudioPlayerMessage } from '../state/AudioPlayerCubit';
 import type { PlayerScreenController } from '../state/PlayerScreenController';
-import { MessagePanel } from './MessagePanel';
 import { TrackListPanel } from './TrackListPanel';
 
 /**
@@ -47,7 +47,7 @@ export const CoverArea = memo(function CoverArea({
       {coverPicture}
       <TrackListPanel session={session} animation={controller.trackList} />
       {state instanceof AudioPlayerMessage && (
-        <MessagePanel title={state.title} message={state.message} onRetry={() => controller.retry()} />
+        <MessagePanel over title={state.title} message={state.message} onRetry={() => controller.retry()} />
       )}
     </div>
   );

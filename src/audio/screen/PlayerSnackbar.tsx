@@ -1,7 +1,5 @@
-import Snackbar from '@mui/material/Snackbar';
-import { useTheme } from '@mui/material/styles';
 import { createContext, type ReactNode, useCallback, useContext, useRef, useState } from 'react';
-import { cssColor } from '../../app/frame/color';
+import { PageSnackbar } from '../../app/frame/PageSnackbar';
 
 /** Texts and durations of the player's error messages. */
 export const PlayerMessages = {
@@ -28,8 +26,6 @@ interface Shown {
 }
 
 export function PlayerSnackbarHost({ children }: { children: ReactNode }) {
-  const theme = useTheme();
-  const { scheme } = theme.app;
   const [shown, setShown] = useState<Shown | null>(null);
   const nextKey = useRef(1);
   const show = useCallback<ShowMessage>((text, durationMs) => {
@@ -39,23 +35,12 @@ export function PlayerSnackbarHost({ children }: { children: ReactNode }) {
     <ShowMessageContext.Provider value={show}>
       {children}
       {shown && (
-        <Snackbar
+        <PageSnackbar
           key={shown.key}
-          open
           message={shown.text}
-          autoHideDuration={shown.durationMs}
-          onClose={(_, reason) => {
-            if (reason !== 'clickaway') setShown(null);
-          }}
-          slotProps={{
-            content: {
-              sx: {
-                backgroundColor: cssColor(scheme.error),
-                color: cssColor(scheme.onError),
-                ...theme.typography.subtitle1,
-              },
-            },
-          }}
+          durationMs={shown.durationMs}
+          tone="error"
+          onClose={() => setShown(null)}
         />
       )}
     </ShowMessageContext.Provider>

@@ -8,11 +8,11 @@ import DialogContent from '@mui/material/DialogContent';
 import DialogTitle from '@mui/material/DialogTitle';
 import Menu from '@mui/material/Menu';
 import MenuItem from '@mui/material/MenuItem';
-import Snackbar from '@mui/material/Snackbar';
 import { useTheme } from '@mui/material/styles';
 import Typography from '@mui/material/Typography';
 import { type ReactNode, useSyncExternalStore } from 'react';
 import { cssColor } from '../../app/frame/color';
+import { PageSnackbar } from '../../app/frame/PageSnackbar';
 import { RINGTONE_KINDS, type RingtoneKind } from './ringtoneKind';
 import type { SetAsPresenter } from './SetAsPresenter';
 
@@ -89,27 +89,12 @@ export function SetAsOverlay({
         </Dialog>
       )}
       {snack !== null && (
-        <Snackbar
+        <PageSnackbar
           key={snack.key}
-          open
           message={snack.text}
-          autoHideDuration={SNACK_MS}
-          onClose={(_, reason) => {
-            if (reason !== 'clickaway') presenter.closeSnack(snack.key);
-          }}
-          slotProps={
-            snack.error
-              ? {
-                  content: {
-                    sx: {
-                      backgroundColor: cssColor(scheme.error),
-                      color: cssColor(scheme.onError),
-                      ...theme.typography.subtitle1,
-                    },
-                  },
-                }
-              : undefined
-          }
+          durationMs={SNACK_MS}
+          tone={snack.error ? 'error' : 'plain'}
+          onClose={() => presenter.closeSnack(snack.key)}
         />
       )}
     </>

@@ -1,8 +1,5 @@
-import Snackbar from '@mui/material/Snackbar';
-import SnackbarContent from '@mui/material/SnackbarContent';
-import { useTheme } from '@mui/material/styles';
 import { type ReactNode, useCallback, useRef, useState } from 'react';
-import { cssColor } from '../../app/frame/color';
+import { PageSnackbar } from '../../app/frame/PageSnackbar';
 
 export const FLOW_SNACK_MS = 4_000;
 
@@ -22,8 +19,6 @@ export function useFlowSnackbar(): {
   show: (message: string, style: SnackStyle) => void;
   element: ReactNode;
 } {
-  const theme = useTheme();
-  const { scheme } = theme.app;
   const [current, setCurrent] = useState<Snack | null>(null);
   const [open, setOpen] = useState(false);
   const nextKey = useRef(1);
@@ -31,28 +26,17 @@ export function useFlowSnackbar(): {
     setCurrent({ key: nextKey.current++, message, style });
     setOpen(true);
   }, []);
-  const colours =
-    current?.style === 'primary'
-      ? { backgroundColor: cssColor(scheme.primary), color: cssColor(scheme.onPrimary) }
-      : { backgroundColor: cssColor(scheme.error), color: cssColor(scheme.onError) };
   const element = current ? (
-    <Snackbar
+    <PageSnackbar
       key={current.key}
+      message={current.message}
+      durationMs={FLOW_SNACK_MS}
+      tone={current.style}
       open={open}
-      autoHideDuration={FLOW_SNACK_MS}
-      onClose={(_, reason) => {
-        if (reason !== 'clickaway') setOpen(false);
-      }}
-      slotProps={{
-        transition: {
-          onExited: () => setCurrent((shown) => (shown?.key === current.key ? null : shown)),
-        },
-      }}
-      anchorOrigin={{ vertical: 'bottom', horizontal: 'center' }}
-      sx={{ position: 'absolute' }}
-    >
-      <SnackbarContent message={current.message} sx={{ ...theme.typography.subtitle1, ...colours }} />
-    </Snackbar>
+      inPage
+      onClose={() => setOpen(false)}
+      onExited={() => setCurrent((shown) => (shown?.key === current.key ? null : shown))}
+    />
   ) : null;
   return { show, element };
 }

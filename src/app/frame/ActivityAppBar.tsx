@@ -1,18 +1,14 @@
 import ArrowBackIcon from '@mui/icons-material/ArrowBack';
 import MenuIcon from '@mui/icons-material/Menu';
 import MoreVertIcon from '@mui/icons-material/MoreVert';
-import AppBar from '@mui/material/AppBar';
 import IconButton from '@mui/material/IconButton';
 import Menu from '@mui/material/Menu';
 import MenuItem from '@mui/material/MenuItem';
-import { useTheme } from '@mui/material/styles';
-import Toolbar from '@mui/material/Toolbar';
 import { useState } from 'react';
 import type { ActivityConfig, AppBarAction, PageContext } from '../config/types';
 import { useNavigator } from '../shell/ShellContext';
+import { AppBarBox, AppBarTitle } from './AppBarBox';
 import { ACTION_ICONS } from './actionIcons';
-import { isOpaque } from './color';
-import { textStyleCss } from './textStyle';
 
 /** Actions beyond this count move to an overflow menu (the first two stay as controls). */
 const MAX_CONTROLS = 3;
@@ -46,115 +42,79 @@ export function ActivityAppBar({
   /** Set when the page has a drawer: the leading button is then the menu button that opens it. */
   onOpenDrawer?: () => void;
 }) {
-  const theme = useTheme();
   const navigator = useNavigator();
-  const appTheme = theme.app;
-  const color = appTheme.appBar ? appTheme.appBar.color : appTheme.scheme.primary;
   const leading = leadingButton(config.navigationButton, onOpenDrawer !== undefined, navigator.canPop());
   const { controls, overflow } = splitActions(config.appBarActions);
   const [menuAnchor, setMenuAnchor] = useState<HTMLElement | null>(null);
 
   return (
-    <AppBar
-      position="static"
-      elevation={isOpaque(color) ? 4 : 0}
-      sx={{ paddingTop: 'env(safe-area-inset-top)', flex: 'none' }}
-    >
-      <Toolbar disableGutters sx={{ minHeight: { xs: 56 }, height: 56 }}>
-        {leading === 'menu' && (
-          <IconButton
-            aria-label="Open navigation menu"
-            aria-haspopup="dialog"
-            color="inherit"
-            onClick={onOpenDrawer}
-            sx={{ width: 56, height: 56 }}
-          >
-            <MenuIcon />
-          </IconButton>
-        )}
-        {leading === 'back' && (
-          <IconButton
-            aria-label="Back"
-            color="inherit"
-            onClick={() => navigator.pop()}
-            sx={{ width: 56, height: 56 }}
-          >
-            <ArrowBackIcon />
-          </IconButton>
-        )}
-        <div
-          style={{
-            flex: 1,
-            minWidth: 0,
-            marginLeft: 16,
-            overflow: 'hidden',
-            textOverflow: 'ellipsis',
-            whiteSpace: 'nowrap',
-          }}
+    <AppBarBox>
+      {leading === 'menu' && (
+        <IconButton
+          aria-label="Open navigation menu"
+          aria-haspopup="dialog"
+          color="inherit"
+          onClick={onOpenDrawer}
+          sx={{ width: 56, height: 56 }}
         >
-          {config.showTitle && (
-            <h1
-              style={
-                appTheme.appBar
-                  ? { ...textStyleCss(appTheme.appBar.titleStyle), display: 'inline' }
-                  : {
-                      ...theme.typography.h6,
-                      fontWeight: 500,
-                      color: 'inherit',
-                      lineHeight: 'normal',
-                      margin: 0,
-                    }
-              }
-            >
-              {config.title}
-            </h1>
-          )}
-        </div>
-        {controls.map((action) => (
+          <MenuIcon />
+        </IconButton>
+      )}
+      {leading === 'back' && (
+        <IconButton
+          aria-label="Back"
+          color="inherit"
+          onClick={() => navigator.pop()}
+          sx={{ width: 56, height: 56 }}
+        >
+          <ArrowBackIcon />
+        </IconButton>
+      )}
+      <AppBarTitle title={config.showTitle ? config.title : null} />
+      {controls.map((action) => (
+        <IconButton
+          key={action.key}
+          aria-label={action.label}
+          color="inherit"
+          onClick={(e) => action.run(context, e.currentTarget)}
+          sx={{ width: 48, height: 48, marginRight: '4px' }}
+        >
+          {ACTION_ICONS[action.icon]()}
+        </IconButton>
+      ))}
+      {overflow.length > 0 && (
+        <>
           <IconButton
-            key={action.key}
-            aria-label={action.label}
+            aria-label="More options"
+            aria-haspopup="menu"
             color="inherit"
-            onClick={(e) => action.run(context, e.currentTarget)}
-            sx={{ width: 48, height: 48, marginRight: '4px' }}
+            onClick={(e) => setMenuAnchor(e.currentTarget)}
+            sx={{ width: 48, height: 48 }}
           >
-            {ACTION_ICONS[action.icon]()}
+            <MoreVertIcon />
           </IconButton>
-        ))}
-        {overflow.length > 0 && (
-          <>
-            <IconButton
-              aria-label="More options"
-              aria-haspopup="menu"
-              color="inherit"
-              onClick={(e) => setMenuAnchor(e.currentTarget)}
-              sx={{ width: 48, height: 48 }}
-            >
-              <MoreVertIcon />
-            </IconButton>
-            <Menu
-              anchorEl={menuAnchor}
-              open={menuAnchor !== null}
-              onClose={() => setMenuAnchor(null)}
-              anchorOrigin={{ vertical: 'top', horizontal: 'right' }}
-              transformOrigin={{ vertical: -50, horizontal: 'right' }}
-              slotProps={{ list: { sx: { padding: '8px 0' } } }}
-            >
-              {overflow.map((action) => (
-                <MenuItem
-                  key={action.key}
-                  onClick={() => {
-                    setMenuAnchor(null);
-                    action.run(context);
-                  }}
-                >
-                  {action.label}
-                </MenuItem>
-              ))}
-            </Menu>
-          </>
-        )}
-      </Toolbar>
-    </AppBar>
+          <Menu
+            anchorEl={menuAnchor}
+            open={menuAnchor !== null}
+            onClose={() => setMenuAnchor(null)}
+            anchorOrigin={{ vertical: 'top', horizontal: 'right' }}
+            transformOrigin={{ vertical: -50, horizontal: 'right' }}
+            slotProps={{ list: { sx: { padding: '8px 0' } } }}
+          >
+            {overflow.map((action) => (
+              <MenuItem
+                key={action.key}
+                onClick={() => {
+                  setMenuAnchor(null);
+                  action.run(context);
+                }}
+              >
+                {action.label}
+              </MenuItem>
+            ))}
+          </Menu>
+        </>
+      )}
+    </AppBarBox>
   );
 }

@@ -2,19 +2,17 @@ import 'cropperjs/dist/cropper.css';
 import './cropPanel.css';
 import CloseIcon from '@mui/icons-material/Close';
 import CropIcon from '@mui/icons-material/Crop';
-import AppBar from '@mui/material/AppBar';
 import CircularProgress from '@mui/material/CircularProgress';
 import Fab from '@mui/material/Fab';
 import IconButton from '@mui/material/IconButton';
 import { useTheme } from '@mui/material/styles';
-import Toolbar from '@mui/material/Toolbar';
 import Cropper from 'cropperjs';
 import { useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { createPortal } from 'react-dom';
 import type { GalleryConfig } from '../../app/config/types';
-import { cssColor, isOpaque } from '../../app/frame/color';
+import { AppBarBox, AppBarTitle } from '../../app/frame/AppBarBox';
+import { cssColor } from '../../app/frame/color';
 import { frameServices } from '../../app/frame/frameServices';
-import { textStyleCss } from '../../app/frame/textStyle';
 import type { CropController } from './cropController';
 import { loadScreenSize, type ScreenSize } from './cropScreenSize';
 import { HandleGlyph } from './HandleGlyph';
@@ -54,52 +52,18 @@ function Spinner() {
 }
 
 function CropAppBar({ title, onClose }: { title: string; onClose: () => void }) {
-  const theme = useTheme();
-  const appTheme = theme.app;
-  const color = appTheme.appBar ? appTheme.appBar.color : appTheme.scheme.primary;
   return (
-    <AppBar
-      position="static"
-      elevation={isOpaque(color) ? 4 : 0}
-      sx={{ paddingTop: 'env(safe-area-inset-top)', flex: 'none' }}
-    >
-      <Toolbar disableGutters sx={{ minHeight: { xs: 56 }, height: 56 }}>
-        <IconButton
-          aria-label="Close"
-          color="inherit"
-          onClick={onClose}
-          sx={{ padding: '8px', marginLeft: '8px', '& .MuiSvgIcon-root': { fontSize: 24 } }}
-        >
-          <CloseIcon />
-        </IconButton>
-        <div
-          style={{
-            flex: 1,
-            minWidth: 0,
-            marginLeft: 16,
-            overflow: 'hidden',
-            textOverflow: 'ellipsis',
-            whiteSpace: 'nowrap',
-          }}
-        >
-          <h1
-            style={
-              appTheme.appBar
-                ? { ...textStyleCss(appTheme.appBar.titleStyle), display: 'inline' }
-                : {
-                    ...theme.typography.h6,
-                    fontWeight: 500,
-                    color: 'inherit',
-                    lineHeight: 'normal',
-                    margin: 0,
-                  }
-            }
-          >
-            {title}
-          </h1>
-        </div>
-      </Toolbar>
-    </AppBar>
+    <AppBarBox>
+      <IconButton
+        aria-label="Close"
+        color="inherit"
+        onClick={onClose}
+        sx={{ padding: '8px', marginLeft: '8px', '& .MuiSvgIcon-root': { fontSize: 24 } }}
+      >
+        <CloseIcon />
+      </IconButton>
+      <AppBarTitle title={title} />
+    </AppBarBox>
   );
 }
 

@@ -26,6 +26,9 @@ const gallery = lazyScreen<{ config: GalleryConfig }>(() =>
     },
   ),
 );
+/** The picture viewer's code, which the gallery loads once it is shown; a failure shows when it opens. */
+const preloadViewer = () =>
+  import('../pictures/viewer/openViewer').then((viewer) => viewer.loadViewer()).catch(() => undefined);
 const AboutScreen = about.Screen;
 const AudioPlayerScreen = audioPlayer.Screen;
 const GalleryScreen = gallery.Screen;
@@ -42,7 +45,8 @@ export const preloadScreensOnFirstMove: NavigatorObserver = {
     const idle = globalThis.requestIdleCallback ?? ((fn: () => void) => globalThis.setTimeout(fn, 200));
     idle(() => {
       void audioPlayer.preload();
-      void gallery.preload();
+      // The gallery fetches its viewer soon after it opens; fetched here, that work is done before.
+      void gallery.preload().then(() => idle(() => void preloadViewer()));
       void about.preload();
     });
   },

@@ -1,4 +1,5 @@
 // @vitest-environment happy-dom
+import { ThemeProvider } from '@mui/material/styles';
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { Observable, Subject } from 'rxjs';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
@@ -6,6 +7,7 @@ import { buildAppConfig } from '../../app/config/appConfig';
 import { GALLERY_ID } from '../../app/config/ids';
 import { SAMPLE_SETTINGS } from '../../app/config/sampleSettings';
 import type { GalleryConfig, GalleryPicture } from '../../app/config/types';
+import { muiTheme } from '../../app/frame/muiTheme';
 import type { ConnectivityMonitor, ConnectivityResult } from '../../platform/connectivity';
 import { clearDeveloperLog, developerLogEntries } from '../../platform/log';
 import { SocketFailure } from '../../platform/networkErrors';
@@ -13,8 +15,10 @@ import { ERROR_SNACK_MS, GALLERY_LOG, GalleryView, RESTORED_SNACK_MS } from './G
 import { GalleryCubit } from './galleryCubit';
 import type { ContentSourceResponse, PictureSource } from './pictureSource';
 
-const config = buildAppConfig(SAMPLE_SETTINGS).activities.find((e) => e.config.id === GALLERY_ID)
-  ?.config as GalleryConfig;
+const app = buildAppConfig(SAMPLE_SETTINGS);
+const config = app.activities.find((e) => e.config.id === GALLERY_ID)?.config as GalleryConfig;
+// The page frame gives the gallery its page's theme.
+const theme = muiTheme(config.theme ?? app.theme);
 const all = config.content.pictures;
 
 /** A source answering each fetch with the next scripted step once the test releases it. */
@@ -50,7 +54,11 @@ function setUp(script: (readonly GalleryPicture[] | Error)[]) {
   };
   const cubit = new GalleryCubit(source, { connectivity, hostLookup });
   const onOpen = vi.fn();
-  render(<GalleryView cubit={cubit} config={config} onOpen={onOpen} />);
+  render(
+    <ThemeProvider theme={theme}>
+      <GalleryView cubit={cubit} config={config} onOpen={onOpen} />
+    </ThemeProvider>,
+  );
   const grid = () => screen.getByRole('region', { name: 'Pictures' });
   return { source, cubit, onOpen, grid, connectivityBack: () => act(async () => changes.next('wifi')) };
 }

@@ -1,16 +1,14 @@
-import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
-import Snackbar from '@mui/material/Snackbar';
-import SnackbarContent from '@mui/material/SnackbarContent';
 import { useTheme } from '@mui/material/styles';
 import { type RefObject, useCallback, useEffect, useRef, useState } from 'react';
 import type { GalleryConfig, GalleryPicture } from '../../app/config/types';
+import { MessagePanel } from '../../app/frame/MessagePanel';
+import { PageSnackbar } from '../../app/frame/PageSnackbar';
 import { useCubitListener, useCubitState } from '../../app/state/hooks';
 import { clock } from '../../platform/clock';
 import { debugLog, developerLog } from '../../platform/log';
 import type { GalleryCubit } from './galleryCubit';
 import { type GalleryState, picturesOf } from './galleryState';
-import { MessagePanel } from './MessagePanel';
 import { PullToRefresh } from './PullToRefresh';
 import { paginationTriggered } from './scrollTrigger';
 import { ThumbnailTile } from './ThumbnailTile';
@@ -227,43 +225,16 @@ function useSnackQueue() {
     );
   };
   const element = current ? (
-    <Snackbar
+    <PageSnackbar
       key={current.key}
+      message={current.message}
+      durationMs={current.durationMs}
+      tone={current.error ? 'error' : 'plain'}
       open={open}
-      autoHideDuration={current.durationMs}
-      onClose={(_, reason) => {
-        if (reason !== 'clickaway') close();
-      }}
-      anchorOrigin={{ vertical: 'bottom', horizontal: 'center' }}
-      sx={{ position: 'absolute' }}
-    >
-      <SnackbarContent
-        message={current.message}
-        action={
-          current.action && (
-            <Button
-              color="secondary"
-              size="small"
-              onClick={() => {
-                current.action?.run();
-                close();
-              }}
-            >
-              {current.action.label}
-            </Button>
-          )
-        }
-        sx={
-          current.error
-            ? {
-                ...theme.typography.subtitle1,
-                backgroundColor: theme.palette.error.main,
-                color: theme.palette.error.contrastText,
-              }
-            : undefined
-        }
-      />
-    </Snackbar>
+      inPage
+      action={current.action}
+      onClose={close}
+    />
   ) : null;
   return { show, element };
 }

@@ -1,13 +1,13 @@
 import ErrorIcon from '@mui/icons-material/Error';
-import ButtonBase from '@mui/material/ButtonBase';
 import CircularProgress from '@mui/material/CircularProgress';
 import { useTheme } from '@mui/material/styles';
-import { memo, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { memo, startTransition, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import type { GalleryPicture } from '../../app/config/types';
 import { assetUrl } from '../../app/frame/assetUrl';
 import { heroProps } from '../../app/shell/heroFlight';
 import { clock } from '../../platform/clock';
 import { rememberPictureSize } from '../pictureSizes';
+import { TileButton } from './TileButton';
 import { thumbnailSources } from './thumbnails';
 
 type Status = 'loading' | 'loaded' | 'failed';
@@ -17,8 +17,6 @@ type Status = 'loading' | 'loaded' | 'failed';
  * two dozen spinners that flash for a frame or two would only cost the grid its first paint.
  */
 export const SPINNER_DELAY_MS = 150;
-
-const FILL = { position: 'absolute', inset: 0, width: '100%', height: '100%' } as const;
 
 /**
  * One grid cell: the picture scaled to cover the square, a spinner while it loads (the picture fades in
@@ -34,19 +32,22 @@ export const ThumbnailTile = memo(function ThumbnailTile({
   index: number;
   onOpen: (index: number) => void;
 }) {
-  const theme = useTheme();
   const image = useRef<HTMLImageElement>(null);
   const [status, setStatus] = useState<Status>('loading');
   const [useFull, setUseFull] = useState(false);
-  const sources = useFull ? null : thumbnailSources(picture.image.path);
+  const path = picture.image.path;
+  const sources = useMemo(() => (useFull ? null : thumbnailSources(path)), [useFull, path]);
   // A picture already at hand when the cell appears is shown at once, without a fade.
   const [instant, setInstant] = useState(false);
   const [spinner, setSpinner] = useState<'waiting' | 'shown' | 'gone'>('waiting');
 
+  // Whether the spinner has been on screen while the picture loaded: only then does it fade out.
+  const spinnerOnScreen = useRef(false);
+
   const loaded = (img: HTMLImageElement) => {
     rememberPictureSize(picture.image.path, img.naturalWidth, img.naturalHeight);
     setStatus('loaded');
-    setSpinner((s) => (s === 'waiting' ? 'gone' : s));
+    setSpinner((s) => (s === 'shown' && spinnerOnScreen.current ? s : 'gone'));
   };
 
   // biome-ignore lint/correctness/useExhaustiveDependencies: only the state at mount decides; later loads come through the element's events
@@ -60,28 +61,26 @@ export const ThumbnailTile = memo(function ThumbnailTile({
 
   useEffect(() => {
     if (status !== 'loading') return;
+    // The cells still loading all reach their delay together; as a transition their spinners are built in
+    // slices between frames instead of in one long task. A picture that arrives before that transition is
+    // done keeps its cell without a spinner (see `loaded`).
     const timer = clock.setTimeout(
-      () => setSpinner((s) => (s === 'waiting' ? 'shown' : s)),
+      () => startTransition(() => setSpinner((s) => (s === 'waiting' ? 'shown' : s))),
       SPINNER_DELAY_MS,
     );
     return () => clock.clearTimeout(timer);
   }, [status]);
 
+  useEffect(() => {
+    if (spinner === 'shown' && status === 'loading') spinnerOnScreen.current = true;
+  }, [spinner, status]);
+
   return (
-    <ButtonBase
-      aria-label={picture.title}
-      onClick={() => onOpen(index)}
-      style={{
-        position: 'relative',
-        display: 'block',
-        width: '100%',
-        aspectRatio: '1 / 1',
-        overflow: 'hidden',
-      }}
-    >
+    <TileButton label={picture.title} onClick={() => onOpen(index)}>
       {status !== 'failed' && (
         <img
           ref={image}
+          className="tile-fill tile-picture"
           {...heroProps(String(index))}
           {...(sources ?? { src: assetUrl(picture.image.path) })}
           sizes={sources ? '50vw' : undefined}
@@ -96,9 +95,6 @@ export const ThumbnailTile = memo(function ThumbnailTile({
             else setStatus('failed');
           }}
           style={{
-            ...FILL,
-            objectFit: 'cover',
-            objectPosition: 'center',
             opacity: status === 'loaded' ? 1 : 0,
             transition: instant ? 'none' : 'opacity 500ms ease-in',
           }}
@@ -106,12 +102,9 @@ export const ThumbnailTile = memo(function ThumbnailTile({
       )}
       {spinner === 'shown' && status !== 'failed' && (
         <span
+          className="tile-fill tile-layer"
           onTransitionEnd={() => setSpinner('gone')}
           style={{
-            ...FILL,
-            display: 'flex',
-            alignItems: 'center',
-            justifyContent: 'center',
             opacity: status === 'loading' ? 1 : 0,
             transition: 'opacity 1000ms ease-out',
             pointerEvents: 'none',
@@ -120,11 +113,17 @@ export const ThumbnailTile = memo(function ThumbnailTile({
           <CircularProgress size={36} thickness={(4 * 44) / 36} aria-label="Loading picture" />
         </span>
       )}
-      {status === 'failed' && (
-        <span style={{ ...FILL, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-          <ErrorIcon titleAccess="Picture not available" style={{ color: theme.palette.error.main }} />
-        </span>
-      )}
-    </ButtonBase>
+      {status === 'failed' && <FailedMark />}
+    </TileButton>
   );
 });
+
+/** The error icon in place of a picture that cannot be loaded. */
+function FailedMark() {
+  const theme = useTheme();
+  return (
+    <span className="tile-fill tile-layer">
+      <ErrorIcon titleAccess="Picture not available" style={{ color: theme.palette.error.main }} />
+    </span>
+  );
+}

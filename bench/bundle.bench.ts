@@ -1,8 +1,9 @@
 /**
  * Script sizes of the production build, gzipped: what the start page loads before it can show anything
  * (budget 130 KiB), every chunk loaded later, and each part of the app that loads on demand (a screen, the
- * error-reporting SDK, the service worker's client) with everything it brings that the start page has not
- * loaded yet (budget 60 KiB: "each later screen").
+ * error-reporting SDK, the service worker's client) with everything it brings that is not loaded yet when
+ * it is asked for (budget 60 KiB: "each later screen"): beyond the start page for what the start page
+ * asks for, beyond the screen that asks for it otherwise (the sleep-timer dialog beyond the player).
  *
  * The figures come from the build's own report (bundle-report.json, written next to index.html) and, for
  * what each part brings, from the import statements of the served chunks.
@@ -28,20 +29,27 @@ export interface ChunkGraph {
   readonly imports: ReadonlyMap<string, readonly string[]>;
   /** Chunks some chunk loads with `import()`. */
   readonly loadedLater: readonly string[];
+  /** For each chunk loaded with `import()`, the chunks whose code asks for it. */
+  readonly askedForBy: ReadonlyMap<string, readonly string[]>;
 }
 
 /** The import graph of the build's chunks, from their code (file names relative to `assets/`). */
 export function chunkGraph(code: ReadonlyMap<string, string>): ChunkGraph {
   const imports = new Map<string, string[]>();
-  const later = new Set<string>();
+  const askedForBy = new Map<string, string[]>();
   for (const [file, text] of code) {
     imports.set(
       file,
       [...text.matchAll(STATIC_IMPORT)].map((m) => m[1] as string),
     );
-    for (const m of text.matchAll(DYNAMIC_IMPORT)) later.add(m[1] as string);
+    for (const m of text.matchAll(DYNAMIC_IMPORT)) {
+      const target = m[1] as string;
+      const askers = askedForBy.get(target) ?? [];
+      if (!askers.includes(file)) askers.push(file);
+      askedForBy.set(target, askers);
+    }
   }
-  return { imports, loadedLater: [...later].sort() };
+  return { imports, loadedLater: [...askedForBy.keys()].sort(), askedForBy };
 }
 
 /** `root` and every chunk it imports statically, except those already loaded. */
@@ -54,6 +62,25 @@ export function bringsAlong(graph: ChunkGraph, root: string, loaded: ReadonlySet
   };
   walk(root);
   return [...seen];
+}
+
+/**
+ * What is loaded by the time `root` is asked for: the start page's chunks, and when the asking chunk is
+ * itself loaded later, that chunk with everything it brought and everything loaded before it. Of several
+ * askers the one loaded soonest counts (one in the start page's chunks, otherwise the first).
+ */
+export function loadedWhenAskedFor(
+  graph: ChunkGraph,
+  root: string,
+  firstLoad: ReadonlySet<string>,
+  visiting: ReadonlySet<string> = new Set(),
+): Set<string> {
+  const askers = graph.askedForBy.get(root) ?? [];
+  const asker = askers.find((a) => firstLoad.has(a)) ?? askers.find((a) => !visiting.has(a));
+  if (asker === undefined || firstLoad.has(asker)) return new Set(firstLoad);
+  const before = loadedWhenAskedFor(graph, asker, firstLoad, new Set([...visiting, root]));
+  for (const file of bringsAlong(graph, asker, before)) before.add(file);
+  return before;
 }
 
 const kib = (text: string) => gzipSync(text, { level: 9 }).length / 1024;
@@ -83,13 +110,17 @@ registerBenchmark({
       },
     ];
     for (const root of graph.loadedLater.filter((f) => !firstLoad.has(f))) {
-      const parts = bringsAlong(graph, root, firstLoad);
+      const before = loadedWhenAskedFor(graph, root, firstLoad);
+      const parts = bringsAlong(graph, root, before);
+      const asker = (graph.askedForBy.get(root) ?? []).find((a) => !firstLoad.has(a));
+      const beyond =
+        before.size === firstLoad.size || asker === undefined ? "the start page's" : chunkName(asker);
       figures.push({
         name: `loaded on demand: ${chunkName(root)} and what it brings (gzip)`,
         unit: 'KiB',
         samples: [parts.reduce((sum, f) => sum + kib(code.get(f) ?? ''), 0)],
         budget: LATER_BUDGET_KIB,
-        note: `${parts.length} chunk${parts.length === 1 ? '' : 's'} beyond the start page's`,
+        note: `${parts.length} chunk${parts.length === 1 ? '' : 's'} beyond ${beyond}`,
       });
     }
     for (const chunk of report.lazyChunks) {

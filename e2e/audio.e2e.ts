@@ -56,6 +56,7 @@ describe('sound player', () => {
     await expect.poll(async () => (await audioElement(page)).currentTime).toBeGreaterThan(duration * 0.7);
 
     await controls.speed.click();
+    await topPage(page).page().getByRole('menu').waitFor();
     const items = await topPage(page).page().getByRole('menuitem').allTextContents();
     expect(items).toEqual(['0.25x', '0.5x', '0.75x', '1.0x', '1.25x', '1.5x', '1.75x', '2x']);
     await page.getByRole('menuitem', { name: '2x' }).click();

@@ -2,13 +2,18 @@ import ArrowBackIcon from '@mui/icons-material/ArrowBack';
 import MenuIcon from '@mui/icons-material/Menu';
 import MoreVertIcon from '@mui/icons-material/MoreVert';
 import IconButton from '@mui/material/IconButton';
-import Menu from '@mui/material/Menu';
-import MenuItem from '@mui/material/MenuItem';
 import { useState } from 'react';
 import type { ActivityConfig, AppBarAction, PageContext } from '../config/types';
 import { useNavigator } from '../shell/ShellContext';
 import { AppBarBox, AppBarTitle } from './AppBarBox';
 import { ACTION_ICONS } from './actionIcons';
+import { LazyActionMenu } from './LazyActionMenu';
+
+/** The overflow menu opens over the bar's right end, just below its button. */
+const OVERFLOW_PLACEMENT = {
+  anchorOrigin: { vertical: 'top', horizontal: 'right' },
+  transformOrigin: { vertical: -50, horizontal: 'right' },
+} as const;
 
 /** Actions beyond this count move to an overflow menu (the first two stay as controls). */
 const MAX_CONTROLS = 3;
@@ -93,26 +98,18 @@ export function ActivityAppBar({
           >
             <MoreVertIcon />
           </IconButton>
-          <Menu
-            anchorEl={menuAnchor}
-            open={menuAnchor !== null}
-            onClose={() => setMenuAnchor(null)}
-            anchorOrigin={{ vertical: 'top', horizontal: 'right' }}
-            transformOrigin={{ vertical: -50, horizontal: 'right' }}
-            slotProps={{ list: { sx: { padding: '8px 0' } } }}
-          >
-            {overflow.map((action) => (
-              <MenuItem
-                key={action.key}
-                onClick={() => {
-                  setMenuAnchor(null);
-                  action.run(context);
-                }}
-              >
-                {action.label}
-              </MenuItem>
-            ))}
-          </Menu>
+          {menuAnchor !== null && (
+            <LazyActionMenu
+              anchor={menuAnchor}
+              items={overflow.map((action) => ({
+                key: action.key,
+                label: action.label,
+                run: () => action.run(context),
+              }))}
+              onClose={() => setMenuAnchor(null)}
+              placement={OVERFLOW_PLACEMENT}
+            />
+          )}
         </>
       )}
     </AppBarBox>

@@ -1,10 +1,9 @@
 import Button from '@mui/material/Button';
-import Menu from '@mui/material/Menu';
-import MenuItem from '@mui/material/MenuItem';
 import { useTheme } from '@mui/material/styles';
-import Tooltip from '@mui/material/Tooltip';
-import { memo, useState } from 'react';
+import { memo, useEffect, useState } from 'react';
 import { cssColor } from '../../app/frame/color';
+import { Hint } from '../../app/frame/Hint';
+import { LazyActionMenu, preloadActionMenu } from '../../app/frame/LazyActionMenu';
 import type { PlayerSession } from '../session/AudioSession';
 import { speedText } from './timeFormat';
 import { usePlaybackState } from './useSession';
@@ -20,15 +19,19 @@ export const SPEEDS: readonly { readonly label: string; readonly speed: number }
   { label: '2x', speed: 2.0 },
 ];
 
+const SPEED_HINT = 'Change playback speed';
+
 /** The playback speed as a button label; a menu of the speeds on offer. */
 export const SpeedMenu = memo(function SpeedMenu({ session }: { session: PlayerSession }) {
   const theme = useTheme();
   const { speed } = usePlaybackState(session);
   const [anchor, setAnchor] = useState<HTMLElement | null>(null);
+  useEffect(preloadActionMenu, []);
   return (
     <>
-      <Tooltip title="Change playback speed">
+      <Hint text={SPEED_HINT}>
         <Button
+          aria-label={SPEED_HINT}
           aria-haspopup="menu"
           aria-expanded={anchor !== null}
           onClick={(event) => setAnchor(event.currentTarget)}
@@ -41,23 +44,19 @@ export const SpeedMenu = memo(function SpeedMenu({ session }: { session: PlayerS
         >
           {speedText(speed)}
         </Button>
-      </Tooltip>
-      {/* Built when opened: a closed menu costs the page nothing. */}
+      </Hint>
+      {/* Built, and its code fetched, when first opened: a closed menu costs the page nothing. */}
       {anchor !== null && (
-        <Menu anchorEl={anchor} open onClose={() => setAnchor(null)}>
-          {SPEEDS.map((option) => (
-            <MenuItem
-              key={option.label}
-              style={{ height: 48, minHeight: 48 }}
-              onClick={() => {
-                setAnchor(null);
-                session.setSpeed(option.speed).catch(() => {});
-              }}
-            >
-              {option.label}
-            </MenuItem>
-          ))}
-        </Menu>
+        <LazyActionMenu
+          anchor={anchor}
+          items={SPEEDS.map((option) => ({
+            key: option.label,
+            label: option.label,
+            run: () => void session.setSpeed(option.speed).catch(() => {}),
+          }))}
+          onClose={() => setAnchor(null)}
+          itemHeight={48}
+        />
       )}
     </>
   );

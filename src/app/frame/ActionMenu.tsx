@@ -1,0 +1,50 @@
+import Menu, { type MenuProps } from '@mui/material/Menu';
+import MenuItem from '@mui/material/MenuItem';
+
+export interface ActionMenuItem {
+  readonly key: string;
+  readonly label: string;
+  readonly run: () => void;
+}
+
+/**
+ * An open pop-up menu of actions; choosing one closes the menu, then runs it. Loaded when a page first
+ * opens one (see `LazyActionMenu`), so that pages that never do carry none of its code.
+ */
+export default function ActionMenu({
+  anchor,
+  items,
+  onClose,
+  placement,
+  itemHeight,
+}: {
+  anchor: HTMLElement;
+  items: readonly ActionMenuItem[];
+  onClose: () => void;
+  /** Where the menu sits against its anchor; the toolkit's default when absent. */
+  placement?: Pick<MenuProps, 'anchorOrigin' | 'transformOrigin'>;
+  itemHeight?: number;
+}) {
+  return (
+    <Menu
+      anchorEl={anchor}
+      open
+      onClose={onClose}
+      {...placement}
+      slotProps={placement ? { list: { sx: { padding: '8px 0' } } } : undefined}
+    >
+      {items.map((item) => (
+        <MenuItem
+          key={item.key}
+          style={itemHeight === undefined ? undefined : { height: itemHeight, minHeight: itemHeight }}
+          onClick={() => {
+            onClose();
+            item.run();
+          }}
+        >
+          {item.label}
+        </MenuItem>
+      ))}
+    </Menu>
+  );
+}

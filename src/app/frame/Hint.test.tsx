@@ -1,0 +1,53 @@
+// @vitest-environment happy-dom
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { Hint } from './Hint';
+
+beforeEach(() => {
+  vi.useFakeTimers();
+});
+afterEach(() => {
+  cleanup();
+  vi.useRealTimers();
+});
+
+function setUp() {
+  render(
+    <Hint text="Change playback speed">
+      <button type="button" aria-label="Change playback speed">
+        1.0x
+      </button>
+    </Hint>,
+  );
+  return screen.getByRole('button', { name: 'Change playback speed' });
+}
+
+const advance = (ms: number) => act(async () => void (await vi.advanceTimersByTimeAsync(ms)));
+const tooltip = () => screen.queryByRole('tooltip')?.textContent ?? null;
+
+describe('hint', () => {
+  it('shows after a 700 ms press and stays 1.5 s after the finger lifts', async () => {
+    const button = setUp();
+    fireEvent.touchStart(button);
+    await advance(690);
+    expect(tooltip()).toBeNull();
+    await advance(10);
+    expect(tooltip()).toBe('Change playback speed');
+    fireEvent.touchEnd(button);
+    await advance(1490);
+    expect(tooltip()).toBe('Change playback speed');
+    await advance(10);
+    expect(tooltip()).toBeNull();
+  });
+
+  it('a short tap shows nothing, and the control keeps its own name', async () => {
+    const button = setUp();
+    fireEvent.touchStart(button);
+    await advance(200);
+    fireEvent.touchEnd(button);
+    fireEvent.click(button);
+    await advance(2000);
+    expect(tooltip()).toBeNull();
+    expect(button.getAttribute('aria-describedby')).toBeNull();
+  });
+});

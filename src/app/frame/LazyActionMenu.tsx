@@ -1,0 +1,22 @@
+import { type ComponentProps, lazy, Suspense } from 'react';
+
+const load = () => import('./ActionMenu');
+const ActionMenu = lazy(load);
+
+/**
+ * The pop-up action menu, its code fetched the first time one opens, or earlier through
+ * `preloadActionMenu` by a screen that offers one.
+ */
+export function LazyActionMenu(props: ComponentProps<typeof ActionMenu>) {
+  return (
+    <Suspense fallback={null}>
+      <ActionMenu {...props} />
+    </Suspense>
+  );
+}
+
+/** Fetches the menu's code when the browser is idle, so that a menu opened later shows at once. */
+export function preloadActionMenu(): void {
+  const idle = globalThis.requestIdleCallback ?? ((fn: () => void) => globalThis.setTimeout(fn, 200));
+  idle(() => void load().catch(() => undefined));
+}

@@ -8,7 +8,10 @@
  *   once but apply when they arrive. The shell needs none of them, and the app itself is drawn by its
  *   script, which is larger and arrives after them;
  * - the app's script is fetched at low priority, behind the picture: the start page is the picture,
- *   and the script only makes it answer a tap, so on a slow link the picture gets the bandwidth first.
+ *   and the script only makes it answer a tap, so on a slow link the picture gets the bandwidth first;
+ * - in the build, the app's scripts are not even asked for until the picture is in (or has failed, or
+ *   3 s have passed): fetched side by side with it, they would share the link and the picture would
+ *   arrive a third later. From the offline cache the picture is there at once and nothing waits.
  */
 import { readFile } from 'node:fs/promises';
 import sharp from 'sharp';
@@ -40,6 +43,66 @@ export function lowerScriptPriority(html: string): string {
   return html.replace(MODULE_SCRIPT, '<script fetchpriority="low"');
 }
 
+const MODULE_SCRIPT_TAG = /<script\b(?=[^>]*\btype="module")[^>]*\bsrc="([^"]+)"[^>]*>\s*<\/script>/g;
+const MODULE_PRELOAD = /<link\b(?=[^>]*\brel="modulepreload")[^>]*\bhref="([^"]+)"[^>]*>/g;
+
+/** How long the scripts wait for the picture at most: a stalled picture must not keep the app away. */
+export const SCRIPT_HOLD_MS = 3000;
+
+/**
+ * Takes the external module scripts and module preloads out of `html` and returns the inline script
+ * that adds them back once the element `#<elementId>` (the picture) has loaded or failed, or after
+ * `SCRIPT_HOLD_MS`; an element that is already complete, or missing, lets them go at once.
+ */
+export function holdScriptsForPicture(
+  html: string,
+  elementId: string,
+): { html: string; loader: string | null } {
+  const scripts: string[] = [];
+  const preloads: string[] = [];
+  const rest = html
+    .replace(MODULE_SCRIPT_TAG, (_, src: string) => {
+      scripts.push(src);
+      return '';
+    })
+    .replace(MODULE_PRELOAD, (_, href: string) => {
+      preloads.push(href);
+      return '';
+    });
+  if (scripts.length === 0) return { html, loader: null };
+  const loader = `{
+  const scripts = ${JSON.stringify(scripts)};
+  const preloads = ${JSON.stringify(preloads)};
+  let started = false;
+  const start = () => {
+    if (started) return;
+    started = true;
+    for (const href of preloads) {
+      const link = document.createElement('link');
+      link.rel = 'modulepreload';
+      link.crossOrigin = '';
+      link.href = href;
+      document.head.append(link);
+    }
+    for (const src of scripts) {
+      const script = document.createElement('script');
+      script.type = 'module';
+      script.crossOrigin = '';
+      script.src = src;
+      document.head.append(script);
+    }
+  };
+  const picture = document.getElementById(${JSON.stringify(elementId)});
+  if (!picture || picture.complete) start();
+  else {
+    picture.addEventListener('load', start, { once: true });
+    picture.addEventListener('error', start, { once: true });
+    setTimeout(start, ${SCRIPT_HOLD_MS});
+  }
+}`;
+  return { html: rest, loader };
+}
+
 /**
  * For the page at `page` (index.html): lowers its scripts' priority, defers its stylesheets and lays the inline copy of `picture` (a
  * file path) under the element `#<elementId>`.
@@ -53,14 +116,22 @@ export function htmlShellPlugin(options: { page: string; picture: string; elemen
       async handler(html, context) {
         if (!context.filename.endsWith(options.page)) return html;
         placeholder ??= readFile(options.picture).then(placeholderDataUrl);
+        const shell = lowerScriptPriority(deferStylesheets(html));
+        // The development server's scripts stay as they are: its modules load one by one anyway.
+        const held = context.server
+          ? { html: shell, loader: null }
+          : holdScriptsForPicture(shell, options.elementId);
         return {
-          html: lowerScriptPriority(deferStylesheets(html)),
+          html: held.html,
           tags: [
             {
               tag: 'style',
               children: `#${options.elementId}{background-image:url(${await placeholder})}`,
               injectTo: 'head',
             },
+            ...(held.loader === null
+              ? []
+              : [{ tag: 'script', children: held.loader, injectTo: 'body' as const }]),
           ],
         };
       },

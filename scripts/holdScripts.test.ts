@@ -1,6 +1,6 @@
 // @vitest-environment happy-dom
 // @vitest-environment-options {"settings": {"handleDisabledFileLoadingAsSuccess": true}}
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { holdScriptsForPicture, SCRIPT_HOLD_MS } from './htmlShell';
 
 const BUILT =
@@ -30,9 +30,15 @@ const added = () => ({
   ),
 });
 
+beforeEach(() => {
+  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'requestAnimationFrame'] });
+});
 afterEach(() => {
   vi.useRealTimers();
 });
+
+/** The next frame has been drawn, and the task after it has run. */
+const nextFrame = () => vi.advanceTimersByTime(20);
 
 describe('holdScriptsForPicture', () => {
   const { html, loader } = holdScriptsForPicture(BUILT, 'shell-picture');
@@ -49,9 +55,12 @@ describe('holdScriptsForPicture', () => {
 
   it('adds them back once the picture has loaded, once', () => {
     const picture = page(loader as string, false);
+    nextFrame();
     expect(added()).toEqual({ scripts: [], preloads: [] });
     picture?.dispatchEvent(new Event('load'));
     picture?.dispatchEvent(new Event('error'));
+    expect(added().scripts).toEqual([]);
+    nextFrame();
     expect(added()).toEqual({
       scripts: [['module', '/assets/main-1.js']],
       preloads: ['/assets/shared-2.js'],
@@ -61,17 +70,19 @@ describe('holdScriptsForPicture', () => {
   it.each([
     ['the picture is already in', true],
     ['there is no picture', null],
-  ])('adds them at once when %s', (_, complete) => {
+  ])('adds them after the first frame when %s', (_, complete) => {
     page(loader as string, complete);
+    expect(added().scripts).toEqual([]);
+    nextFrame();
     expect(added().scripts).toEqual([['module', '/assets/main-1.js']]);
   });
 
   it('lets them go after the longest wait when the picture never arrives', () => {
-    vi.useFakeTimers();
     page(loader as string, false);
     vi.advanceTimersByTime(SCRIPT_HOLD_MS - 1);
     expect(added().scripts).toEqual([]);
     vi.advanceTimersByTime(1);
+    nextFrame();
     expect(added().scripts).toEqual([['module', '/assets/main-1.js']]);
   });
 });

@@ -52,7 +52,8 @@ export const SCRIPT_HOLD_MS = 3000;
 /**
  * Takes the external module scripts and module preloads out of `html` and returns the inline script
  * that adds them back once the element `#<elementId>` (the picture) has loaded or failed, or after
- * `SCRIPT_HOLD_MS`; an element that is already complete, or missing, lets them go at once.
+ * `SCRIPT_HOLD_MS`, each time after the next frame; an element that is already complete, or missing,
+ * lets them go after the first frame.
  */
 export function holdScriptsForPicture(
   html: string,
@@ -74,9 +75,7 @@ export function holdScriptsForPicture(
   const scripts = ${JSON.stringify(scripts)};
   const preloads = ${JSON.stringify(preloads)};
   let started = false;
-  const start = () => {
-    if (started) return;
-    started = true;
+  const addScripts = () => {
     for (const href of preloads) {
       const link = document.createElement('link');
       link.rel = 'modulepreload';
@@ -91,6 +90,12 @@ export function holdScriptsForPicture(
       script.src = src;
       document.head.append(script);
     }
+  };
+  // After the next frame is drawn: the first paint never waits for the scripts' requests either.
+  const start = () => {
+    if (started) return;
+    started = true;
+    requestAnimationFrame(() => setTimeout(addScripts, 0));
   };
   const picture = document.getElementById(${JSON.stringify(elementId)});
   if (!picture || picture.complete) start();

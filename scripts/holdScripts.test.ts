@@ -24,7 +24,11 @@ function page(loader: string, complete: boolean | null): HTMLImageElement | null
 }
 
 const added = () => ({
-  scripts: [...document.head.querySelectorAll('script')].map((s) => [s.type, s.getAttribute('src')]),
+  scripts: [...document.head.querySelectorAll('script')].map((s) => [
+    s.type,
+    s.getAttribute('src'),
+    s.fetchPriority,
+  ]),
   preloads: [...document.head.querySelectorAll('link[rel="modulepreload"]')].map((l) =>
     l.getAttribute('href'),
   ),
@@ -62,7 +66,7 @@ describe('holdScriptsForPicture', () => {
     expect(added().scripts).toEqual([]);
     nextFrame();
     expect(added()).toEqual({
-      scripts: [['module', '/assets/main-1.js']],
+      scripts: [['module', '/assets/main-1.js', 'low']],
       preloads: ['/assets/shared-2.js'],
     });
   });
@@ -74,7 +78,7 @@ describe('holdScriptsForPicture', () => {
     page(loader as string, complete);
     expect(added().scripts).toEqual([]);
     nextFrame();
-    expect(added().scripts).toEqual([['module', '/assets/main-1.js']]);
+    expect(added().scripts).toEqual([['module', '/assets/main-1.js', 'low']]);
   });
 
   it('lets them go after the longest wait when the picture never arrives', () => {
@@ -83,6 +87,6 @@ describe('holdScriptsForPicture', () => {
     expect(added().scripts).toEqual([]);
     vi.advanceTimersByTime(1);
     nextFrame();
-    expect(added().scripts).toEqual([['module', '/assets/main-1.js']]);
+    expect(added().scripts).toEqual([['module', '/assets/main-1.js', 'low']]);
   });
 });

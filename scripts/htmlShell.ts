@@ -81,6 +81,7 @@ export function holdScriptsForPicture(
       link.rel = 'modulepreload';
       link.crossOrigin = '';
       link.href = href;
+      link.fetchPriority = 'low';
       document.head.append(link);
     }
     for (const src of scripts) {
@@ -88,6 +89,8 @@ export function holdScriptsForPicture(
       script.type = 'module';
       script.crossOrigin = '';
       script.src = src;
+      // Still behind anything of the first paint that may be under way.
+      script.fetchPriority = 'low';
       document.head.append(script);
     }
   };

@@ -1,5 +1,5 @@
-import CircularProgress from '@mui/material/CircularProgress';
 import { type ReactNode, startTransition, useEffect, useState, useSyncExternalStore } from 'react';
+import { CenteredSpinner } from '../../app/frame/Spinner';
 import { useCubitState } from '../../app/state/hooks';
 import type { PlayerSession } from '../session/AudioSession';
 import { AudioSourceErrorRaised } from '../state/AudioSourceErrorCubit';
@@ -67,20 +67,7 @@ export function PlayerBody({
 
   if (!controlsDrawn) return null;
   if (running === undefined) {
-    return (
-      <div
-        style={{
-          position: 'absolute',
-          inset: 0,
-          display: 'flex',
-          alignItems: 'center',
-          justifyContent: 'center',
-        }}
-      >
-        {/* Stroke width 4 at the ring's 40-unit size (its thickness is given in a 44-unit drawing box). */}
-        <CircularProgress size={40} thickness={4.4} aria-label="Loading" />
-      </div>
-    );
+    return <CenteredSpinner label="Loading" size={40} />;
   }
   return (
     <div style={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column' }}>

@@ -1,9 +1,9 @@
-import CircularProgress from '@mui/material/CircularProgress';
 import { useTheme } from '@mui/material/styles';
 import { type RefObject, useCallback, useEffect, useRef, useState } from 'react';
 import type { GalleryConfig, GalleryPicture } from '../../app/config/types';
 import { MessagePanel } from '../../app/frame/MessagePanel';
 import { PageSnackbar } from '../../app/frame/PageSnackbar';
+import { Spinner } from '../../app/frame/Spinner';
 import { useCubitListener, useCubitState } from '../../app/state/hooks';
 import { clock } from '../../platform/clock';
 import { debugLog, developerLog } from '../../platform/log';
@@ -20,7 +20,6 @@ export const RESTORED_SNACK_MS = 20_000;
 export const ERROR_SNACK_MS = 4_000;
 
 /** 36 across with a stroke of 4, in the progress indicator's own units (a 44 box). */
-const SPINNER = { size: 36, thickness: (4 * 44) / 36 } as const;
 
 interface Snack {
   readonly key: number;
@@ -129,7 +128,7 @@ function Body({
           </PullToRefresh>
           {state.type === 'GalleryLoadingMore' && (
             <div style={{ display: 'flex', justifyContent: 'center', padding: '24px 0 16px' }}>
-              <CircularProgress {...SPINNER} aria-label="Loading more pictures" />
+              <Spinner label="Loading more pictures" />
             </div>
           )}
         </>
@@ -140,7 +139,7 @@ function Body({
     case 'GalleryLoading':
       return (
         <div style={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-          <CircularProgress {...SPINNER} aria-label="Loading pictures" />
+          <Spinner label="Loading pictures" />
         </div>
       );
     default: {

@@ -1,9 +1,9 @@
 import ErrorIcon from '@mui/icons-material/Error';
-import CircularProgress from '@mui/material/CircularProgress';
 import { useTheme } from '@mui/material/styles';
 import { memo, startTransition, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import type { GalleryPicture } from '../../app/config/types';
 import { assetUrl } from '../../app/frame/assetUrl';
+import { Spinner } from '../../app/frame/Spinner';
 import { heroProps } from '../../app/shell/heroFlight';
 import { clock } from '../../platform/clock';
 import { rememberPictureSize } from '../pictureSizes';
@@ -110,7 +110,7 @@ export const ThumbnailTile = memo(function ThumbnailTile({
             pointerEvents: 'none',
           }}
         >
-          <CircularProgress size={36} thickness={(4 * 44) / 36} aria-label="Loading picture" />
+          <Spinner label="Loading picture" />
         </span>
       )}
       {status === 'failed' && <FailedMark />}

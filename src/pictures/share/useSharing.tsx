@@ -1,13 +1,12 @@
-import CircularProgress from '@mui/material/CircularProgress';
 import Dialog from '@mui/material/Dialog';
 import { type ReactNode, useCallback, useEffect, useId, useRef, useState } from 'react';
+import { Spinner } from '../../app/frame/Spinner';
 import { clock } from '../../platform/clock';
 import { type ProgressDialog, runShareFlow, type ShareSource } from './shareFlow';
 
 export const SHARING_MESSAGE = 'Sharing';
 
 /** 36 across with a stroke of 4, in the progress indicator's own units (a 44 box). */
-const SPINNER = { size: 36, thickness: (4 * 44) / 36 } as const;
 
 /** The modal progress dialog: with no close handler, neither a tap outside it nor Escape closes it. */
 function SharingDialog({ open }: { open: boolean }) {
@@ -21,7 +20,7 @@ function SharingDialog({ open }: { open: boolean }) {
       slotProps={{ paper: { dir: 'ltr', sx: { padding: '20px 24px' } } }}
     >
       <div style={{ display: 'flex', alignItems: 'center', gap: 24 }}>
-        <CircularProgress size={SPINNER.size} thickness={SPINNER.thickness} aria-hidden />
+        <Spinner />
         <span id={labelId}>{SHARING_MESSAGE}</span>
       </div>
     </Dialog>

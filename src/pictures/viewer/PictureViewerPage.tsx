@@ -1,7 +1,6 @@
 import ShareIcon from '@mui/icons-material/Share';
 import WallpaperIcon from '@mui/icons-material/Wallpaper';
 import ZoomInIcon from '@mui/icons-material/ZoomIn';
-import CircularProgress from '@mui/material/CircularProgress';
 import Fab from '@mui/material/Fab';
 import { ThemeProvider, useTheme } from '@mui/material/styles';
 import { useMemo, useRef, useState } from 'react';
@@ -11,6 +10,7 @@ import { ActivityAppBar } from '../../app/frame/ActivityAppBar';
 import { cssColor } from '../../app/frame/color';
 import { frameServices } from '../../app/frame/frameServices';
 import { muiTheme } from '../../app/frame/muiTheme';
+import { CenteredSpinner } from '../../app/frame/Spinner';
 import { usePageContext } from '../../app/frame/usePageContext';
 import { deviceInfo } from '../../platform/deviceInfo';
 import { type ViewerContext, viewerFlows } from './viewerFlows';
@@ -140,20 +140,7 @@ function Viewer({ pictures, initialIndex, config }: PictureViewerProps) {
               )}
             </div>
           )}
-          {working && (
-            <div
-              style={{
-                position: 'absolute',
-                inset: 0,
-                display: 'flex',
-                alignItems: 'center',
-                justifyContent: 'center',
-                pointerEvents: 'none',
-              }}
-            >
-              <CircularProgress size={36} thickness={(4 * 44) / 36} aria-label="Working" />
-            </div>
-          )}
+          {working && <CenteredSpinner label="Working" passThrough />}
         </div>
         {banner}
       </div>

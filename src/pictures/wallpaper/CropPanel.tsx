@@ -2,7 +2,6 @@ import 'cropperjs/dist/cropper.css';
 import './cropPanel.css';
 import CloseIcon from '@mui/icons-material/Close';
 import CropIcon from '@mui/icons-material/Crop';
-import CircularProgress from '@mui/material/CircularProgress';
 import Fab from '@mui/material/Fab';
 import IconButton from '@mui/material/IconButton';
 import { useTheme } from '@mui/material/styles';
@@ -13,6 +12,7 @@ import type { GalleryConfig } from '../../app/config/types';
 import { AppBarBox, AppBarTitle } from '../../app/frame/AppBarBox';
 import { cssColor } from '../../app/frame/color';
 import { frameServices } from '../../app/frame/frameServices';
+import { CenteredSpinner } from '../../app/frame/Spinner';
 import type { CropController } from './cropController';
 import { loadScreenSize, type ScreenSize } from './cropScreenSize';
 import { HandleGlyph } from './HandleGlyph';
@@ -23,7 +23,6 @@ export const CROP_FRAME_LABEL = 'Crop frame';
 /** Black at alpha 100 of 255. */
 const STRIP_COLOR = 'rgba(0, 0, 0, 0.392)';
 /** 36 across with a stroke of 4, in the progress indicator's own units (a 44 box). */
-const SPINNER = { size: 36, thickness: (4 * 44) / 36 } as const;
 
 export interface CropPanelProps {
   readonly bytes: Uint8Array;
@@ -33,22 +32,6 @@ export interface CropPanelProps {
   readonly controller: CropController;
   readonly onClose: () => void;
   readonly onCrop: () => void;
-}
-
-function Spinner() {
-  return (
-    <div
-      style={{
-        position: 'absolute',
-        inset: 0,
-        display: 'flex',
-        alignItems: 'center',
-        justifyContent: 'center',
-      }}
-    >
-      <CircularProgress size={SPINNER.size} thickness={SPINNER.thickness} aria-label="Loading" />
-    </div>
-  );
 }
 
 function CropAppBar({ title, onClose }: { title: string; onClose: () => void }) {
@@ -197,7 +180,7 @@ export default function CropPanel({ bytes, title, config, controller, onClose, o
                 onReady={setReady}
               />
             ) : (
-              <Spinner />
+              <CenteredSpinner label="Loading" />
             )}
           </div>
           <div style={{ height: 80, flex: 'none', backgroundColor: STRIP_COLOR }} />

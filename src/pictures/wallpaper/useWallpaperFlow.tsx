@@ -1,6 +1,6 @@
-import CircularProgress from '@mui/material/CircularProgress';
 import { startTransition, useCallback, useEffect, useState } from 'react';
 import type { AssetImage } from '../../app/config/types';
+import { CenteredSpinner } from '../../app/frame/Spinner';
 import { useCubitListener } from '../../app/state/hooks';
 import { assetBundle } from '../../platform/assetBundle';
 import { clock } from '../../platform/clock';
@@ -33,19 +33,7 @@ export function bodyModeOf(state: CropState): ViewerBodyMode {
 }
 
 function PanelPlaceholder() {
-  return (
-    <div
-      style={{
-        position: 'absolute',
-        inset: 0,
-        display: 'flex',
-        alignItems: 'center',
-        justifyContent: 'center',
-      }}
-    >
-      <CircularProgress size={36} thickness={(4 * 44) / 36} aria-label="Loading" />
-    </div>
-  );
+  return <CenteredSpinner label="Loading" />;
 }
 
 interface Holders {

@@ -18,7 +18,8 @@ import { channelCalls, deviceFailures, openViewerOn, snackbars, storedFile } fro
 
 const CROP_FAILED = 'An error has occurred while trying to set wallpaper.';
 
-async function cropAndSetHome(page: Page): Promise<void> {
+/** Opens the cropper on the viewer's picture and presses its crop button. */
+async function pressCrop(page: Page): Promise<void> {
   const top = topPage(page);
   await top.getByRole('button', { name: 'Set as wallpaper' }).click();
   const cropButton = top.getByRole('button', { name: 'Crop and set as wallpaper' });
@@ -37,7 +38,7 @@ describe('with a full disk', () => {
     const context = await env.phone();
     await failWrites(context, /^cropped_image\.jpg$/);
     const page = await openViewerOn(context, '23');
-    await cropAndSetHome(page);
+    await pressCrop(page);
     await topPage(page).getByRole('alert').filter({ hasText: CROP_FAILED }).waitFor();
     expect(await page.getByRole('dialog', { name: 'Set wallpaper' }).count()).toBe(0);
     expect(await channelCalls(page, 'wallpaper')).toEqual([]);
@@ -57,7 +58,7 @@ describe('with a full disk', () => {
     expect(await shareRequests(page)).toEqual([]);
     expect(await snackbars(page)).toEqual([]);
 
-    await cropAndSetHome(page);
+    await pressCrop(page);
     const dialog = page.getByRole('dialog', { name: 'Set wallpaper' });
     await dialog.getByRole('button', { name: 'Home screen' }).click();
     await topPage(page).getByRole('alert').filter({ hasText: 'Wallpaper set' }).waitFor();

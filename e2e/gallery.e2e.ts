@@ -1,4 +1,3 @@
-import type { CDPSession } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { topPage, waitForStart } from './support/app';
 import {
@@ -9,6 +8,7 @@ import {
   type ScreenSize,
   useBrowser,
 } from './support/browser';
+import { drag } from './support/pictures';
 
 const GALLERY = '/photogallery_1628410992_a02dabb6bf';
 const TITLES = Array.from({ length: 23 }, (_, i) => String(23 - i).padStart(2, '0'));
@@ -99,23 +99,6 @@ async function box(locator: ReturnType<Page['locator']>): Promise<Box> {
 
 /** The area the pager shows pictures in (the body behind the app bar, above the banner slot). */
 const pagerArea = (page: Page) => box(topPage(page).getByRole('region', { name: 'Pictures' }));
-
-/** A one-finger drag through the browser's touch input, so that gestures and native scrolling both see it. */
-async function drag(
-  cdp: CDPSession,
-  from: { x: number; y: number },
-  to: { x: number; y: number },
-  options: { steps?: number; release?: boolean } = {},
-): Promise<void> {
-  const steps = options.steps ?? 12;
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [from] });
-  for (let i = 1; i <= steps; i++) {
-    const point = { x: from.x + ((to.x - from.x) * i) / steps, y: from.y + ((to.y - from.y) * i) / steps };
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [point] });
-  }
-  if (options.release ?? true)
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-}
 
 async function doubleTap(page: Page, x: number, y: number): Promise<void> {
   await page.touchscreen.tap(x, y);

@@ -8,7 +8,7 @@ const app = buildAppConfig(SAMPLE_SETTINGS);
 export const activities = app.activities.length;
 
 /** Milliseconds each query took, in order; `found` keeps the engine from dropping the work. */
-export function keystrokes(queries: readonly string[]): { times: number[]; found: number } {
+function keystrokes(queries: readonly string[]): { times: number[]; found: number } {
   const times: number[] = [];
   let found = 0;
   for (const query of queries) {

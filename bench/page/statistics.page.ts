@@ -44,7 +44,7 @@ async function time(call: () => Promise<void>, rounds: number): Promise<number[]
 }
 
 /** Milliseconds per call of `ping` and of `reportEvent`, `rounds` calls each. */
-export async function calls(rounds: number): Promise<{ ping: number[]; reportEvent: number[] }> {
+async function calls(rounds: number): Promise<{ ping: number[]; reportEvent: number[] }> {
   return {
     ping: await time(() => reporter.ping(), rounds),
     reportEvent: await time(() => reporter.reportEvent('admob', 'i'), rounds),

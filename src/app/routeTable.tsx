@@ -1,3 +1,4 @@
+import { clock } from '../platform/clock';
 import { DashboardScreen } from '../screens/dashboard/DashboardScreen';
 import { useAppConfig } from './config/AppConfigContext';
 import { screenEntryFor } from './config/lookup';
@@ -42,11 +43,10 @@ export const preloadScreensOnFirstMove: NavigatorObserver = {
   didPush(_route, previous) {
     if (previous === undefined || preloaded) return;
     preloaded = true;
-    const idle = globalThis.requestIdleCallback ?? ((fn: () => void) => globalThis.setTimeout(fn, 200));
-    idle(() => {
+    clock.whenIdle(() => {
       void audioPlayer.preload();
       // The gallery fetches its viewer soon after it opens; fetched here, that work is done before.
-      void gallery.preload().then(() => idle(() => void preloadViewer()));
+      void gallery.preload().then(() => clock.whenIdle(() => void preloadViewer()));
       void about.preload();
     });
   },

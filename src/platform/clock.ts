@@ -17,6 +17,8 @@ export interface Clock {
   nextTurn(): Promise<void>;
   /** Runs `fn` once the next frame has been painted. */
   afterNextFrame(fn: () => void): void;
+  /** Runs `fn` when the browser has nothing else to do (200 ms later where it cannot tell). */
+  whenIdle(fn: () => void): void;
 }
 
 export const clock: Clock = {
@@ -29,6 +31,11 @@ export const clock: Clock = {
     new Promise<void>((resolve) => {
       globalThis.setTimeout(resolve, 0);
     }),
+  whenIdle(fn) {
+    const idle = globalThis.requestIdleCallback;
+    if (typeof idle === 'function') idle.call(globalThis, () => fn());
+    else globalThis.setTimeout(fn, 200);
+  },
   afterNextFrame(fn) {
     const raf = globalThis.requestAnimationFrame;
     if (typeof raf !== 'function') {

@@ -26,13 +26,7 @@ export default function ActionMenu({
   itemHeight?: number;
 }) {
   return (
-    <Menu
-      anchorEl={anchor}
-      open
-      onClose={onClose}
-      {...placement}
-      slotProps={placement ? { list: { sx: { padding: '8px 0' } } } : undefined}
-    >
+    <Menu anchorEl={anchor} open onClose={onClose} {...placement}>
       {items.map((item) => (
         <MenuItem
           key={item.key}

@@ -1,4 +1,5 @@
 import { type ComponentProps, lazy, Suspense } from 'react';
+import { clock } from '../../platform/clock';
 
 const load = () => import('./ActionMenu');
 const ActionMenu = lazy(load);
@@ -17,6 +18,5 @@ export function LazyActionMenu(props: ComponentProps<typeof ActionMenu>) {
 
 /** Fetches the menu's code when the browser is idle, so that a menu opened later shows at once. */
 export function preloadActionMenu(): void {
-  const idle = globalThis.requestIdleCallback ?? ((fn: () => void) => globalThis.setTimeout(fn, 200));
-  idle(() => void load().catch(() => undefined));
+  clock.whenIdle(() => void load().catch(() => undefined));
 }

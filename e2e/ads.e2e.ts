@@ -4,6 +4,7 @@ import { topPage, waitForStart } from './support/app';
 import { collectErrors, openApp, type Page, useBrowser } from './support/browser';
 import { interceptStats } from './support/stats';
 
+const START = '/dashboard_1624266211_52bb675663';
 const PRANK = '/dashboard_1624270033_2ddcc87e5e';
 const PLAYER_4 = '/audioplayer_1625140433_1df2acff11';
 
@@ -90,6 +91,31 @@ describe('interstitials on the way to players and the gallery', () => {
     // Give a second held move every chance to show up: start page, "Prank Sounds", the player.
     await page.waitForTimeout(300);
     expect(await page.locator('section.page').count()).toBe(3);
+  });
+
+  it('the system back button over the ad closes it as its close control does, and the page beneath stays', async () => {
+    const context = await env.phone();
+    await interceptStats(context);
+    const page = await openApp(context);
+    await toPrankSounds(page);
+    await interstitialsLoaded(page);
+    await topPage(page).getByRole('button', { name: 'Tavrion #4', exact: true }).click();
+    await interstitial(page).waitFor();
+    await page.goBack();
+    await interstitial(page).waitFor({ state: 'detached' });
+    // Closed is closed: the held move goes on, over the page the ad was shown on.
+    await topPage(page).getByRole('heading', { name: 'Tavrion #4' }).waitFor();
+    expect((await adCalls(page)).map((c) => c.method)).toContain('onAdDismissedFullScreenContent');
+    const stack = () =>
+      page.locator('section.page').evaluateAll((pages) => pages.map((p) => p.getAttribute('data-route')));
+    expect(await stack()).toEqual([START, PRANK, PLAYER_4]);
+    await page.goBack();
+    await expect.poll(stack).toEqual([START, PRANK]);
+    expect(
+      collectErrors(page)
+        .texts()
+        .filter((t) => !t.includes('net::')),
+    ).toEqual([]);
   });
 
   it('About and the dashboards never show an ad, nor carry a banner', async () => {

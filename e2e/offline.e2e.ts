@@ -8,7 +8,7 @@ import { createHash } from 'node:crypto';
 import { readdirSync, readFileSync, statSync } from 'node:fs';
 import { mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
-import { join, resolve } from 'node:path';
+import { join } from 'node:path';
 import { chromium } from 'playwright-core';
 import sharp from 'sharp';
 import { describe, expect, it } from 'vitest';
@@ -17,12 +17,12 @@ import { audioElement, observePlayback, player } from './fixtures/audio/playerPa
 import { topPage, waitForStart } from './support/app';
 import { type BrowserContext, collectErrors, openApp, type Page, PHONE, useBrowser } from './support/browser';
 import { deviceRecords, PICTURE_23, storedFile } from './support/pictures';
-import { baseURL } from './support/provided';
+import { baseURL, buildDir } from './support/provided';
 import { serveBuild } from './support/versionedServer';
 
 /** Contexts of these tests run the app's service worker (the others block it). */
 const OFFLINE = { serviceWorkers: 'allow' } as const;
-const BUILD_DIR = resolve(import.meta.dirname, '..', process.env.E2E_OUT_DIR ?? 'dist-e2e');
+const BUILD_DIR = buildDir();
 const START_PICTURE = 'downloaded_assets/file_1630381287405.jpg';
 const pictures = ASSETS.filter((a): a is PictureAsset => a.kind === 'picture');
 const sounds = ASSETS.filter((a): a is SoundAsset => a.kind === 'sound');
@@ -96,6 +96,32 @@ async function openTile(page: Page, tile: string, heading: string): Promise<void
     await ad.getByRole('button', { name: 'Close ad' }).click();
     await target.waitFor();
   }
+}
+
+interface WorkerVersion {
+  readonly versionId: string;
+  readonly status: string;
+}
+
+/**
+ * The service-worker versions of `context` as the browser sees them, watched from a page outside the
+ * app (about:blank is no client of the worker): `waitFor` resolves with the first version that matches.
+ */
+async function watchWorkerVersions(context: BrowserContext) {
+  const watcher = await context.newPage();
+  const cdp = await context.newCDPSession(watcher);
+  const latest = new Map<string, WorkerVersion>();
+  cdp.on('ServiceWorker.workerVersionUpdated', ({ versions }) => {
+    for (const v of versions) latest.set(v.versionId, { versionId: v.versionId, status: v.status });
+  });
+  await cdp.send('ServiceWorker.enable');
+  return {
+    async waitFor(match: (v: WorkerVersion) => boolean): Promise<WorkerVersion> {
+      const found = () => [...latest.values()].find(match);
+      await expect.poll(() => found() !== undefined, { timeout: 30_000 }).toBe(true);
+      return found() as WorkerVersion;
+    },
+  };
 }
 
 const appErrors = (page: Page) =>
@@ -469,8 +495,13 @@ describe('a new version', () => {
       await waitForStart(first);
       expect(await buildOf(first)).toBe('first');
 
-      // The next start (the app's windows closed, then opened again) is the new version.
+      // The next start (the app's windows closed, then opened again) is the new version. The browser
+      // learns of the closed window a moment later; the app starts again once the waiting version
+      // has taken over (a person does not reopen it within milliseconds).
+      const versions = await watchWorkerVersions(context);
+      const waiting = await versions.waitFor((v) => v.status === 'installed');
       await first.close();
+      await versions.waitFor((v) => v.versionId === waiting.versionId && v.status === 'activated');
       const next = await visitOnline(context, server.url);
       expect(await buildOf(next)).toBe('next');
       expect(await next.evaluate(async () => (await navigator.serviceWorker.ready).waiting)).toBeNull();

@@ -9,6 +9,7 @@ import { afterAll, beforeAll } from 'vitest';
 import type { BrowserContext, Page } from './support/browser';
 import { collectErrors } from './support/browser';
 import { buildProduction, previewBuild } from './support/productionBuild';
+import { buildDir } from './support/provided';
 
 const PAGE = 'e2e/search-drawer.html';
 
@@ -25,7 +26,8 @@ export interface TestPageServer {
 export function useDrawerAndSearchPage(name: string): TestPageServer {
   let server: PreviewServer | undefined;
   let origin = '';
-  const outDir = `${process.env.E2E_OUT_DIR ?? 'dist-e2e'}-${name}`;
+  // Beside the run's own build, so that two runs in one checkout keep their test pages apart.
+  const outDir = `${buildDir()}-${name}`;
 
   beforeAll(async () => {
     await buildProduction({ outDir, input: PAGE });

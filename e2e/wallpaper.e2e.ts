@@ -114,6 +114,33 @@ describe('the crop panel', () => {
     });
   }
 
+  it('saves the crop of a picture larger than the screen at the screen’s size in device pixels', async () => {
+    const context = await env.phone();
+    await servePicture23(context, 4000, 4000);
+    const page = await openViewerOn(context, '23');
+    await openCropper(page);
+    await crop(page);
+    const saved = await storedFile(page, CROPPED);
+    // The frame takes 1800 × 4000 of the picture; the android-33 screen is 360 × 800 at 3 pixels each.
+    expect(saved).toMatchObject({ head: PNG_SIGNATURE, width: 1080, height: 2400 });
+    expect(noUnexpectedErrors(page)).toEqual([]);
+  });
+
+  it('the system back button closes the crop panel only, as its close button does', async () => {
+    const page = await openViewerOn(await env.phone(), '23');
+    await openCropper(page);
+    await page.goBack();
+    await browsing(page, '23');
+    expect(await topPage(page).getAttribute('data-route')).toBe('pictureViewer');
+    // Once more: the cropper opens again, and back then still goes to the panel first.
+    await openCropper(page);
+    await page.goBack();
+    await browsing(page, '23');
+    await page.goBack();
+    await expect.poll(() => topPage(page).getAttribute('data-route')).not.toBe('pictureViewer');
+    expect(noUnexpectedErrors(page)).toEqual([]);
+  });
+
   it('has the close button and the title in its app bar, one bottom-right handle, and the banner slot', async () => {
     const page = await openViewerOn(await env.phone(), '22');
     await openCropper(page);

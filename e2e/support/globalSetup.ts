@@ -1,23 +1,25 @@
 /**
- * Once per browser-test run: start the error-reporting sink, build the app with a DSN that points at
- * it, serve that build, and hand both addresses to the test files.
+ * Once per browser-test run: make sure the packaged assets exist (a fresh clone has none), start the
+ * error-reporting sink, build the app with a DSN that points at it, serve that build, and hand both
+ * addresses and the build's folder to the test files.
  *
- * `E2E_SKIP_BUILD=1` reuses an earlier `dist-e2e/` when the sink can listen again on the port that
- * build was made for (the DSN is baked into the bundle); otherwise it builds anyway.
+ * The build goes to `dist-e2e/`, or to a folder of the run's own while another run holds that one (see
+ * buildDir.ts); `E2E_OUT_DIR` names the folder outright. `E2E_SKIP_BUILD=1` reuses an earlier
+ * `dist-e2e/` when the sink can listen again on the port that build was made for (the DSN is baked into
+ * the bundle); otherwise it builds anyway.
  */
 import { existsSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import type { PreviewServer } from 'vite';
 import type { TestProject } from 'vitest/node';
+import { staleReason } from '../../scripts/assets/freshness';
+import { PUBLIC_DIR } from '../../scripts/assets/paths';
+import { claimBuildDir } from './buildDir';
 import { buildProduction, previewBuild } from './productionBuild';
 import type {} from './provided';
 import { type SinkServer, startSinkServer } from './sinkServer';
 
 const root = resolve(import.meta.dirname, '../..');
-// E2E_OUT_DIR lets several people run the browser tests side by side in one checkout.
-const OUT_DIR = process.env.E2E_OUT_DIR ?? 'dist-e2e';
-const outPath = join(root, OUT_DIR);
-const sinkPortFile = join(outPath, '.sink-port');
 
 /** The DSN the test build reports to: any public key, project 4242, the sink as host. */
 export function sinkDsn(sinkPort: number): string {
@@ -25,37 +27,58 @@ export function sinkDsn(sinkPort: number): string {
 }
 
 export default async function setup(project: TestProject): Promise<() => Promise<void>> {
-  let sink = await reuseSink();
+  await ensureAssets();
+  const named = process.env.E2E_OUT_DIR;
+  const claim =
+    named === undefined
+      ? claimBuildDir(root, 'dist-e2e')
+      : { outDir: named, shared: true, release: () => {} };
+  const outDir = claim.outDir;
+  let sink = claim.shared ? await reuseSink(outDir) : undefined;
   let server: PreviewServer | undefined;
   try {
     if (sink === undefined) {
       sink = await startSinkServer();
-      await buildApp(sink.port);
+      await buildApp(outDir, sink.port);
     } else {
-      console.log(`[e2e] E2E_SKIP_BUILD: reusing ${OUT_DIR}/ (sink on port ${sink.port})`);
+      console.log(`[e2e] E2E_SKIP_BUILD: reusing ${outDir}/ (sink on port ${sink.port})`);
     }
-    server = await previewBuild(OUT_DIR);
+    server = await previewBuild(outDir);
   } catch (error) {
     await sink?.close();
+    claim.release();
     throw error;
   }
 
   const port = server.config.preview.port;
   project.provide('baseURL', `http://127.0.0.1:${port}/`);
   project.provide('sinkURL', sink.url);
+  project.provide('buildDir', join(root, outDir));
 
   const running = { server, sink };
   return async () => {
     await Promise.allSettled([running.server.close(), running.sink.close()]);
+    claim.release();
   };
 }
 
+/** The packaged pictures and sounds, generated when missing (the build reads them). */
+async function ensureAssets(): Promise<void> {
+  const reason = staleReason(PUBLIC_DIR);
+  if (reason === null) return;
+  console.log(`[e2e] assets: generating (${reason})`);
+  const { describeSummary, generateAssets } = await import('../../scripts/assets/generator');
+  console.log(`[e2e] ${describeSummary(await generateAssets({ outDir: PUBLIC_DIR }), PUBLIC_DIR)}`);
+}
+
+const sinkPortFile = (outDir: string) => join(root, outDir, '.sink-port');
+
 /** With E2E_SKIP_BUILD=1, the sink on the port the existing build reports to, if that works out. */
-async function reuseSink(): Promise<SinkServer | undefined> {
+async function reuseSink(outDir: string): Promise<SinkServer | undefined> {
   if (process.env.E2E_SKIP_BUILD !== '1') return undefined;
-  if (!existsSync(join(outPath, 'index.html')) || !existsSync(sinkPortFile)) return undefined;
-  const port = Number(readFileSync(sinkPortFile, 'utf8').trim());
-  if (!Number.isInteger(port) || port <= 0 || !bundleCarries(`127.0.0.1:${port}`)) return undefined;
+  if (!existsSync(join(root, outDir, 'index.html')) || !existsSync(sinkPortFile(outDir))) return undefined;
+  const port = Number(readFileSync(sinkPortFile(outDir), 'utf8').trim());
+  if (!Number.isInteger(port) || port <= 0 || !bundleCarries(outDir, `127.0.0.1:${port}`)) return undefined;
   try {
     return await startSinkServer(port);
   } catch {
@@ -64,21 +87,22 @@ async function reuseSink(): Promise<SinkServer | undefined> {
   }
 }
 
-async function buildApp(sinkPort: number): Promise<void> {
+async function buildApp(outDir: string, sinkPort: number): Promise<void> {
   const started = Date.now();
   // The DSN set here is the one baked in.
-  await buildProduction({ outDir: OUT_DIR, env: { VITE_SENTRY_DSN: sinkDsn(sinkPort) } });
-  writeFileSync(sinkPortFile, `${sinkPort}\n`);
-  if (!bundleCarries(`127.0.0.1:${sinkPort}`)) {
+  await buildProduction({ outDir, env: { VITE_SENTRY_DSN: sinkDsn(sinkPort) } });
+  writeFileSync(sinkPortFile(outDir), `${sinkPort}\n`);
+  if (!bundleCarries(outDir, `127.0.0.1:${sinkPort}`)) {
     console.warn(
-      `[e2e] the build in ${OUT_DIR}/ does not contain the test DSN (127.0.0.1:${sinkPort}); ` +
+      `[e2e] the build in ${outDir}/ does not contain the test DSN (127.0.0.1:${sinkPort}); ` +
         'error-reporting events will not reach the sink',
     );
   }
-  console.log(`[e2e] built ${OUT_DIR}/ in ${((Date.now() - started) / 1000).toFixed(1)} s`);
+  console.log(`[e2e] built ${outDir}/ in ${((Date.now() - started) / 1000).toFixed(1)} s`);
 }
 
-function bundleCarries(text: string): boolean {
+function bundleCarries(outDir: string, text: string): boolean {
+  const outPath = join(root, outDir);
   if (!existsSync(outPath)) return false;
   const files = readdirSync(outPath, { recursive: true, encoding: 'utf8' });
   return files.some(

@@ -7,8 +7,11 @@ declare module 'vitest' {
     baseURL: string;
     /** Origin of the error-reporting sink, without a trailing slash. */
     sinkURL: string;
+    /** Absolute path of the folder the served test build is in. */
+    buildDir: string;
   }
 }
 
 export const baseURL = (): string => inject('baseURL');
 export const sinkURL = (): string => inject('sinkURL');
+export const buildDir = (): string => inject('buildDir');

@@ -14,6 +14,8 @@ export interface LogicalSize {
 export interface DisplayMetrics {
   /** The screen's size in logical (CSS) pixels. */
   logicalScreenSize(): LogicalSize;
+  /** Device pixels per logical pixel. */
+  devicePixelRatio(): number;
 }
 
 export const browserDisplayMetrics: DisplayMetrics = {
@@ -23,12 +25,17 @@ export const browserDisplayMetrics: DisplayMetrics = {
       return { width: screen.width, height: screen.height };
     return { width: globalThis.innerWidth ?? 0, height: globalThis.innerHeight ?? 0 };
   },
+  devicePixelRatio() {
+    const ratio = globalThis.devicePixelRatio;
+    return typeof ratio === 'number' && Number.isFinite(ratio) && ratio > 0 ? ratio : 1;
+  },
 };
 
 let current: DisplayMetrics = browserDisplayMetrics;
 
 export const displayMetrics: DisplayMetrics = {
   logicalScreenSize: () => current.logicalScreenSize(),
+  devicePixelRatio: () => current.devicePixelRatio(),
 };
 
 /** Replaces the metrics (tests); returns a function that puts the previous one back. */

@@ -3,6 +3,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { AssetLoadError, browserAssetBundle } from '../../platform/assetBundle';
 import { memoryTempDirectory } from '../../platform/tempDirectory';
 import type { MediaItem } from '../model/mediaItem';
+import { SessionCommandError } from '../session/protocol';
 import { BackgroundImageLoader, type LoaderDependencies } from './BackgroundImageLoader';
 
 const item = (id: string, title = 'Tavrion #1'): MediaItem => ({ id, album: '', title, playable: true });
@@ -97,5 +98,16 @@ describe('BackgroundImageLoader.publishPicture', () => {
       current === 'same' ? session.mediaItem : item('asset:///downloaded_assets/a/file_2.mp3');
     expect(await l.publishPicture(PICTURE, picturedItem as MediaItem)).toBeNull();
     expect(session.customAction).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['drops the picture quietly when the session ended while it was written', 'NoSessionError', false],
+    ['logs any other refusal of the picture', 'Error', true],
+  ])('%s', async (_, name, logged) => {
+    const refusal = new SessionCommandError({ name, message: 'refused' });
+    const { loader: l, session, log } = loader();
+    session.customAction.mockRejectedValueOnce(refusal);
+    await expect(l.publishPicture(PICTURE, session.mediaItem as MediaItem)).resolves.toBeNull();
+    expect(log.mock.calls.some(([m]) => String(m).includes('refused'))).toBe(logged);
   });
 });

@@ -5,6 +5,7 @@ import { type TempDirectory, tempDirectory, tempFileName } from '../../platform/
 import { CustomAction } from '../handler/customActions';
 import type { MediaItem } from '../model/mediaItem';
 import type { PlayerSession } from '../session/AudioSession';
+import { isNoSessionError } from '../session/protocol';
 import { type PictureReader, WorkerPictureReader } from './tagReaderClient';
 
 const ASSET_PREFIX = 'asset:///';
@@ -68,7 +69,15 @@ export class BackgroundImageLoader {
       async (uri) => {
         this.deps.log(`PTH: /tmp/${tempFileName(uri) ?? ''}`);
         if (this.deps.session.mediaItem?.id !== item.id) return null;
-        await this.deps.session.customAction(CustomAction.loadBackgroundImage, uri);
+        try {
+          await this.deps.session.customAction(CustomAction.loadBackgroundImage, uri);
+        } catch (error) {
+          // The session ended while the file was written (its screen closed): no notification is left
+          // to show the picture, so there is nothing to report either.
+          if (!isNoSessionError(error))
+            this.deps.log(`The cover picture could not be shown: ${String(error)}`);
+          return null;
+        }
         return uri;
       },
       (error: unknown) => {

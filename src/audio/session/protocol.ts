@@ -113,6 +113,11 @@ export class NoSessionError extends Error {
   }
 }
 
+/** Whether `error` says the command found no running session (on either side of the channel). */
+export function isNoSessionError(error: unknown): boolean {
+  return error instanceof Error && error.name === 'NoSessionError';
+}
+
 /** A failure that happened on the other side of the channel, with its name and message. */
 export class SessionCommandError extends Error {
   constructor(description: ErrorDescription) {

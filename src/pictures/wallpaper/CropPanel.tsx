@@ -14,7 +14,7 @@ import { cssColor } from '../../app/frame/color';
 import { frameServices } from '../../app/frame/frameServices';
 import { CenteredSpinner } from '../../app/frame/Spinner';
 import type { CropController } from './cropController';
-import { loadScreenSize, type ScreenSize } from './cropScreenSize';
+import { devicePixels, loadScreenSize, type ScreenSize } from './cropScreenSize';
 import { HandleGlyph } from './HandleGlyph';
 
 export const CROP_BUTTON_LABEL = 'Crop and set as wallpaper';
@@ -59,12 +59,14 @@ function PictureCropper({
   bytes,
   title,
   aspect,
+  maxOutput,
   controller,
   onReady,
 }: {
   bytes: Uint8Array;
   title: string;
   aspect: number;
+  maxOutput: { width: number; height: number };
   controller: CropController;
   onReady: (ready: boolean) => void;
 }) {
@@ -121,6 +123,7 @@ function PictureCropper({
         return { width: data.naturalWidth, height: data.naturalHeight };
       },
       aspect,
+      maxOutput,
     });
     return () => {
       latestReady.current(false);
@@ -128,7 +131,7 @@ function PictureCropper({
       setHandle(null);
       cropper.destroy();
     };
-  }, [url, aspect, controller]);
+  }, [url, aspect, maxOutput, controller]);
 
   return (
     <div style={{ position: 'absolute', inset: 0, overflow: 'hidden' }}>
@@ -150,6 +153,7 @@ function PictureCropper({
 export default function CropPanel({ bytes, title, config, controller, onClose, onCrop }: CropPanelProps) {
   const [screen, setScreen] = useState<ScreenSize | null>(null);
   const [ready, setReady] = useState(false);
+  const maxOutput = useMemo(() => (screen ? devicePixels(screen) : null), [screen]);
   const banner = useMemo(() => frameServices().bannerSlot(config), [config]);
   useEffect(() => {
     let live = true;
@@ -176,6 +180,7 @@ export default function CropPanel({ bytes, title, config, controller, onClose, o
                 bytes={bytes}
                 title={title}
                 aspect={screen.width / screen.height}
+                maxOutput={maxOutput ?? devicePixels(screen)}
                 controller={controller}
                 onReady={setReady}
               />

@@ -1,10 +1,11 @@
 /**
  * The crop, away from the user-interface thread: decodes the picture, cuts the frame's rectangle out of
- * it on an OffscreenCanvas over white (what the cropper shows behind the picture) and encodes the result
- * as PNG. Requests are handled in arrival order.
+ * it on an OffscreenCanvas over white (what the cropper shows behind the picture), scaled down to the
+ * screen's size when it is larger, and encodes the result as PNG. Requests are handled in arrival order.
  */
 
 import type { CropRequest, CropResponse } from './cropProtocol';
+import type { PixelRect, PixelSize } from './cropRectangle';
 
 declare const self: DedicatedWorkerGlobalScope;
 
@@ -14,16 +15,17 @@ function post(response: CropResponse, transfer: Transferable[] = []): void {
   self.postMessage(response, transfer);
 }
 
-async function crop(id: number, rect: { x: number; y: number; width: number; height: number }) {
+async function crop(id: number, rect: PixelRect, output: PixelSize) {
   const picture = pictures.get(id);
   if (!picture) throw new Error(`No picture ${id} to crop`);
   const bitmap = await picture;
-  const canvas = new OffscreenCanvas(rect.width, rect.height);
+  const canvas = new OffscreenCanvas(output.width, output.height);
   const context = canvas.getContext('2d');
   if (!context) throw new Error('No 2D context on the OffscreenCanvas');
   context.fillStyle = '#ffffff';
-  context.fillRect(0, 0, rect.width, rect.height);
-  context.drawImage(bitmap, rect.x, rect.y, rect.width, rect.height, 0, 0, rect.width, rect.height);
+  context.fillRect(0, 0, output.width, output.height);
+  context.imageSmoothingQuality = 'high';
+  context.drawImage(bitmap, rect.x, rect.y, rect.width, rect.height, 0, 0, output.width, output.height);
   const blob = await canvas.convertToBlob({ type: 'image/png' });
   return blob.arrayBuffer();
 }
@@ -39,7 +41,7 @@ self.onmessage = (event: MessageEvent<CropRequest>) => {
       break;
     }
     case 'crop':
-      crop(request.picture, request.rect).then(
+      crop(request.picture, request.rect, request.output).then(
         (bytes) => post({ type: 'cropped', id: request.id, bytes }, [bytes]),
         (error: unknown) =>
           post({

@@ -1,4 +1,4 @@
-import { cropRectangle, type PixelRect, type PixelSize } from './cropRectangle';
+import { cropRectangle, outputSize, type PixelRect, type PixelSize } from './cropRectangle';
 import { type PixelCropper, workerPixelCropper } from './pixelCropper';
 
 /** What the shown cropper tells about its frame, read at the moment of the crop. */
@@ -9,6 +9,8 @@ export interface CropFrame {
   picture(): PixelSize;
   /** The frame's shape, width ÷ height. */
   readonly aspect: number;
+  /** The screen's size in device pixels: the crop is saved no larger than this. */
+  readonly maxOutput?: PixelSize;
 }
 
 /**
@@ -38,7 +40,7 @@ export class CropController {
     };
   }
 
-  /** Cuts the frame's rectangle from the loaded picture: resolves to the PNG's bytes. */
+  /** Cuts the frame's rectangle from the loaded picture (at most the screen's size): resolves to the PNG's bytes. */
   crop(): Promise<Uint8Array> {
     const picture = this.loaded;
     const source = this.source;
@@ -49,7 +51,7 @@ export class CropController {
     } catch (error) {
       return Promise.reject(error);
     }
-    const cropped = this.cropper.crop(picture, rect);
+    const cropped = this.cropper.crop(picture, rect, outputSize(rect, source.maxOutput));
     // One crop per picture: the decoded picture is given up as soon as its crop is under way.
     this.loaded = null;
     this.cropper.release(picture);

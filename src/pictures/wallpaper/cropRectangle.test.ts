@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { cropRectangle, type PixelRect } from './cropRectangle';
+import { cropRectangle, outputSize, type PixelRect } from './cropRectangle';
 
 const PORTRAIT = { width: 1080, height: 1920 };
 const LANDSCAPE = { width: 1920, height: 1080 };
@@ -98,5 +98,40 @@ describe('cropRectangle', () => {
     expect(() =>
       cropRectangle({ x: 0, y: 0, width: 10, height: 10 }, { width: 0, height: 0 }, PHONE),
     ).toThrow(RangeError);
+  });
+});
+
+describe('outputSize', () => {
+  const SCREEN = { width: 1080, height: 2220 };
+  it.each([
+    [
+      'a crop of a huge picture is brought down to the screen, its shape kept',
+      { width: 7200, height: 16000 },
+      SCREEN,
+      { width: 999, height: 2220 },
+    ],
+    ['the width can be what limits it', { width: 4000, height: 4000 }, SCREEN, { width: 1080, height: 1080 }],
+    [
+      'a crop smaller than the screen is never scaled up',
+      { width: 864, height: 1920 },
+      SCREEN,
+      { width: 864, height: 1920 },
+    ],
+    ['exactly the screen stays as it is', SCREEN, SCREEN, SCREEN],
+    [
+      'a limit that is no size leaves the crop alone',
+      { width: 7200, height: 16000 },
+      { width: 0, height: Number.NaN },
+      { width: 7200, height: 16000 },
+    ],
+    [
+      'no limit leaves the crop alone',
+      { width: 7200, height: 16000 },
+      undefined,
+      { width: 7200, height: 16000 },
+    ],
+    ['a sliver keeps at least one pixel', { width: 100_000, height: 10 }, SCREEN, { width: 1080, height: 1 }],
+  ])('%s', (_, rect, limit, expected) => {
+    expect(outputSize(rect, limit)).toEqual(expected);
   });
 });

@@ -14,6 +14,24 @@ export interface PixelSize {
 const clamp = (value: number, low: number, high: number) => Math.min(Math.max(value, low), high);
 
 /**
+ * The size the cut rectangle is saved at: its own, scaled down (shape kept) to fit in `limit`, the
+ * screen's size in device pixels, since a wallpaper larger than the screen only costs time to encode and
+ * set. Never scaled up; without a usable limit the rectangle's own size.
+ */
+export function outputSize(rect: PixelSize, limit?: PixelSize): PixelSize {
+  const usable = (n: number | undefined) => n !== undefined && Number.isFinite(n) && n >= 1;
+  if (limit === undefined || !usable(limit.width) || !usable(limit.height)) {
+    return { width: rect.width, height: rect.height };
+  }
+  const scale = Math.min(1, limit.width / rect.width, limit.height / rect.height);
+  if (scale === 1) return { width: rect.width, height: rect.height };
+  return {
+    width: clamp(Math.round(rect.width * scale), 1, Math.floor(limit.width)),
+    height: clamp(Math.round(rect.height * scale), 1, Math.floor(limit.height)),
+  };
+}
+
+/**
  * The whole-pixel rectangle to cut from a picture for the cropper's frame: the frame as the cropper
  * reports it in natural pixels (it may reach a fraction past the picture's edges, and its rounded sides
  * may stray from the frame's shape), kept inside the picture and brought to `aspect` (width ÷ height)

@@ -20,9 +20,18 @@ function length(value: unknown, name: string): number {
  * fails (a platform error, no native side at all) or answers something that is no length, the display
  * metrics' logical screen size stands in: the crop frame needs a shape either way.
  */
+/** The screen's size in device pixels: the largest wallpaper it shows pixel for pixel. */
+export function devicePixels(
+  screen: ScreenSize,
+  metrics: Pick<DisplayMetrics, 'devicePixelRatio'> = displayMetrics,
+): { width: number; height: number } {
+  const ratio = metrics.devicePixelRatio();
+  return { width: Math.round(screen.width * ratio), height: Math.round(screen.height * ratio) };
+}
+
 export async function loadScreenSize(
   channel: MethodChannel = methodChannel(SIZE_CHANNEL),
-  metrics: DisplayMetrics = displayMetrics,
+  metrics: Pick<DisplayMetrics, 'logicalScreenSize'> = displayMetrics,
 ): Promise<ScreenSize> {
   try {
     const height = length(await channel.invokeMethod<unknown>('getHeight'), 'height');

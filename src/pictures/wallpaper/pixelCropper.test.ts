@@ -113,6 +113,24 @@ describe('CropController', () => {
     await expect(controller.crop()).rejects.toThrow('No cropper');
   });
 
+  it('saves the crop no larger than the screen in device pixels', () => {
+    const { cropper, workers } = setUp();
+    const controller = new CropController(cropper);
+    controller.load(new Uint8Array([1]));
+    controller.attach({
+      frame: () => ({ x: 0, y: 0, width: 7200, height: 16000 }),
+      picture: () => ({ width: 16000, height: 16000 }),
+      aspect: 360 / 800,
+      maxOutput: { width: 1080, height: 2400 },
+    });
+    void controller.crop();
+    const request = (workers[0] as FakeWorker).lastCrop();
+    expect(request).toMatchObject({
+      rect: { x: 0, y: 0, width: 7200, height: 16000 },
+      output: { width: 1080, height: 2400 },
+    });
+  });
+
   it('refuses to crop while no cropper is shown', async () => {
     const { cropper } = setUp();
     const controller = new CropController(cropper);

@@ -1,11 +1,12 @@
 import type { CropRequest, CropResponse } from './cropProtocol';
-import type { PixelRect } from './cropRectangle';
+import type { PixelRect, PixelSize } from './cropRectangle';
 
 /** Cuts rectangles out of pictures and encodes them as PNG, away from the user-interface thread. */
 export interface PixelCropper {
   /** Hands over a picture to crop later (decoding starts at once); returns its handle. */
   load(bytes: Uint8Array): number;
-  crop(picture: number, rect: PixelRect): Promise<Uint8Array>;
+  /** Cuts `rect` out of the picture, saved at `output` (its own size unless given). */
+  crop(picture: number, rect: PixelRect, output?: PixelSize): Promise<Uint8Array>;
   /** The picture is no longer needed. */
   release(picture: number): void;
   /** Ends the worker; pending crops fail. */
@@ -75,7 +76,7 @@ export function workerPixelCropper(start: () => CropWorkerPort = startCropWorker
       held.add(id);
       return id;
     },
-    crop(picture, rect) {
+    crop(picture, rect, output = { width: rect.width, height: rect.height }) {
       if (!held.has(picture) || !worker) {
         return Promise.reject(new Error(`No picture ${picture} to crop`));
       }
@@ -83,7 +84,7 @@ export function workerPixelCropper(start: () => CropWorkerPort = startCropWorker
       const target = worker;
       return new Promise<Uint8Array>((resolve, reject) => {
         pending.set(id, { resolve, reject });
-        target.postMessage({ type: 'crop', id, picture, rect });
+        target.postMessage({ type: 'crop', id, picture, rect, output });
       });
     },
     release(picture) {

@@ -1,30 +1,16 @@
-import { useEffect, useRef } from 'react';
-
-const BACK_MARK = 'wallpaperDialog';
+import { useEffect } from 'react';
+import { useBackEntry } from '../../app/frame/backEntry';
 
 /**
- * While `open`, the system back button calls `onBack` instead of leaving the page: one history entry is
- * added that carries the current entry's state, so the page navigator sees no move when back removes it.
- * Closing the dialog some other way takes that entry away again.
+ * While `open`, the system back button calls `onBack` instead of leaving the page: a back entry of the
+ * page's own is held in the history (see backEntry.ts), and closing some other way takes it away again.
+ * Entries are pushed and taken away one after another, so the crop panel's entry is gone before the
+ * location dialog that follows the crop holds its own.
  */
 export function useBackDismiss(open: boolean, onBack: () => void): void {
-  const latest = useRef(onBack);
-  latest.current = onBack;
-
+  const entry = useBackEntry(onBack);
   useEffect(() => {
-    if (!open) return;
-    const current = window.history.state as Record<string, unknown> | null;
-    window.history.pushState({ ...(current ?? {}), [BACK_MARK]: true }, '');
-    let popped = false;
-    const handler = () => {
-      popped = true;
-      latest.current();
-    };
-    window.addEventListener('popstate', handler, { once: true });
-    return () => {
-      window.removeEventListener('popstate', handler);
-      const state = window.history.state as Record<string, unknown> | null;
-      if (!popped && state?.[BACK_MARK] === true) window.history.back();
-    };
-  }, [open]);
+    if (open) entry.hold();
+    else void entry.release();
+  }, [open, entry]);
 }

@@ -9,6 +9,7 @@ import type { ViewerBodyMode, ViewerContext, WallpaperFlow } from '../viewer/vie
 import { CropController } from './cropController';
 import { CROP_FAILED_MESSAGE, CropCubit, type CropState } from './cropCubit';
 import { LocationDialog } from './LocationDialog';
+import { useBackDismiss } from './useBackDismiss';
 import { useFlowSnackbar } from './useFlowSnackbar';
 import { FAILED_MESSAGE, WallpaperCubit, type WallpaperLocation } from './wallpaperCubit';
 
@@ -129,6 +130,8 @@ export function useWallpaperFlow(context: ViewerContext): WallpaperFlow {
   );
 
   const mode = bodyModeOf(state);
+  // The system back button closes the crop panel, as its close button does, and the viewer stays.
+  useBackDismiss(mode === 'crop', () => holders.crop.cancel());
   const picture = context.pictures[context.currentIndex()];
   const cropPanel =
     state.type !== 'CropReady' ? null : panel ? (

@@ -87,6 +87,36 @@ describe('test interstitial', () => {
     expect(error).toBeInstanceOf(AdError);
   });
 
+  it('has the system back button close it as its close control does, the page beneath staying', async () => {
+    vi.useFakeTimers();
+    window.history.replaceState({ navigatorDepth: 1 }, '');
+    const depthSeen: unknown[] = [];
+    const onPop = (event: PopStateEvent) => depthSeen.push(event.state?.navigatorDepth);
+    window.addEventListener('popstate', onPop);
+    try {
+      for (const how of ['back', 'close control'] as const) {
+        const { ad } = await loadInterstitial(network());
+        if (!ad) throw new Error('not loaded');
+        const seen = events(ad);
+        ad.show();
+        // Its own entry on top, reading as the same page for whoever mirrors the stack in the history.
+        expect(window.history.state).toMatchObject({ navigatorDepth: 1 });
+        expect(window.history.state).not.toEqual({ navigatorDepth: 1 });
+        await vi.advanceTimersByTimeAsync(20);
+        if (how === 'back') window.history.back();
+        else dialog()?.querySelector<HTMLButtonElement>('button[aria-label="Close ad"]')?.click();
+        await vi.advanceTimersByTimeAsync(600);
+        expect(dialog(), how).toBeNull();
+        expect(seen, how).toEqual(['impression', 'dismissed']);
+        // The entry below is where the history is left: no page of the app was popped.
+        expect(window.history.state, how).toEqual({ navigatorDepth: 1 });
+      }
+      expect(depthSeen).toEqual([1, 1]);
+    } finally {
+      window.removeEventListener('popstate', onPop);
+    }
+  });
+
   it('fails to show, without covering anything, when shows are switched to fail', async () => {
     vi.useFakeTimers();
     const { ad } = await loadInterstitial(network({ failing: ['adShow'] }));

@@ -13,6 +13,7 @@
 
 import { clock } from '../clock';
 import { emulatedDevice } from '../device';
+import { type AdBackEntry, holdAdBackEntry } from './adBackEntry';
 import { bannerView, interstitialView, isolate } from './testAdViews';
 import {
   type AdapterStatus,
@@ -66,6 +67,7 @@ class TestInterstitial implements InterstitialAd {
   private callbacks: FullScreenCallbacks = {};
   private overlay: HTMLElement | null = null;
   private release: (() => void) | null = null;
+  private backEntry: AdBackEntry | null = null;
 
   constructor(
     readonly adUnitId: string,
@@ -103,6 +105,8 @@ class TestInterstitial implements InterstitialAd {
     doc.body.append(overlay);
     this.overlay = overlay;
     this.release = isolate(doc, overlay);
+    const win = doc.defaultView;
+    if (win) this.backEntry = holdAdBackEntry(win, () => this.close());
     overlay.querySelector('button')?.focus();
     clock.afterNextFrame(() => {
       if (this.state !== 'showing') return;
@@ -112,25 +116,33 @@ class TestInterstitial implements InterstitialAd {
   }
 
   dispose(): void {
-    this.takeDown();
+    void this.takeDown();
     this.state = 'disposed';
   }
 
+  /** The close control, Escape or the system back button. */
   private close(): void {
     if (this.state !== 'showing') return;
-    this.takeDown();
+    const history = this.takeDown();
     this.state = 'shown';
-    later(() => {
-      this.settings.record('onAdDismissedFullScreenContent', { adUnitId: this.adUnitId });
-      this.callbacks.onAdDismissedFullScreenContent?.(this);
-    });
+    // The app moves on from the dismissal; its next history entry must not be the one going away.
+    void history.then(() =>
+      later(() => {
+        this.settings.record('onAdDismissedFullScreenContent', { adUnitId: this.adUnitId });
+        this.callbacks.onAdDismissedFullScreenContent?.(this);
+      }),
+    );
   }
 
-  private takeDown(): void {
+  /** Removes the ad from the screen and its entry from the history (resolved once that is done). */
+  private takeDown(): Promise<void> {
+    const history = this.backEntry?.release() ?? Promise.resolve();
+    this.backEntry = null;
     this.overlay?.remove();
     this.overlay = null;
     this.release?.();
     this.release = null;
+    return history;
   }
 }
 

@@ -147,6 +147,22 @@ describe('walk-through from the cover page', () => {
     expect(page.url()).toBe('about:blank');
   });
 
+  it('after a reload on a deeper page, the first back is no dead press: it leaves the app', async () => {
+    const context = await env.phone();
+    const page = await context.newPage();
+    await page.goto('about:blank');
+    await page.goto(baseURL());
+    await waitForStart(page);
+    await topPage(page).getByRole('button', { name: 'Prank Sounds' }).click();
+    await topPage(page).getByRole('heading', { name: 'Tavrion Sounds' }).waitFor();
+    await page.reload();
+    await waitForStart(page);
+    // The app starts on its first page again and moves the history to that page's entry.
+    await page.waitForFunction(() => history.state?.navigatorDepth === 0);
+    await page.goBack();
+    expect(page.url()).toBe('about:blank');
+  });
+
   it('sends the analytics user id on the "flurry" channel once the shell runs', async () => {
     const page = await openApp(await env.phone());
     await waitForStart(page);

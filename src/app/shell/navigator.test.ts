@@ -2,10 +2,13 @@ import { describe, expect, it } from 'vitest';
 import { type HistoryPort, Navigator, type NavigatorObserver, UnknownRouteError } from './navigator';
 import { RouteObserver } from './routeObserver';
 
-/** An in-memory history that behaves like the browser's: back/go move and report the new depth. */
-function fakeHistory() {
-  let entries = [0];
-  let index = 0;
+/**
+ * An in-memory history that behaves like the browser's: back/go move and report the new depth. It may
+ * start on a later entry, as after a reload on a deeper page.
+ */
+function fakeHistory(start: { entries: number[]; index: number } = { entries: [0], index: 0 }) {
+  let entries = [...start.entries];
+  let index = start.index;
   let onPop: (depth: number) => void = () => {};
   const port: HistoryPort = {
     replace: (d) => {
@@ -26,6 +29,7 @@ function fakeHistory() {
       onPop = fn;
       return () => {};
     },
+    depth: () => entries[index] as number,
   };
   return {
     port,
@@ -84,6 +88,21 @@ describe('Navigator', () => {
     await flush();
     h.port.go(1);
     await flush();
+    await flush();
+    expect(nav.stack.map((r) => r.name)).toEqual(['/start']);
+    expect(h.index).toBe(0);
+  });
+
+  it('loaded again on a deeper page, steps back to the first page’s entry so that no back is a dead press', async () => {
+    // The app was two pages deep when the page was loaded again: only the first page is built.
+    const h = fakeHistory({ entries: [0, 1, 2], index: 2 });
+    const nav = new Navigator(routes, '/start', [], h.port);
+    await flush();
+    expect(h.index).toBe(0);
+    expect(nav.stack.map((r) => r.name)).toEqual(['/start']);
+    // A page pushed from there is popped by the first back.
+    nav.push('/b');
+    h.port.back();
     await flush();
     expect(nav.stack.map((r) => r.name)).toEqual(['/start']);
     expect(h.index).toBe(0);

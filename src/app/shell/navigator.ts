@@ -37,6 +37,8 @@ export interface HistoryPort {
   go(delta: number): void;
   /** Calls `onPop` with the depth of the entry the browser moved to (back or forward). */
   listen(onPop: (depth: number) => void): () => void;
+  /** The depth of the current entry (0 when it carries none), for a page loaded again on a deeper entry. */
+  depth?(): number;
 }
 
 export class UnknownRouteError extends Error {
@@ -68,8 +70,17 @@ export class Navigator {
     if (!build) throw new UnknownRouteError(initialRoute);
     const first = this.makeRoute(initialRoute, build);
     this.pages = [first];
-    history.replace(0);
     history.listen((depth) => this.onHistoryPop(depth));
+    const left = history.depth?.() ?? 0;
+    if (left > 0) {
+      // Loaded again on a deeper page's entry: only the first page is built again, so step back to its
+      // own entry. Otherwise the first back would land on an entry of a page that no longer exists and
+      // do nothing; from there back leaves the app, as it does from the first page.
+      this.pendingHistoryBacks++;
+      history.go(-left);
+    } else {
+      history.replace(0);
+    }
     for (const o of observers) o.didPush?.(first, undefined);
   }
 
@@ -171,6 +182,11 @@ export function browserHistory(): HistoryPort {
     push: (depth) => window.history.pushState({ [DEPTH_KEY]: depth }, ''),
     back: () => window.history.back(),
     go: (delta) => window.history.go(delta),
+    depth() {
+      const state = window.history.state as Record<string, unknown> | null;
+      const depth = state?.[DEPTH_KEY];
+      return typeof depth === 'number' && Number.isInteger(depth) && depth > 0 ? depth : 0;
+    },
     listen(onPop) {
       const handler = (event: PopStateEvent) => {
         const state = event.state as Record<string, unknown> | null;

@@ -93,6 +93,56 @@ describe('cover art', () => {
     await expect.poll(async () => artworkDigest(page, (await artwork(page))[0] ?? '')).toBe(second);
   });
 
+  it('never gives the notification an address of a picture that was already let go', async () => {
+    const context = await env.phone();
+    await observePlayback(context);
+    // Every artwork address the media session is given is loaded there and then, as the system would.
+    await context.addInitScript(() => {
+      const probes: { src: string; ok: boolean | null }[] = [];
+      (window as unknown as { __artworkProbes: typeof probes }).__artworkProbes = probes;
+      const property = Object.getOwnPropertyDescriptor(MediaSession.prototype, 'metadata');
+      Object.defineProperty(MediaSession.prototype, 'metadata', {
+        configurable: true,
+        get: property?.get,
+        set(metadata: MediaMetadata | null) {
+          property?.set?.call(this, metadata);
+          for (const { src } of metadata?.artwork ?? []) {
+            const probe = { src, ok: null as boolean | null };
+            probes.push(probe);
+            fetch(src)
+              .then((response) => response.blob())
+              .then(
+                () => {
+                  probe.ok = true;
+                },
+                () => {
+                  probe.ok = false;
+                },
+              );
+          }
+        },
+      });
+    });
+    const probes = () =>
+      page.evaluate(
+        () =>
+          (window as unknown as { __artworkProbes: { src: string; ok: boolean | null }[] }).__artworkProbes,
+      );
+    const page = await openDashboard(context);
+    // The same player twice: its picture is written to the same file again.
+    for (let open = 1; open <= 2; open++) {
+      await openPlayer(page, 'Tavrion #4', PLAYER_4);
+      await expect
+        .poll(async () => (await probes()).filter((p) => p.ok === true).length)
+        .toBeGreaterThanOrEqual(open);
+      await page.goBack();
+      await expect.poll(() => page.locator('section.page').count()).toBe(2);
+    }
+    await expect.poll(async () => (await probes()).every((p) => p.ok !== null)).toBe(true);
+    expect((await probes()).filter((p) => !p.ok)).toEqual([]);
+    expect(pageErrors(page)).toEqual([]);
+  });
+
   it.each([
     ['a tag without a picture', 'Tavrion #8', PLAYER_8],
     ['no tag at all', 'Tavrion #9', PLAYER_9],

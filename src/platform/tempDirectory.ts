@@ -4,6 +4,8 @@
  * out of the directory or name a sub-folder is refused.
  */
 
+import { ObjectUrlLeases } from './objectUrlLeases';
+
 export const TEMP_URI_PREFIX = 'file:///tmp/';
 
 export class TempFileError extends Error {
@@ -18,8 +20,14 @@ export interface TempDirectory {
   write(name: string, bytes: Uint8Array | Blob, type?: string): Promise<string>;
   /** The file's bytes, or null when there is no such file. */
   read(uri: string): Promise<File | null>;
-  /** An address the page can load (an object URL), or null when there is no such file. */
+  /**
+   * An address the page can load (an object URL), or null when there is no such file. The caller holds
+   * the address until it gives it back with `release`; it stays loadable until then, even when the
+   * file is written again or removed meanwhile.
+   */
   resolve(uri: string): Promise<string | null>;
+  /** Gives back an address from `resolve` that the caller no longer shows. */
+  release(url: string): void;
   remove(uri: string): Promise<void>;
 }
 
@@ -64,7 +72,7 @@ function isNotFound(error: unknown): boolean {
   );
 }
 
-const objectUrls = new Map<string, string>();
+const objectUrls = new ObjectUrlLeases();
 
 export const opfsTempDirectory: TempDirectory = {
   async write(name, bytes, type = '') {
@@ -83,12 +91,8 @@ export const opfsTempDirectory: TempDirectory = {
       throw new TempFileError(`Could not write ${fileName}`, { cause: error });
     }
     const uri = tempFileUri(fileName);
-    // The file changed: an earlier object URL would show the old contents.
-    const stale = objectUrls.get(uri);
-    if (stale) {
-      URL.revokeObjectURL(stale);
-      objectUrls.delete(uri);
-    }
+    // The file changed: an earlier object URL would show the old contents to whoever asks next.
+    objectUrls.retire(uri);
     return uri;
   },
   async read(uri) {
@@ -103,22 +107,19 @@ export const opfsTempDirectory: TempDirectory = {
     }
   },
   async resolve(uri) {
-    const known = objectUrls.get(uri);
-    if (known) return known;
+    const known = objectUrls.hold(uri);
+    if (known !== undefined) return known;
     const file = await opfsTempDirectory.read(uri);
     if (!file) return null;
-    const url = URL.createObjectURL(file);
-    objectUrls.set(uri, url);
-    return url;
+    return objectUrls.hold(uri) ?? objectUrls.open(uri, file);
+  },
+  release(url) {
+    objectUrls.release(url);
   },
   async remove(uri) {
     const name = tempFileName(uri);
     if (name === null) return;
-    const url = objectUrls.get(uri);
-    if (url) {
-      URL.revokeObjectURL(url);
-      objectUrls.delete(uri);
-    }
+    objectUrls.retire(uri);
     try {
       await (await tmpDir()).removeEntry(name);
     } catch (error) {
@@ -133,6 +134,7 @@ export const tempDirectory: TempDirectory = {
   write: (name, bytes, type) => current.write(name, bytes, type),
   read: (uri) => current.read(uri),
   resolve: (uri) => current.resolve(uri),
+  release: (url) => current.release(url),
   remove: (uri) => current.remove(uri),
 };
 
@@ -163,6 +165,7 @@ export function memoryTempDirectory(): TempDirectory & { files: Map<string, Blob
       const name = tempFileName(uri);
       return name !== null && files.has(name) ? `memory:${name}` : null;
     },
+    release() {},
     async remove(uri) {
       const name = tempFileName(uri);
       if (name !== null) files.delete(name);

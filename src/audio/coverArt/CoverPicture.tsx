@@ -30,13 +30,24 @@ export const CoverPicture = memo(function CoverPicture({ bloc }: { bloc: Backgro
   );
 });
 
-function CoverSquare({ picture }: { picture: Uint8Array }) {
+/**
+ * An object URL of `bytes`. A URL is revoked once the image shows the next one (or has gone), never
+ * while the image may still be loading it.
+ */
+function useObjectUrl(bytes: Uint8Array): string | null {
   const [url, setUrl] = useState<string | null>(null);
   useLayoutEffect(() => {
-    const created = URL.createObjectURL(new Blob([picture as BlobPart]));
-    setUrl(created);
-    return () => URL.revokeObjectURL(created);
-  }, [picture]);
+    setUrl(URL.createObjectURL(new Blob([bytes as BlobPart])));
+  }, [bytes]);
+  useLayoutEffect(() => {
+    if (url === null) return;
+    return () => URL.revokeObjectURL(url);
+  }, [url]);
+  return url;
+}
+
+function CoverSquare({ picture }: { picture: Uint8Array }) {
+  const url = useObjectUrl(picture);
 
   const image = useRef<HTMLImageElement>(null);
   // Shown at once when it is decoded by the first frame; otherwise it fades in once it is.

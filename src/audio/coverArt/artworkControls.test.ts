@@ -55,4 +55,50 @@ describe('resolvingArtwork', () => {
     await new Promise((resolve) => setTimeout(resolve, 0));
     expect(fake.metadata).toEqual({ ...meta([]), title: 'Tavrion #2' });
   });
+
+  it('gives each page address back only once the controls show other artwork', async () => {
+    const fake = new FakeMediaControls();
+    const released: string[] = [];
+    const held = ['blob:http://app/1', 'blob:http://app/2'];
+    const controls = resolvingArtwork(
+      fake,
+      async () => held.shift() ?? null,
+      (url) => released.push(url),
+    );
+    controls.setMetadata(meta([FILE]));
+    await vi.waitFor(() =>
+      expect(fake.metadata?.artwork).toEqual(['blob:http://app/1#imageTavrion%20%231.jpg']),
+    );
+    // The file is written again for the next track: while it is looked up, the old address is shown
+    // and still held; once the new one is shown, the old one is given back.
+    controls.setMetadata({ ...meta([FILE]), title: 'Tavrion #2' });
+    expect(fake.metadata?.artwork).toEqual(['blob:http://app/1#imageTavrion%20%231.jpg']);
+    expect(released).toEqual([]);
+    await vi.waitFor(() =>
+      expect(fake.metadata?.artwork).toEqual(['blob:http://app/2#imageTavrion%20%231.jpg']),
+    );
+    expect(released).toEqual(['blob:http://app/1']);
+    controls.setMetadata(null);
+    expect(released).toEqual(['blob:http://app/1', 'blob:http://app/2']);
+  });
+
+  it('gives back at once an address that a later publish made out of date', async () => {
+    const fake = new FakeMediaControls();
+    const first = deferred<string | null>();
+    const lookups = [first.promise, Promise.resolve('blob:http://app/new')];
+    const released: string[] = [];
+    const controls = resolvingArtwork(
+      fake,
+      () => lookups.shift() as Promise<string | null>,
+      (url) => released.push(url),
+    );
+    controls.setMetadata(meta([FILE]));
+    controls.setMetadata({ ...meta([FILE]), title: 'Tavrion #2' });
+    await vi.waitFor(() =>
+      expect(fake.metadata?.artwork).toEqual(['blob:http://app/new#imageTavrion%20%231.jpg']),
+    );
+    first.resolve('blob:http://app/old');
+    await vi.waitFor(() => expect(released).toEqual(['blob:http://app/old']));
+    expect(fake.metadata?.artwork).toEqual(['blob:http://app/new#imageTavrion%20%231.jpg']);
+  });
 });

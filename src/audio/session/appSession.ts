@@ -17,7 +17,11 @@ export function appHostEnvironment(): HostEnvironment {
     createPlayer: () => new AudioElementPlayer(audioElement()),
     // Cover pictures come as temporary-file addresses, which the system's media session cannot load:
     // the controls turn them into page addresses of the written files.
-    controls: resolvingArtwork(mediaControls(), (uri) => tempDirectory.resolve(uri)),
+    controls: resolvingArtwork(
+      mediaControls(),
+      (uri) => tempDirectory.resolve(uri),
+      (url) => tempDirectory.release(url),
+    ),
     artworkUrl: (artUri) => artUri,
     platform: () => {
       platform ??= deviceInfo.platform();

@@ -93,6 +93,23 @@ describe('cover art', () => {
     await expect.poll(async () => artworkDigest(page, (await artwork(page))[0] ?? '')).toBe(second);
   });
 
+  it('reads the cover picture from the track’s tag alone, not the whole track', async () => {
+    const context = await env.phone();
+    await observePlayback(context);
+    const asked: (string | null)[] = [];
+    context.on('request', (request) => {
+      // The audio element's own requests are the player's; the page's fetches of the track are the cover's.
+      if (request.url().endsWith(PLAYER_4_TRACK) && request.resourceType() === 'fetch')
+        asked.push(request.headers().range ?? null);
+    });
+    const page = await openDashboard(context);
+    await openPlayer(page, 'Tavrion #4', PLAYER_4);
+    expect((await shownCover(page)).sha256).toBe(await embeddedPicture(PLAYER_4_TRACK));
+    // The ten bytes of the header, then the tag (26,006 bytes of this 101,447-byte track).
+    expect(asked).toEqual(['bytes=0-9', 'bytes=0-26005']);
+    expect(pageErrors(page)).toEqual([]);
+  });
+
   it('never gives the notification an address of a picture that was already let go', async () => {
     const context = await env.phone();
     await observePlayback(context);
@@ -150,11 +167,16 @@ describe('cover art', () => {
     const context = await env.phone();
     await observePlayback(context);
     await observeCovers(context);
+    // The cover reader's own fetches of the track (the audio element's requests are media).
+    let looked = 0;
+    context.on('requestfinished', (request) => {
+      if (request.url().endsWith('.mp3') && request.resourceType() === 'fetch') looked++;
+    });
     const page = await openDashboard(context);
     await openPlayer(page, tile, route);
     await expectPausedAt(page, tile);
-    // The tag has been read (the worker ran) and nothing came of it.
-    await expect.poll(() => page.evaluate(() => window.__workers.length)).toBeGreaterThan(0);
+    // The tag has been looked at (the track's first bytes fetched) and nothing came of it.
+    await expect.poll(() => looked).toBeGreaterThan(0);
     await page.waitForTimeout(NO_PICTURE_WATCH_MS);
     expect(await cover(page).count()).toBe(0);
     expect(await page.evaluate(() => window.__coverLog.length)).toBe(0);

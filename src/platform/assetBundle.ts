@@ -12,6 +12,11 @@ export class AssetLoadError extends Error {
 
 export interface AssetBundle {
   load(path: string): Promise<Uint8Array>;
+  /**
+   * The first `length` bytes of the asset (all of it when it is shorter), without reading the rest: a
+   * range request, and of an answer that ignores the range only as much as is needed.
+   */
+  loadHead(path: string, length: number): Promise<Uint8Array>;
   /** The address the page loads the asset from. */
   url(path: string): string;
 }
@@ -38,12 +43,50 @@ export const browserAssetBundle: AssetBundle = {
     if (!response.ok) throw new AssetLoadError(`Unable to load asset: ${path} (${response.status})`);
     return new Uint8Array(await response.arrayBuffer());
   },
+  async loadHead(path, length) {
+    const url = browserAssetBundle.url(path);
+    if (!(length >= 1)) return new Uint8Array(0);
+    try {
+      const response = await fetch(url, { headers: { Range: `bytes=0-${Math.floor(length) - 1}` } });
+      // 416: the file is empty, so its first bytes are none.
+      if (response.status === 416) return new Uint8Array(0);
+      if (!response.ok) throw new AssetLoadError(`Unable to load asset: ${path} (${response.status})`);
+      return await readAtMost(response, Math.floor(length));
+    } catch (error) {
+      if (error instanceof AssetLoadError) throw error;
+      throw new AssetLoadError(`Unable to load asset: ${path}`, { cause: error });
+    }
+  },
 };
+
+/** The first `length` bytes of a response's body; the rest is never downloaded. */
+async function readAtMost(response: Response, length: number): Promise<Uint8Array> {
+  const body = response.body;
+  if (body === null) return new Uint8Array(await response.arrayBuffer()).subarray(0, length);
+  const out = new Uint8Array(length);
+  let filled = 0;
+  const reader = body.getReader();
+  try {
+    while (filled < length) {
+      const { done, value } = await reader.read();
+      if (done) break;
+      const part = value.subarray(0, length - filled);
+      out.set(part, filled);
+      filled += part.length;
+    }
+  } finally {
+    // A server that sent the whole file stops here.
+    if (filled >= length) await reader.cancel().catch(() => {});
+    reader.releaseLock();
+  }
+  return out.subarray(0, filled);
+}
 
 let current: AssetBundle = browserAssetBundle;
 
 export const assetBundle: AssetBundle = {
   load: (path) => current.load(path),
+  loadHead: (path, length) => current.loadHead(path, length),
   url: (path) => current.url(path),
 };
 

@@ -8,6 +8,14 @@ import { BackgroundImageLoader, type LoaderDependencies } from './BackgroundImag
 
 const item = (id: string, title = 'Tavrion #1'): MediaItem => ({ id, album: '', title, playable: true });
 const PICTURE = Uint8Array.from([0xff, 0xd8, 1, 2, 3, 0xff, 0xd9]);
+/** A track: an ID3 version 2.3 tag of 6 bytes after its header, then 20 bytes of sound. */
+const TAG = Uint8Array.from([0x49, 0x44, 0x33, 3, 0, 0, 0, 0, 0, 6, 1, 2, 3, 4, 5, 6]);
+const TRACK = Uint8Array.from([...TAG, ...new Array(20).fill(0xaa)]);
+
+/** A bundle holding `track` that answers first-bytes reads, as range requests do. */
+const headsOf = (track: Uint8Array) => ({
+  loadHead: vi.fn(async (_path: string, length: number) => track.slice(0, length)),
+});
 
 function loader(overrides: Partial<LoaderDependencies> & { current?: MediaItem | null } = {}) {
   const session = {
@@ -19,7 +27,7 @@ function loader(overrides: Partial<LoaderDependencies> & { current?: MediaItem |
   const log = vi.fn();
   const deps: LoaderDependencies = {
     session,
-    assets: { load: vi.fn(async () => new Uint8Array([1, 2, 3])) },
+    assets: headsOf(TRACK),
     reader: { read: vi.fn(async () => PICTURE) },
     temp,
     log,
@@ -29,11 +37,22 @@ function loader(overrides: Partial<LoaderDependencies> & { current?: MediaItem |
 }
 
 describe('BackgroundImageLoader.readCurrentPicture', () => {
-  it('loads the current item’s asset (its id without "asset:///") and reads its picture', async () => {
+  it('reads the picture from the tag of the current item’s asset (its id without "asset:///") alone', async () => {
     const { loader: l, deps } = loader();
     expect(await l.readCurrentPicture()).toEqual(PICTURE);
-    expect(deps.assets.load).toHaveBeenCalledWith('downloaded_assets/a/file_1.mp3');
-    expect(deps.reader.read).toHaveBeenCalledWith(new Uint8Array([1, 2, 3]));
+    // The header tells the tag's length; only that much of the track is read, never its sound.
+    expect(vi.mocked(deps.assets.loadHead).mock.calls).toEqual([
+      ['downloaded_assets/a/file_1.mp3', 10],
+      ['downloaded_assets/a/file_1.mp3', TAG.length],
+    ]);
+    expect(deps.reader.read).toHaveBeenCalledWith(TAG);
+  });
+
+  it('answers null for a track without a tag, reading no more than its first bytes', async () => {
+    const { loader: l, deps } = loader({ assets: headsOf(new Uint8Array(30).fill(0xff)) });
+    expect(await l.readCurrentPicture()).toBeNull();
+    expect(deps.assets.loadHead).toHaveBeenCalledTimes(1);
+    expect(deps.reader.read).not.toHaveBeenCalled();
   });
 
   it.each([
@@ -52,7 +71,7 @@ describe('BackgroundImageLoader.readCurrentPicture', () => {
     ],
     [
       'its asset cannot be loaded',
-      { assets: { load: vi.fn(() => Promise.reject(new AssetLoadError('Unable to load asset'))) } },
+      { assets: { loadHead: vi.fn(() => Promise.reject(new AssetLoadError('Unable to load asset'))) } },
     ],
   ] as const)('fails when %s', async (_, overrides) => {
     const { loader: l, deps } = loader(overrides as Partial<LoaderDependencies>);

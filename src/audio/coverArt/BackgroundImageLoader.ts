@@ -6,6 +6,7 @@ import { CustomAction } from '../handler/customActions';
 import type { MediaItem } from '../model/mediaItem';
 import type { PlayerSession } from '../session/AudioSession';
 import { isNoSessionError } from '../session/protocol';
+import { ID3_HEADER_LENGTH, id3TagLength } from './id3Header';
 import { type PictureReader, WorkerPictureReader } from './tagReaderClient';
 
 const ASSET_PREFIX = 'asset:///';
@@ -17,7 +18,7 @@ export function pictureFileName(title: string): string {
 
 export interface LoaderDependencies {
   readonly session: Pick<PlayerSession, 'mediaItem' | 'customAction'>;
-  readonly assets: Pick<AssetBundle, 'load'>;
+  readonly assets: Pick<AssetBundle, 'loadHead'>;
   readonly reader: PictureReader;
   readonly temp: Pick<TempDirectory, 'write'>;
   readonly log: (message: string) => void;
@@ -43,7 +44,11 @@ export class BackgroundImageLoader {
     const item = this.deps.session.mediaItem;
     if (item === null) throw new Error('There is no current item');
     const key = item.id.startsWith(ASSET_PREFIX) ? item.id.slice(ASSET_PREFIX.length) : item.id;
-    const bytes = await this.deps.assets.load(key);
+    // Only the tag is read, never the track's sound: a long track is not downloaded for its picture.
+    const head = await this.deps.assets.loadHead(key, ID3_HEADER_LENGTH);
+    const tagLength = id3TagLength(head);
+    if (tagLength === null) return null;
+    const bytes = await this.deps.assets.loadHead(key, tagLength);
     try {
       return (await this.readPicture(bytes))?.picture ?? null;
     } catch (error) {

@@ -5,6 +5,7 @@ import { type ManifestOptions, VitePWA } from 'vite-plugin-pwa';
 import { webManifestIcons } from './scripts/assets/manifest.ts';
 import { bundleReportPlugin } from './scripts/bundleReport.ts';
 import { htmlShellPlugin } from './scripts/htmlShell.ts';
+import { precacheFacts } from './scripts/precacheFacts.ts';
 import { missingSettings } from './scripts/settings.ts';
 
 /** A production build without one of the per-app settings stops and names it. */
@@ -46,11 +47,13 @@ const WEB_APP_MANIFEST: Partial<ManifestOptions> = {
 
 /**
  * The service worker (src/platform/offline/sw.worker.ts) and its precache list: the shell, every packaged
- * picture and sound (sounds are split off into a cache that answers ranges), the icons and the fonts.
- * Static files stay out of `assets/`, where Vite's hashed files go, so no path is listed twice.
+ * picture and sound (sounds are split off into a cache that answers ranges), the icons and the fonts,
+ * each with its size and content hash. Static files stay out of `assets/`, where Vite's hashed files go,
+ * so no path is listed twice.
  */
 function offlineApp(): Plugin[] {
-  return VitePWA({
+  const facts = precacheFacts();
+  const worker = VitePWA({
     strategies: 'injectManifest',
     srcDir: 'src/platform/offline',
     filename: 'sw.worker.ts',
@@ -69,8 +72,10 @@ function offlineApp(): Plugin[] {
         'icons/*.png',
       ],
       maximumFileSizeToCacheInBytes: 3 * 1024 * 1024,
+      manifestTransforms: [facts.transform],
     },
   });
+  return [facts.plugin, ...worker];
 }
 
 export default defineConfig(({ mode }) => ({

@@ -1,3 +1,4 @@
+import { createHash } from 'node:crypto';
 import { describe, expect, it } from 'vitest';
 import {
   dropOldSoundCaches,
@@ -25,6 +26,7 @@ function memoryCaches(initial: Record<string, string[]> = {}) {
       put: async (r: RequestInfo | URL, response: Response) => {
         s.set(keyOf(r), response);
       },
+      delete: async (r: RequestInfo | URL) => s.delete(keyOf(r)),
     } as unknown as Cache;
   };
   for (const [name, urls] of Object.entries(initial)) {
@@ -159,5 +161,48 @@ describe('wholeFileRequest', () => {
     expect(whole.url).toBe(A);
     expect(whole.headers.has('range')).toBe(false);
     expect(whole.headers.get('accept')).toBe('audio/*');
+  });
+});
+
+describe('files checked against the build', () => {
+  const sound = new Uint8Array(64).fill(7);
+  const facts = { bytes: sound.length, sha256: createHash('sha256').update(sound).digest('base64') };
+  const asMp3 = (body: BodyInit) => new Response(body, { headers: { 'content-type': 'audio/mpeg' } });
+
+  it('puts back a damaged cached copy and leaves a sound copy alone', async () => {
+    const { storage, stores } = memoryCaches();
+    const store = (await storage.open('packaged-sounds-1')) as Cache;
+    await store.put(A, asMp3(sound));
+    await store.put(B, asMp3(sound.subarray(0, 10)));
+    const fetched: string[] = [];
+    const stored = await warmSoundCache(
+      storage,
+      'packaged-sounds-1',
+      [
+        { url: A, facts },
+        { url: B, facts },
+      ],
+      async (request) => {
+        fetched.push(request.url);
+        return asMp3(sound);
+      },
+    );
+    expect([stored, fetched]).toEqual([1, [B]]);
+    const kept = stores.get('packaged-sounds-1')?.get(B) as Response;
+    expect(new Uint8Array(await kept.arrayBuffer())).toEqual(sound);
+  });
+
+  it.each([
+    [
+      'a captive portal’s page',
+      new Response('<html>Sign in</html>', { headers: { 'content-type': 'text/html' } }),
+    ],
+    ['a file cut short', asMp3(sound.subarray(0, 32))],
+  ])('stores nothing for %s, and drops a damaged copy it replaced', async (_, response) => {
+    const { storage, stores } = memoryCaches();
+    await (await storage.open('packaged-sounds-1')).put(A, asMp3('damaged'));
+    const warming = warmSoundCache(storage, 'packaged-sounds-1', [{ url: A, facts }], async () => response);
+    await expect(warming).rejects.toThrow(A);
+    expect(stores.get('packaged-sounds-1')?.size).toBe(0);
   });
 });

@@ -6,8 +6,10 @@
  * whole file in that cache (a range as 206).
  */
 
-/** One file of the build's precache list (the shape Workbox injects). */
-export interface BuildFile {
+import { type FileFacts, mismatch } from './fileCheck';
+
+/** One file of the build's precache list (the shape Workbox injects, with the file's size and hash). */
+export interface BuildFile extends FileFacts {
   readonly url: string;
   readonly revision?: string | null;
 }
@@ -73,15 +75,22 @@ export function wholeFileRequest(request: Request): Request {
 
 export type Fetcher = (request: Request) => Promise<Response>;
 
-/** A file to keep in a cache: where to fetch it, and the key it is stored under (the URL, or a revisioned one). */
+/**
+ * A file to keep in a cache: where to fetch it, the key it is stored under (the URL, or a revisioned
+ * one), and what the build knows of it.
+ */
 export interface CachedFile {
   readonly url: string;
   readonly key: string;
+  readonly facts?: FileFacts;
 }
 
 /**
- * Puts every file that is not yet in `cache` into it, each fetched whole past the HTTP cache; returns how
- * many it stored. Rejects when one cannot be fetched whole, leaving the others it got stored.
+ * Puts every file that is not in `cache` as the build made it into it, each fetched whole past the HTTP
+ * cache; returns how many it stored. A cached copy that does not match the build (damaged, cut short)
+ * counts as missing: it is dropped, so it is never served again, and fetched anew. Rejects when one
+ * cannot be fetched whole or the answer does not match either, leaving the others it got stored and
+ * storing nothing for that file.
  */
 export async function refillMissing(
   cache: Cache,
@@ -90,10 +99,15 @@ export async function refillMissing(
 ): Promise<number> {
   let stored = 0;
   await Promise.all(
-    files.map(async ({ url, key }) => {
-      if (await cache.match(key)) return;
+    files.map(async ({ url, key, facts }) => {
+      const cached = await cache.match(key);
+      if (cached) {
+        if ((await mismatch(cached, url, facts)) === null) return;
+        await cache.delete(key);
+      }
       const response = await fetcher(new Request(url, { cache: 'reload' }));
-      if (response.status !== 200) throw new Error(`${url} answered ${response.status}`);
+      const reason = await mismatch(response, url, facts);
+      if (reason !== null) throw new Error(`${url} ${reason}`);
       await cache.put(key, response);
       stored++;
     }),
@@ -109,13 +123,17 @@ export async function refillMissing(
 export async function warmSoundCache(
   storage: CacheStorage,
   cacheName: string,
-  urls: readonly string[],
+  sounds: readonly (string | { readonly url: string; readonly facts?: FileFacts })[],
   fetcher: Fetcher,
 ): Promise<number> {
   const cache = await storage.open(cacheName);
   return refillMissing(
     cache,
-    urls.map((url) => ({ url, key: url })),
+    sounds.map((sound) =>
+      typeof sound === 'string'
+        ? { url: sound, key: sound }
+        : { url: sound.url, key: sound.url, facts: sound.facts },
+    ),
     fetcher,
   );
 }

@@ -8,6 +8,8 @@
  * - Sounds from elsewhere go through a runtime cache, so one played once plays again offline.
  * - A file missing from the caches (evicted, or lost to a quota error) is fetched from the network when
  *   asked for; at each start of the app with the network on, whatever is missing is put back.
+ * - Every file is checked against its size, hash and content type from the build (fileCheck.ts): an
+ *   answer that does not match is never stored, and a damaged cached copy counts as missing.
  *
  * A new version installs in the background and waits: it takes over when the app next starts (all of its
  * windows closed), never under a running page, whose lazily loaded screens must keep matching its shell.
@@ -19,6 +21,7 @@ import { cacheNames, clientsClaim } from 'workbox-core';
 import type { RouteHandlerCallback } from 'workbox-core/types';
 import { ExpirationPlugin } from 'workbox-expiration';
 import {
+  addPlugins,
   cleanupOutdatedCaches,
   createHandlerBoundToURL,
   getCacheKeyForURL,
@@ -28,6 +31,7 @@ import {
 import { createPartialResponse } from 'workbox-range-requests';
 import { NavigationRoute, registerRoute } from 'workbox-routing';
 import { CacheFirst } from 'workbox-strategies';
+import { factsByAddress, fileAddress, matchingFilesOnly } from './fileCheck';
 import {
   dropOldSoundCaches,
   isSoundPath,
@@ -43,6 +47,10 @@ declare let self: ServiceWorkerGlobalScope & { __WB_MANIFEST: (PrecacheEntry | s
 
 const { precache, sounds } = splitBuildFiles(self.__WB_MANIFEST);
 const soundsCache = packagedSoundsCacheName(sounds);
+// Size and hash of every file of the build: no cache takes an answer that does not match them.
+const buildFacts = factsByAddress(self.__WB_MANIFEST, self.location.href);
+const factsOf = (url: string) => buildFacts.get(fileAddress(url));
+addPlugins([matchingFilesOnly(factsOf)]);
 
 // The app starting (a navigation) is the moment to check what is missing; the page itself is answered
 // from the cache meanwhile. This listener comes before the routes' own: once a listener has answered a
@@ -59,24 +67,24 @@ cleanupOutdatedCaches();
 registerRoute(new NavigationRoute(createHandlerBoundToURL('index.html')));
 
 const absolute = (url: string) => new URL(url, self.location.href).href;
-const soundUrls = sounds.map((s) => absolute(s.url));
+const soundFiles = sounds.map((s) => ({ url: absolute(s.url), facts: factsOf(absolute(s.url)) }));
 const fetchOnline = (request: Request) => fetch(request);
 
 self.addEventListener('install', (event) => {
-  event.waitUntil(warmSoundCache(self.caches, soundsCache, soundUrls, fetchOnline));
+  event.waitUntil(warmSoundCache(self.caches, soundsCache, soundFiles, fetchOnline));
 });
 
-/** Puts back what is missing from the precache and the sounds cache; one check at a time. */
+/** Puts back what is missing from the precache and the sounds cache, or damaged there; one check at a time. */
 let repair: Promise<void> | undefined;
 function repairCaches(): Promise<void> {
   repair ??= (async () => {
     const shell = precache.flatMap((entry) => {
       const url = absolute(typeof entry === 'string' ? entry : entry.url);
       const key = getCacheKeyForURL(url);
-      return key === undefined ? [] : [{ url, key }];
+      return key === undefined ? [] : [{ url, key, facts: factsOf(url) }];
     });
     await refillMissing(await self.caches.open(cacheNames.precache), shell, fetchOnline);
-    await warmSoundCache(self.caches, soundsCache, soundUrls, fetchOnline);
+    await warmSoundCache(self.caches, soundsCache, soundFiles, fetchOnline);
   })()
     // Offline, or the server is away: the next start tries again.
     .catch(() => {})
@@ -114,7 +122,7 @@ registerRoute(
   servedWhole(
     new CacheFirst({
       cacheName: soundsCache,
-      plugins: [new CacheableResponsePlugin({ statuses: [200] })],
+      plugins: [new CacheableResponsePlugin({ statuses: [200] }), matchingFilesOnly(factsOf)],
     }),
     false,
   ),

@@ -13,6 +13,7 @@ import { chromium } from 'playwright-core';
 import sharp from 'sharp';
 import { describe, expect, it } from 'vitest';
 import { ASSETS, type IconAsset, type PictureAsset, type SoundAsset } from '../scripts/assets/manifest';
+import { fileFacts } from '../scripts/precacheFacts';
 import { audioElement, observePlayback, player } from './fixtures/audio/playerPage';
 import { topPage, waitForStart } from './support/app';
 import { type BrowserContext, collectErrors, openApp, type Page, PHONE, useBrowser } from './support/browser';
@@ -459,6 +460,88 @@ describe('offline screens', () => {
   });
 });
 
+describe('what the caches take', () => {
+  const env = useBrowser();
+
+  /** Sizes of the cached copies of `paths`, in the order given (-1: not cached). */
+  const cachedSizes = async (page: Page, paths: readonly string[]) => {
+    const all = Object.values(await cacheContents(page)).flat();
+    return paths.map((path) => all.find((f) => f.path === path)?.bytes ?? -1);
+  };
+  const builtSizes = (paths: readonly string[]) => paths.map((path) => statSync(join(BUILD_DIR, path)).size);
+
+  it('sounds answered once with a web page in their place are never stored; the next start fills the caches', async () => {
+    const server = await serveBuild(BUILD_DIR);
+    const context = await env.browser.newContext({ viewport: PHONE, isMobile: true, hasTouch: true });
+    try {
+      // A captive portal: every sound comes as its sign-in page.
+      for (const sound of sounds) {
+        server.replace(sound.path, '<!doctype html><title>Sign in</title>', 'text/html; charset=utf-8');
+      }
+      const versions = await watchWorkerVersions(context);
+      const page = await context.newPage();
+      collectErrors(page);
+      await page.goto(server.url, { waitUntil: 'load' });
+      await waitForStart(page);
+      // The worker does not install: it would claim sounds offline that it does not have.
+      await versions.waitFor((v) => v.status === 'redundant');
+      const paths = sounds.map((s) => s.path);
+      expect((await cachedSizes(page, paths)).filter((size) => size !== -1)).toEqual([]);
+
+      // The portal is gone: the next start installs the worker with every sound as the build made it.
+      for (const sound of sounds) server.restore(sound.path);
+      await page.reload({ waitUntil: 'load' });
+      await waitForStart(page);
+      await page.waitForFunction(
+        async () => (await navigator.serviceWorker.ready).active?.state === 'activated',
+        undefined,
+        { timeout: 30_000 },
+      );
+      expect(await cachedSizes(page, paths)).toEqual(builtSizes(paths));
+      expect(appErrors(page)).toEqual([]);
+    } finally {
+      await context.close();
+      await server.close();
+    }
+  });
+
+  it('a damaged copy in the caches is fetched again at the next start with the network on', async () => {
+    const context = await env.phone(PHONE, OFFLINE);
+    const page = await visitOnline(context);
+    const damaged = [(sounds[2] as SoundAsset).path, (pictures[3] as PictureAsset).path];
+    // Other bytes under the same keys, with the right types: only the size and hash tell.
+    await page.evaluate(async (paths) => {
+      for (const name of await caches.keys()) {
+        const cache = await caches.open(name);
+        for (const request of await cache.keys()) {
+          const path = new URL(request.url).pathname.slice(1);
+          if (!paths.includes(path)) continue;
+          const type = path.endsWith('.mp3') ? 'audio/mpeg' : 'image/jpeg';
+          await cache.put(request, new Response('damaged', { headers: { 'content-type': type } }));
+        }
+      }
+    }, damaged);
+    expect(await cachedSizes(page, damaged)).toEqual([7, 7]);
+
+    await page.reload();
+    await waitForStart(page);
+    await expect.poll(() => cachedSizes(page, damaged), { timeout: 15_000 }).toEqual(builtSizes(damaged));
+    // And offline they are served as the build made them.
+    await context.setOffline(true);
+    const served = await page.evaluate(async (paths) => {
+      const out: string[] = [];
+      for (const path of paths) {
+        const bytes = new Uint8Array(await (await fetch(`/${path}`)).arrayBuffer());
+        const hash = new Uint8Array(await crypto.subtle.digest('SHA-256', bytes));
+        out.push(Array.from(hash, (b) => b.toString(16).padStart(2, '0')).join(''));
+      }
+      return out;
+    }, damaged);
+    expect(served).toEqual(damaged.map((path) => createHash('sha256').update(built(path)).digest('hex')));
+    expect(appErrors(page)).toEqual([]);
+  });
+});
+
 describe('a new version', () => {
   const env = useBrowser();
 
@@ -470,18 +553,20 @@ describe('a new version', () => {
       await first.evaluate(() => localStorage.setItem('updateProbe', 'kept'));
       const keysBefore = await first.evaluate(() => Object.keys(localStorage).sort());
 
-      // The next build: a changed page, and a worker whose file list carries the page's new revision.
+      // The next build: a changed page, and a worker whose file list carries the page's new revision,
+      // size and hash.
       const page = built('index.html')
         .toString()
         .replace('</head>', '<meta name="app-build" content="next" /></head>');
       const worker = built('sw.worker.js').toString();
-      const entry = /\{"revision":"([0-9a-f]+)","url":"index\.html"\}/.exec(worker);
+      const entry = /\{[^{}]*"url":"index\.html"[^{}]*\}/.exec(worker);
       expect(entry).not.toBeNull();
       const revision = createHash('md5').update(page).digest('hex');
+      const { bytes, sha256 } = fileFacts(Buffer.from(page));
       server.replace('index.html', page);
       server.replace(
         'sw.worker.js',
-        worker.replace(entry?.[0] ?? '', `{"revision":"${revision}","url":"index.html"}`),
+        worker.replace(entry?.[0] ?? '', JSON.stringify({ bytes, sha256, revision, url: 'index.html' })),
       );
       const buildOf = (p: Page) =>
         p.evaluate(

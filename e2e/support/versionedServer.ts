@@ -21,13 +21,15 @@ const TYPES: Readonly<Record<string, string>> = {
 
 export interface VersionedServer {
   readonly url: string;
-  /** Serves `content` at `path` from now on, instead of the build's file. */
-  replace(path: string, content: string): void;
+  /** Serves `content` at `path` from now on, instead of the build's file (as `type`, if given). */
+  replace(path: string, content: string, type?: string): void;
+  /** Serves the build's own file at `path` again. */
+  restore(path: string): void;
   close(): Promise<void>;
 }
 
 export async function serveBuild(root: string): Promise<VersionedServer> {
-  const replaced = new Map<string, string>();
+  const replaced = new Map<string, { content: string; type?: string }>();
   const server: Server = createServer((request, response) => {
     const pathname = decodeURIComponent(new URL(request.url ?? '/', 'http://x').pathname);
     const path = pathname === '/' ? 'index.html' : normalize(pathname).replace(/^[/\\]+/, '');
@@ -35,7 +37,8 @@ export async function serveBuild(root: string): Promise<VersionedServer> {
       response.writeHead(400).end();
       return;
     }
-    let body: Buffer | string | undefined = replaced.get(path);
+    const replacement = replaced.get(path);
+    let body: Buffer | string | undefined = replacement?.content;
     if (body === undefined) {
       try {
         if (statSync(join(root, path)).isFile()) body = readFileSync(join(root, path));
@@ -48,7 +51,7 @@ export async function serveBuild(root: string): Promise<VersionedServer> {
       return;
     }
     response.writeHead(200, {
-      'content-type': TYPES[extname(path)] ?? 'application/octet-stream',
+      'content-type': replacement?.type ?? TYPES[extname(path)] ?? 'application/octet-stream',
       'cache-control': 'no-cache',
     });
     response.end(request.method === 'HEAD' ? undefined : body);
@@ -58,7 +61,9 @@ export async function serveBuild(root: string): Promise<VersionedServer> {
   const port = typeof address === 'object' && address !== null ? address.port : 0;
   return {
     url: `http://127.0.0.1:${port}/`,
-    replace: (path, content) => replaced.set(path, content),
+    replace: (path, content, type) =>
+      replaced.set(path, { content, ...(type === undefined ? {} : { type }) }),
+    restore: (path) => replaced.delete(path),
     close: () =>
       new Promise<void>((resolve) => {
         server.closeAllConnections();

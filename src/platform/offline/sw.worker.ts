@@ -45,10 +45,12 @@ import {
 
 declare let self: ServiceWorkerGlobalScope & { __WB_MANIFEST: (PrecacheEntry | string)[] };
 
-const { precache, sounds } = splitBuildFiles(self.__WB_MANIFEST);
+/** The build's files, each with its revision, size and hash (the build writes the list in here). */
+const buildFiles = self.__WB_MANIFEST;
+const { precache, sounds } = splitBuildFiles(buildFiles);
 const soundsCache = packagedSoundsCacheName(sounds);
 // Size and hash of every file of the build: no cache takes an answer that does not match them.
-const buildFacts = factsByAddress(self.__WB_MANIFEST, self.location.href);
+const buildFacts = factsByAddress(buildFiles, self.location.href);
 const factsOf = (url: string) => buildFacts.get(fileAddress(url));
 addPlugins([matchingFilesOnly(factsOf)]);
 

@@ -57,7 +57,9 @@ describe('error-reporting context', () => {
     const page = await openApp(context);
     await waitForStart(page);
     await page.setViewportSize({ width: 740, height: 360 });
-    await page.waitForTimeout(200);
+    // The page has its new size, and a frame has gone by for the burst of resize events to settle.
+    await page.waitForFunction(() => innerWidth === 740 && innerHeight === 360);
+    await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))));
     await page.evaluate(() => {
       setTimeout(() => {
         throw new Error('after turning');

@@ -188,8 +188,16 @@ describe('gallery grid', () => {
       el.scrollTop = 200;
     });
     await drag(cdp, { x: area.width / 2, y: area.y + 50 }, { x: area.width / 2, y: area.y + 180 });
-    // Let the fling come to rest before the next drag.
-    await page.waitForTimeout(1000);
+    // Let the fling come to rest before the next drag: the scroll position holds from one frame to the next.
+    await expect
+      .poll(() =>
+        grid(page).evaluate(async (el) => {
+          const before = el.scrollTop;
+          await new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r)));
+          return el.scrollTop === before;
+        }),
+      )
+      .toBe(true);
     expect(await page.evaluate(() => (window as unknown as { indicators: string[] }).indicators)).toEqual([]);
 
     await grid(page).evaluate(async (el) => {
@@ -320,9 +328,9 @@ describe('picture viewer', () => {
     await openViewer(page, '01');
     const cdp = await context.newCDPSession(page);
     await drag(cdp, { x: 300, y: 400 }, { x: 40, y: 400 });
-    await page.waitForTimeout(600);
+    // Let go, the picture springs back into place rather than moving on.
+    await expect.poll(async () => Math.round((await box(viewerPicture(page, '01'))).x)).toBe(0);
     expect(await topPage(page).getByRole('heading').allTextContents()).toEqual(['01']);
-    expect((await box(viewerPicture(page, '01'))).x).toBeCloseTo(0, 0);
   });
 
   it('double tap fills the screen, a second one returns to the whole picture', async () => {

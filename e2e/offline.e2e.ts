@@ -314,15 +314,26 @@ describe('offline after one visit', () => {
     const playback = await page.evaluate(async (src) => {
       const audio = document.createElement('audio');
       audio.src = src;
+      /** Resolves once the playing position has passed `position` (however slow the machine is). */
+      const passed = (position: number) =>
+        new Promise<void>((resolve) => {
+          const check = () => {
+            if (audio.currentTime <= position && !audio.error) return;
+            audio.removeEventListener('timeupdate', check);
+            resolve();
+          };
+          audio.addEventListener('timeupdate', check);
+          check();
+        });
       await audio.play();
       const started = audio.currentTime;
-      await new Promise((r) => setTimeout(r, 700));
+      await passed(started + 0.3);
       const played = audio.currentTime;
       await new Promise((r) => {
         audio.addEventListener('seeked', r, { once: true });
         audio.currentTime = 6;
       });
-      await new Promise((r) => setTimeout(r, 400));
+      await passed(6);
       const after = audio.currentTime;
       const seekableEnd = audio.seekable.length > 0 ? audio.seekable.end(0) : 0;
       audio.pause();

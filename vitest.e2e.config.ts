@@ -9,6 +9,9 @@ export default defineConfig({
     environment: 'node',
     globalSetup: ['e2e/support/globalSetup.ts'],
     testTimeout: 60_000,
+    // Polls wait on state, so a long ceiling costs nothing when the page is quick; on a loaded machine
+    // (a second copy of these tests, other builds) a state can take well over the default second.
+    expect: { poll: { timeout: 10_000 } },
     hookTimeout: 120_000,
     pool: 'forks',
     maxWorkers: 4,

@@ -110,7 +110,7 @@ describe('interstitials on the way to players and the gallery', () => {
       page.locator('section.page').evaluateAll((pages) => pages.map((p) => p.getAttribute('data-route')));
     expect(await stack()).toEqual([START, PRANK, PLAYER_4]);
     await page.goBack();
-    await expect.poll(stack).toEqual([START, PRANK]);
+    await expect.poll(stack, { timeout: 10_000 }).toEqual([START, PRANK]);
     expect(
       collectErrors(page)
         .texts()

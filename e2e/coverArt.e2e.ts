@@ -150,12 +150,14 @@ describe('cover art', () => {
     for (let open = 1; open <= 2; open++) {
       await openPlayer(page, 'Tavrion #4', PLAYER_4);
       await expect
-        .poll(async () => (await probes()).filter((p) => p.ok === true).length)
+        .poll(async () => (await probes()).filter((p) => p.ok === true).length, { timeout: 10_000 })
         .toBeGreaterThanOrEqual(open);
       await page.goBack();
-      await expect.poll(() => page.locator('section.page').count()).toBe(2);
+      await expect.poll(() => page.locator('section.page').count(), { timeout: 10_000 }).toBe(2);
     }
-    await expect.poll(async () => (await probes()).every((p) => p.ok !== null)).toBe(true);
+    await expect
+      .poll(async () => (await probes()).every((p) => p.ok !== null), { timeout: 10_000 })
+      .toBe(true);
     expect((await probes()).filter((p) => !p.ok)).toEqual([]);
     expect(pageErrors(page)).toEqual([]);
   });
@@ -176,7 +178,7 @@ describe('cover art', () => {
     await openPlayer(page, tile, route);
     await expectPausedAt(page, tile);
     // The tag has been looked at (the track's first bytes fetched) and nothing came of it.
-    await expect.poll(() => looked).toBeGreaterThan(0);
+    await expect.poll(() => looked, { timeout: 10_000 }).toBeGreaterThan(0);
     await page.waitForTimeout(NO_PICTURE_WATCH_MS);
     expect(await cover(page).count()).toBe(0);
     expect(await page.evaluate(() => window.__coverLog.length)).toBe(0);

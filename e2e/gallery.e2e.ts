@@ -190,12 +190,14 @@ describe('gallery grid', () => {
     await drag(cdp, { x: area.width / 2, y: area.y + 50 }, { x: area.width / 2, y: area.y + 180 });
     // Let the fling come to rest before the next drag: the scroll position holds from one frame to the next.
     await expect
-      .poll(() =>
-        grid(page).evaluate(async (el) => {
-          const before = el.scrollTop;
-          await new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r)));
-          return el.scrollTop === before;
-        }),
+      .poll(
+        () =>
+          grid(page).evaluate(async (el) => {
+            const before = el.scrollTop;
+            await new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r)));
+            return el.scrollTop === before;
+          }),
+        { timeout: 10_000 },
       )
       .toBe(true);
     expect(await page.evaluate(() => (window as unknown as { indicators: string[] }).indicators)).toEqual([]);
@@ -329,7 +331,9 @@ describe('picture viewer', () => {
     const cdp = await context.newCDPSession(page);
     await drag(cdp, { x: 300, y: 400 }, { x: 40, y: 400 });
     // Let go, the picture springs back into place rather than moving on.
-    await expect.poll(async () => Math.round((await box(viewerPicture(page, '01'))).x)).toBe(0);
+    await expect
+      .poll(async () => Math.round((await box(viewerPicture(page, '01'))).x), { timeout: 10_000 })
+      .toBe(0);
     expect(await topPage(page).getByRole('heading').allTextContents()).toEqual(['01']);
   });
 

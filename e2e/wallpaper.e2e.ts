@@ -137,7 +137,9 @@ describe('the crop panel', () => {
     await page.goBack();
     await browsing(page, '23');
     await page.goBack();
-    await expect.poll(() => topPage(page).getAttribute('data-route')).not.toBe('pictureViewer');
+    await expect
+      .poll(() => topPage(page).getAttribute('data-route'), { timeout: 10_000 })
+      .not.toBe('pictureViewer');
     expect(noUnexpectedErrors(page)).toEqual([]);
   });
 

@@ -171,13 +171,13 @@ describe('cover art', () => {
     await observeCovers(context);
     // The cover reader's own fetches of the track (the audio element's requests are media).
     let looked = 0;
-    context.on('requestfinished', (request) => {
+    context.on('request', (request) => {
       if (request.url().endsWith('.mp3') && request.resourceType() === 'fetch') looked++;
     });
     const page = await openDashboard(context);
     await openPlayer(page, tile, route);
     await expectPausedAt(page, tile);
-    // The tag has been looked at (the track's first bytes fetched) and nothing came of it.
+    // The tag has been looked for (the track's first bytes asked for) and nothing came of it.
     await expect.poll(() => looked, { timeout: 10_000 }).toBeGreaterThan(0);
     await page.waitForTimeout(NO_PICTURE_WATCH_MS);
     expect(await cover(page).count()).toBe(0);

@@ -51,7 +51,8 @@ export const browserAssetBundle: AssetBundle = {
       // 416: the file is empty, so its first bytes are none.
       if (response.status === 416) return new Uint8Array(0);
       if (!response.ok) throw new AssetLoadError(`Unable to load asset: ${path} (${response.status})`);
-      return await readAtMost(response, Math.floor(length));
+      // A ranged answer is just those bytes; of a whole file only as much as is needed is read.
+      return await readAtMost(response, Math.floor(length), response.status !== 206);
     } catch (error) {
       if (error instanceof AssetLoadError) throw error;
       throw new AssetLoadError(`Unable to load asset: ${path}`, { cause: error });
@@ -59,15 +60,23 @@ export const browserAssetBundle: AssetBundle = {
   },
 };
 
-/** The first `length` bytes of a response's body; the rest is never downloaded. */
-async function readAtMost(response: Response, length: number): Promise<Uint8Array> {
+/**
+ * The first `length` bytes of a response's body. With `stopEarly`, the download is cancelled once they
+ * are in (the rest is never downloaded); otherwise the body is read to its end, so the request
+ * completes rather than being cut off.
+ */
+async function readAtMost(response: Response, length: number, stopEarly: boolean): Promise<Uint8Array> {
   const body = response.body;
   if (body === null) return new Uint8Array(await response.arrayBuffer()).subarray(0, length);
   const out = new Uint8Array(length);
   let filled = 0;
   const reader = body.getReader();
   try {
-    while (filled < length) {
+    for (;;) {
+      if (stopEarly && filled >= length) {
+        await reader.cancel().catch(() => {});
+        break;
+      }
       const { done, value } = await reader.read();
       if (done) break;
       const part = value.subarray(0, length - filled);
@@ -75,8 +84,6 @@ async function readAtMost(response: Response, length: number): Promise<Uint8Arra
       filled += part.length;
     }
   } finally {
-    // A server that sent the whole file stops here.
-    if (filled >= length) await reader.cancel().catch(() => {});
     reader.releaseLock();
   }
   return out.subarray(0, filled);

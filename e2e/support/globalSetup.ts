@@ -8,6 +8,7 @@
  * `dist-e2e/` when the sink can listen again on the port that build was made for (the DSN is baked into
  * the bundle); otherwise it builds anyway.
  */
+import { execFileSync } from 'node:child_process';
 import { existsSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import type { PreviewServer } from 'vite';
@@ -62,13 +63,18 @@ export default async function setup(project: TestProject): Promise<() => Promise
   };
 }
 
-/** The packaged pictures and sounds, generated when missing (the build reads them). */
+/**
+ * The packaged pictures and sounds, generated when missing (the build reads them). The generator runs in
+ * a process of its own: it starts worker threads, which the test runner's module loader cannot.
+ */
 async function ensureAssets(): Promise<void> {
   const reason = staleReason(PUBLIC_DIR);
   if (reason === null) return;
-  console.log(`[e2e] assets: generating (${reason})`);
-  const { describeSummary, generateAssets } = await import('../../scripts/assets/generator');
-  console.log(`[e2e] ${describeSummary(await generateAssets({ outDir: PUBLIC_DIR }), PUBLIC_DIR)}`);
+  console.log(`[e2e] assets: ${reason}`);
+  execFileSync(join(root, 'node_modules', '.bin', 'tsx'), ['scripts/assets/ensure.ts'], {
+    cwd: root,
+    stdio: 'inherit',
+  });
 }
 
 const sinkPortFile = (outDir: string) => join(root, outDir, '.sink-port');

@@ -3,7 +3,7 @@ import { useTheme } from '@mui/material/styles';
 import { memo, useRef, useState } from 'react';
 import { cssColor } from '../../app/frame/color';
 import type { PlayerSession } from '../session/AudioSession';
-import { playbackTimeText } from './timeFormat';
+import { playbackTimeText, seekValueText } from './timeFormat';
 import { useMediaItem, usePosition } from './useSession';
 
 /**
@@ -31,7 +31,7 @@ export const SeekBar = memo(function SeekBar({ session }: { session: PlayerSessi
           step={1}
           value={value}
           disabled={duration <= 0}
-          getAriaValueText={playbackTimeText}
+          getAriaValueText={(shownValue) => seekValueText(shownValue, duration)}
           onChange={(_, next) => {
             dragging.current = true;
             setDragValue(next as number);

@@ -1,0 +1,216 @@
+/**
+ * Every screen and state of the app checked with axe-core against the WCAG 2.2 A and AA rules, and what a
+ * screen reader is told beyond what axe sees: live snack bars, hidden spacer texts, the seek bar's time in
+ * words, the interstitial as a modal dialog.
+ */
+import { describe, expect, it } from 'vitest';
+import {
+  expectPausedAt,
+  observePlayback,
+  openDashboard,
+  openPlayer,
+  openTrackList,
+  PLAYER_4,
+  refusePlay,
+} from './fixtures/audio/playerPage';
+import { closeInterstitial, interstitial, interstitialsLoaded } from './support/ads';
+import { topPage, waitForStart } from './support/app';
+import { axeReport } from './support/axe';
+import { openApp, type Page, useBrowser } from './support/browser';
+import { deviceFailures, openViewerOn } from './support/pictures';
+import { interceptStats } from './support/stats';
+
+const locationDialog = (page: Page) => page.getByRole('dialog', { name: 'Set wallpaper' });
+
+/** Opens the crop panel from the viewer and crops, up to the location dialog. */
+async function cropToLocationDialog(page: Page, report: ReturnType<typeof axeReport>): Promise<void> {
+  await topPage(page).getByRole('button', { name: 'Set as wallpaper' }).click();
+  await topPage(page).getByRole('group', { name: 'Crop frame' }).waitFor();
+  await expect
+    .poll(() => topPage(page).getByRole('button', { name: 'Crop and set as wallpaper' }).isEnabled())
+    .toBe(true);
+  await report.check('crop panel');
+  await topPage(page).getByRole('button', { name: 'Crop and set as wallpaper' }).click();
+  await locationDialog(page).waitFor();
+  await report.check('location dialog');
+}
+
+describe('accessibility (axe-core, WCAG 2.2 A and AA)', () => {
+  const env = useBrowser();
+
+  it("the start page and the dashboard; the dashboard's invisible texts are hidden from screen readers", async () => {
+    const page = await openApp(await env.phone(), '/', { deviceFail: 'adLoad' });
+    const report = axeReport(page);
+    await waitForStart(page);
+    await report.check('start page');
+    await topPage(page).getByRole('button', { name: 'Prank Sounds' }).click();
+    await topPage(page).getByRole('heading', { name: 'Tavrion Sounds' }).waitFor();
+    await report.check('dashboard');
+    expect(report.found).toEqual({});
+
+    // "Popular", "Native ad" and the size-0 group titles only take space; a screen reader meets none.
+    expect(await topPage(page).getByRole('heading').allTextContents()).toEqual(['Tavrion Sounds']);
+    const tree = await topPage(page).ariaSnapshot();
+    expect(tree).not.toMatch(/Popular|Native ad/);
+  });
+
+  it('the sounds player: paused, playing, track list, speed menu, "Set as..." menu, sleep timer, About', async () => {
+    const context = await env.phone();
+    await observePlayback(context);
+    const page = await openDashboard(context);
+    const report = axeReport(page);
+    const controls = await openPlayer(page, 'Tavrion #4', PLAYER_4);
+    await expectPausedAt(page, 'Tavrion #4');
+    await report.check('player paused');
+    // The seek bar says where playback stands, and how long the track is, in words.
+    expect(await controls.seek.getAttribute('aria-valuetext')).toMatch(/^0 seconds of \d+ seconds$/);
+
+    await controls.repeat.click();
+    await controls.play.click();
+    await controls.pause.waitFor();
+    await report.check('player playing');
+    await openTrackList(page);
+    await report.check('track list open');
+    await controls.trackList.click();
+
+    await controls.speed.click();
+    await page.getByRole('menu').waitFor();
+    await report.check('speed menu');
+    await page.keyboard.press('Escape');
+    await page.getByRole('menu').waitFor({ state: 'detached' });
+
+    await topPage(page).getByRole('button', { name: 'Set as...' }).click();
+    await page.getByRole('menu').waitFor();
+    await report.check('"Set as..." menu');
+    await page.keyboard.press('Escape');
+    await page.getByRole('menu').waitFor({ state: 'detached' });
+
+    await topPage(page).getByRole('button', { name: 'Sleep timer' }).click();
+    await page.getByRole('dialog').getByRole('button', { name: 'Ok' }).waitFor();
+    await report.check('sleep-timer dialog');
+    await page.getByRole('dialog').getByRole('button', { name: 'Cancel' }).click();
+    await page.getByRole('dialog').waitFor({ state: 'detached' });
+
+    await topPage(page).getByRole('button', { name: 'About' }).click();
+    await topPage(page).getByText('VERSION 2.0.10 / 1.0.0').waitFor();
+    await report.check('About');
+    expect(report.found).toEqual({});
+  });
+
+  it('the gallery loading and loaded, the viewer, the crop panel and the location dialog', async () => {
+    const context = await env.phone();
+    let release = () => {};
+    const held = new Promise<void>((resolve) => {
+      release = resolve;
+    });
+    await context.route('**/thumbnails/**', async (route) => {
+      await held;
+      await route.continue();
+    });
+    const page = await openApp(context, '/', deviceFailures());
+    const report = axeReport(page);
+    await waitForStart(page);
+    await topPage(page).getByRole('button', { name: 'Prank Sounds' }).click();
+    await topPage(page).getByRole('button', { name: 'Tavrion Wallpapers' }).click();
+    const pictures = topPage(page).getByRole('region', { name: 'Pictures' });
+    await pictures.getByRole('button', { name: '23', exact: true }).waitFor();
+    await report.check('gallery loading');
+    release();
+    await expect
+      .poll(() =>
+        pictures
+          .locator('img')
+          .evaluateAll((imgs) => imgs.filter((i) => (i as HTMLImageElement).naturalWidth > 0).length),
+      )
+      .toBeGreaterThanOrEqual(6);
+    await report.check('gallery loaded');
+
+    await pictures.getByRole('button', { name: '23', exact: true }).click();
+    await topPage(page).getByRole('heading', { name: '23', exact: true }).waitFor();
+    await page.waitForFunction(() => !(document as { activeViewTransition?: unknown }).activeViewTransition);
+    await report.check('viewer');
+    await cropToLocationDialog(page, report);
+    expect(report.found).toEqual({});
+  });
+
+  it('every kind of snack bar is announced: the others politely, errors at once', async () => {
+    // Primary: the wallpaper is set.
+    const page = await openViewerOn(await env.phone(), '23');
+    const report = axeReport(page);
+    await cropToLocationDialog(page, report);
+    await locationDialog(page).getByRole('button', { name: 'Home screen' }).click();
+    const set = topPage(page).getByRole('status').filter({ hasText: 'Wallpaper set' });
+    await set.waitFor();
+    expect(await set.getAttribute('aria-live')).toBe('polite');
+    await report.check('snack bar (primary)');
+
+    // Error: the wallpaper service fails.
+    const failing = await openViewerOn(await env.phone(), '23', deviceFailures('wallpaper'));
+    const failingReport = axeReport(failing);
+    await cropToLocationDialog(failing, failingReport);
+    await locationDialog(failing).getByRole('button', { name: 'Home screen' }).click();
+    const error = topPage(failing).getByRole('alert').filter({ hasText: 'There was an error.' });
+    await error.waitFor();
+    expect(await error.getAttribute('aria-live')).toBe('assertive');
+    await failingReport.check('snack bar (error)');
+
+    // Plain: a sound set as alarm.
+    const context = await env.phone();
+    await observePlayback(context);
+    const player = await openDashboard(context);
+    const playerReport = axeReport(player);
+    await openPlayer(player, 'Tavrion #4', PLAYER_4);
+    await expectPausedAt(player, 'Tavrion #4');
+    await topPage(player).getByRole('button', { name: 'Set as...' }).click();
+    await player.getByRole('menuitem', { name: 'Set as alarm' }).click();
+    await topPage(player).getByRole('status').filter({ hasText: 'Alarm set' }).waitFor();
+    await playerReport.check('snack bar (plain)');
+
+    expect({ ...report.found, ...failingReport.found, ...playerReport.found }).toEqual({});
+  });
+
+  it('the error snack bar of the player', async () => {
+    const context = await env.phone();
+    await observePlayback(context);
+    await refusePlay(context);
+    const page = await openDashboard(context);
+    const report = axeReport(page);
+    const controls = await openPlayer(page, 'Tavrion #4', PLAYER_4);
+    await expectPausedAt(page, 'Tavrion #4');
+    await controls.play.click();
+    await topPage(page)
+      .getByRole('alert')
+      .filter({ hasText: 'An error has occurred while loading audio' })
+      .waitFor();
+    await report.check('player snack bar (error)');
+    expect(report.found).toEqual({});
+  });
+
+  it('the rate dialog and an interstitial, a modal dialog with its close button focused', async () => {
+    const context = await env.phone();
+    await interceptStats(context);
+    await context.addInitScript((moment) => {
+      if (sessionStorage.getItem('seeded')) return;
+      sessionStorage.setItem('seeded', '1');
+      localStorage.setItem('rateApp_minimumDate', JSON.stringify(moment));
+      localStorage.setItem('rateApp_launches', '3');
+    }, Date.now() - 1000);
+    const page = await openApp(context);
+    const report = axeReport(page);
+    await page.getByRole('dialog', { name: 'Rate app' }).waitFor();
+    await report.check('rate dialog');
+    await page.getByRole('button', { name: 'MAYBE LATER' }).click();
+    await topPage(page).getByRole('button', { name: 'Prank Sounds' }).click();
+    await topPage(page).getByRole('heading', { name: 'Tavrion Sounds' }).waitFor();
+    await interstitialsLoaded(page);
+    await topPage(page).getByRole('button', { name: 'Tavrion #4', exact: true }).click();
+    await interstitial(page).waitFor();
+    await report.check('interstitial');
+    expect(await interstitial(page).getAttribute('aria-modal')).toBe('true');
+    await expect
+      .poll(() => page.evaluate(() => document.activeElement?.getAttribute('aria-label')))
+      .toBe('Close ad');
+    await closeInterstitial(page);
+    expect(report.found).toEqual({});
+  });
+});

@@ -151,6 +151,9 @@ export default function CropPanel({ bytes, title, config, controller, onClose, o
   const [screen, setScreen] = useState<ScreenSize | null>(null);
   const [ready, setReady] = useState(false);
   const banner = useMemo(() => frameServices().bannerSlot(config), [config]);
+  // Focus moves into the panel as it opens, so that Tab goes on among its own controls.
+  const panel = useRef<HTMLDivElement>(null);
+  useEffect(() => panel.current?.focus({ preventScroll: true }), []);
   useEffect(() => {
     let live = true;
     void loadScreenSize().then((size) => {
@@ -163,6 +166,8 @@ export default function CropPanel({ bytes, title, config, controller, onClose, o
 
   return (
     <div
+      ref={panel}
+      tabIndex={-1}
       className="crop-panel"
       style={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column', overflow: 'hidden' }}
     >

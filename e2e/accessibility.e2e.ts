@@ -5,6 +5,7 @@
  */
 import { describe, expect, it } from 'vitest';
 import {
+  ALL_SOUNDS,
   expectPausedAt,
   observePlayback,
   openDashboard,
@@ -212,5 +213,130 @@ describe('accessibility (axe-core, WCAG 2.2 A and AA)', () => {
       .toBe('Close ad');
     await closeInterstitial(page);
     expect(report.found).toEqual({});
+  });
+});
+
+/**
+ * Whether a touch anywhere within 24 px of the control's centre reaches it (a round 48 × 48 target, as
+ * round buttons are; the small ones are hit over the whole square): the centre and eight points on that
+ * circle are tried.
+ */
+async function touchArea(control: ReturnType<Page['locator']>) {
+  const box = await control.boundingBox();
+  if (!box) throw new Error('control not on screen');
+  const cx = box.x + box.width / 2;
+  const cy = box.y + box.height / 2;
+  const points: [number, number][] = [[cx, cy]];
+  for (let i = 0; i < 8; i++) {
+    const angle = (i * Math.PI) / 4;
+    points.push([cx + 23.5 * Math.cos(angle), cy + 23.5 * Math.sin(angle)]);
+  }
+  const reached = await control.evaluate(
+    (target, points) =>
+      points.every(([x, y]) => {
+        const hit = document.elementFromPoint(x, y);
+        return hit !== null && (hit === target || target.contains(hit));
+      }),
+    points,
+  );
+  return { drawn: [Math.round(box.width), Math.round(box.height)], reached };
+}
+
+describe('touch targets and reduced motion', () => {
+  const env = useBrowser();
+
+  it('every control of the player takes a touch 48 across; the drawn sizes stay', async () => {
+    const context = await env.phone();
+    await observePlayback(context);
+    const page = await openDashboard(context);
+    const controls = await openPlayer(page, 'Tavrion Sounds', ALL_SOUNDS);
+    await expectPausedAt(page, 'Tavrion #1');
+    await controls.next.click();
+    await expectPausedAt(page, 'Tavrion #2');
+    const top = topPage(page);
+    const measured: Record<string, { drawn: number[]; reached: boolean }> = {};
+    for (const [name, control] of [
+      ['Back', top.getByRole('button', { name: 'Back', exact: true })],
+      ['About', top.getByRole('button', { name: 'About' })],
+      ['Repeat', controls.repeat],
+      ['Previous', controls.previous],
+      ['Play', controls.play],
+      ['Next', controls.next],
+      ['Track list', controls.trackList],
+      ['Speed', controls.speed],
+      ['Sleep timer', top.getByRole('button', { name: 'Sleep timer' })],
+    ] as const) {
+      measured[name] = await touchArea(control);
+    }
+    for (const [name, { reached }] of Object.entries(measured)) expect(reached, name).toBe(true);
+    expect(measured.Repeat?.drawn).toEqual([40, 40]);
+    expect(measured.Previous?.drawn).toEqual([42, 42]);
+    expect(measured.Next?.drawn).toEqual([42, 42]);
+    expect(measured['Track list']?.drawn).toEqual([42, 42]);
+    expect(measured['Sleep timer']?.drawn[1]).toBe(33);
+    // The seek bar takes a touch over its whole width, 48 high.
+    const seek = controls.seek.locator('xpath=ancestor::span[contains(@class,"MuiSlider-root")]');
+    expect((await touchArea(seek)).reached).toBe(true);
+  });
+
+  it('with reduced motion, hero flights, fades and the track list are instant; spinners still turn', async () => {
+    const context = await env.phone();
+    await observePlayback(context);
+    await context.addInitScript(() => {
+      const w = window as unknown as { flights: number };
+      w.flights = 0;
+      const start = document.startViewTransition?.bind(document);
+      if (start)
+        document.startViewTransition = ((update: () => Promise<void>) => {
+          w.flights++;
+          return start(update);
+        }) as typeof document.startViewTransition;
+    });
+    await context.route('**/thumbnails/file_1630381906655-*', () => {
+      // Never answered: picture "23" keeps loading.
+    });
+    const page = await openDashboard(context);
+    await page.emulateMedia({ reducedMotion: 'reduce' });
+    const controls = await openPlayer(page, 'Tavrion #4', PLAYER_4);
+    // The ring spins while the session starts.
+    await expectPausedAt(page, 'Tavrion #4');
+    await controls.trackList.click();
+    // Open by the next frame, not 200 ms later.
+    const heights = await controls.tracks.evaluate(
+      (el) =>
+        new Promise<[number, number]>((resolve) =>
+          requestAnimationFrame(() =>
+            requestAnimationFrame(() =>
+              resolve([
+                el.getBoundingClientRect().height,
+                el.parentElement?.getBoundingClientRect().height ?? -1,
+              ]),
+            ),
+          ),
+        ),
+    );
+    expect(heights[0]).toBeCloseTo(heights[1], 0);
+
+    await page.goBack();
+    await topPage(page).getByRole('button', { name: 'Tavrion Wallpapers' }).click();
+    const pictures = topPage(page).getByRole('region', { name: 'Pictures' });
+    // Picture "23" waits for its thumbnail: its spinner turns as ever.
+    const spinner = pictures.getByRole('button', { name: '23', exact: true }).getByRole('progressbar');
+    await spinner.waitFor();
+    expect(
+      await spinner.evaluate((el) =>
+        el.getAnimations({ subtree: true }).some((a) => a.playState === 'running'),
+      ),
+    ).toBe(true);
+    // A fade-in that would take 500 ms is over in a millisecond.
+    const thumbnail = pictures.getByRole('button', { name: '22', exact: true }).locator('img');
+    await expect.poll(() => thumbnail.evaluate((el) => (el as HTMLImageElement).naturalWidth > 0)).toBe(true);
+    expect(
+      await thumbnail.evaluate((el) => Number.parseFloat(getComputedStyle(el).transitionDuration)),
+    ).toBeLessThanOrEqual(0.001);
+    // No hero flight into the viewer.
+    await pictures.getByRole('button', { name: '22', exact: true }).click();
+    await topPage(page).getByRole('heading', { name: '22', exact: true }).waitFor();
+    expect(await page.evaluate(() => (window as unknown as { flights: number }).flights)).toBe(0);
   });
 });

@@ -25,6 +25,7 @@ export const SeekBar = memo(function SeekBar({ session }: { session: PlayerSessi
     <div style={{ flex: 'none', padding: '8px 0 0' }}>
       <div style={{ padding: '0 16px' }}>
         <Slider
+          className="touch-target"
           aria-label="Seek"
           min={0}
           max={duration > 0 ? duration : 1}

@@ -3,7 +3,8 @@
  * screen reader is told beyond what axe sees: live snack bars, hidden spacer texts, the seek bar's time in
  * words, the interstitial as a modal dialog.
  */
-import { describe, expect, it } from 'vitest';
+import type { PreviewServer } from 'vite';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import {
   ALL_SOUNDS,
   expectPausedAt,
@@ -17,8 +18,9 @@ import {
 import { closeInterstitial, interstitial, interstitialsLoaded } from './support/ads';
 import { topPage, waitForStart } from './support/app';
 import { axeReport } from './support/axe';
-import { openApp, type Page, useBrowser } from './support/browser';
+import { collectErrors, openApp, type Page, useBrowser } from './support/browser';
 import { deviceFailures, openViewerOn } from './support/pictures';
+import { buildProduction, previewBuild } from './support/productionBuild';
 import { interceptStats } from './support/stats';
 
 const locationDialog = (page: Page) => page.getByRole('dialog', { name: 'Set wallpaper' });
@@ -338,5 +340,36 @@ describe('touch targets and reduced motion', () => {
     await pictures.getByRole('button', { name: '22', exact: true }).click();
     await topPage(page).getByRole('heading', { name: '22', exact: true }).waitFor();
     expect(await page.evaluate(() => (window as unknown as { flights: number }).flights)).toBe(0);
+  });
+});
+
+describe('the message panel (test page: the app reaches it only when its packaged content is unreadable)', () => {
+  const env = useBrowser();
+  let server: PreviewServer | undefined;
+  let origin = '';
+  beforeAll(async () => {
+    const outDir = `${process.env.E2E_OUT_DIR ?? 'dist-e2e'}-message-panel`;
+    await buildProduction({ outDir, input: 'e2e/message-panel.html' });
+    server = await previewBuild(outDir);
+    origin = `http://127.0.0.1:${server.config.preview.port}`;
+  });
+  afterAll(async () => {
+    await server?.close();
+  });
+
+  it('over a player and filling a gallery, in their themes, with "Try again" working from the keyboard', async () => {
+    const page = await (await env.phone()).newPage();
+    collectErrors(page);
+    await page.goto(`${origin}/e2e/message-panel.html`, { waitUntil: 'load' });
+    await page.waitForSelector('html[data-started="true"]');
+    const report = axeReport(page);
+    const panels = page.getByRole('alertdialog', { name: 'Network error' });
+    await expect.poll(() => panels.count()).toBe(2);
+    await report.check('message panel');
+    expect(report.found).toEqual({});
+    await page.keyboard.press('Tab');
+    await page.keyboard.press('Enter');
+    expect(await page.locator('html').getAttribute('data-retried')).toBe('true');
+    expect(collectErrors(page).texts()).toEqual([]);
   });
 });

@@ -1,10 +1,9 @@
 // @vitest-environment happy-dom
 import { act, cleanup, render } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { buildAppConfig } from '../app/config/appConfig';
 import { SAMPLE_SETTINGS } from '../app/config/sampleSettings';
 import type { ActivityConfig } from '../app/config/types';
-import { setDebugLogHook } from '../platform/log';
 import { BannerAdUnit, BannerManager } from './bannerManager';
 import { bannerSlot, pickBannerUnit } from './bannerSlot';
 import { scriptedSdk } from './testing/scriptedSdk';
@@ -22,13 +21,16 @@ function managerWith(...ids: string[]): BannerManager {
 let debugLines: string[] = [];
 beforeEach(() => {
   debugLines = [];
-  setDebugLogHook((line) => debugLines.push(line));
+  vi.spyOn(console, 'debug').mockImplementation((line: string) => void debugLines.push(line));
 });
-afterEach(cleanup);
+afterEach(() => {
+  cleanup();
+  vi.restoreAllMocks();
+});
 
 describe('banner slot', () => {
   it('is nothing at all for an activity that shows no banner', () => {
-    expect(bannerSlot(dashboard, { manager: managerWith('A') })).toBeNull();
+    expect(bannerSlot(dashboard, { manager: managerWith('A'), sdk: scriptedSdk().sdk })).toBeNull();
   });
 
   it.each([

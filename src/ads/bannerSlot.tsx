@@ -1,8 +1,8 @@
 import { memo, type ReactNode, useEffect, useRef } from 'react';
 import type { ActivityConfig } from '../app/config/types';
-import { type AdsSdk, adsSdk, BANNER_SIZE } from '../platform/ads';
+import { type AdsSdk, BANNER_SIZE } from '../platform/ads';
 import { debugLog } from '../platform/log';
-import { type BannerAdUnit, BannerManager } from './bannerManager';
+import type { BannerAdUnit, BannerManager } from './bannerManager';
 import { ADMOB_BANNER } from './networks';
 
 /** A uniformly random unit (the first of a uniform shuffle), or null for none. */
@@ -13,8 +13,8 @@ export function pickBannerUnit<T>(units: readonly T[], random: () => number = Ma
 }
 
 export interface BannerSlotOptions {
-  readonly manager?: BannerManager;
-  readonly sdk?: AdsSdk;
+  readonly manager: BannerManager;
+  readonly sdk: AdsSdk;
   readonly random?: () => number;
 }
 
@@ -23,13 +23,13 @@ export interface BannerSlotOptions {
  * that, each time it is built, shows a new 320×50 banner of a randomly chosen unit, or an empty box of
  * zero size when there is no unit or the activity does not list the banner network.
  */
-export function bannerSlot(config: ActivityConfig, options: BannerSlotOptions = {}): ReactNode | null {
+export function bannerSlot(config: ActivityConfig, options: BannerSlotOptions): ReactNode | null {
   if (!config.showBanner) return null;
   return (
     <BannerBar
       config={config}
-      manager={options.manager ?? BannerManager.instance}
-      sdk={options.sdk ?? adsSdk}
+      manager={options.manager}
+      sdk={options.sdk}
       random={options.random ?? Math.random}
     />
   );

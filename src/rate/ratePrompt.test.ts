@@ -1,6 +1,8 @@
 import { describe, expect, it, vi } from 'vitest';
 import { buildAppConfig } from '../app/config/appConfig';
 import { SAMPLE_SETTINGS } from '../app/config/sampleSettings';
+import { BackEntries } from '../app/frame/backEntry';
+import { memoryPageHistory } from '../platform/history';
 import { memoryPreferences, type PreferenceStore, type PreferenceValue } from '../platform/preferences';
 import { DAY_MS } from './rateFacility';
 import { type RateDialogAction, type RateDialogRequest, RatePrompt } from './ratePrompt';
@@ -19,6 +21,7 @@ function prompt(
   const openStore = vi.fn(async () => {});
   const ratePrompt = new RatePrompt({
     store,
+    back: new BackEntries(memoryPageHistory()),
     clock: { now: () => now },
     openStore,
     loadDialog: async () => (request) => {

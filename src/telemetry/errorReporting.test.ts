@@ -71,7 +71,7 @@ describe('before the SDK has loaded', () => {
     vi.setSystemTime(5000);
     let ran = false;
     await initErrorReporting(
-      { dsn: 'd', release: 'r' },
+      { dsn: 'd', release: 'r', lifecycle: { current: () => 'resumed', subscribe: () => () => {} } },
       () => {
         ran = true;
       },

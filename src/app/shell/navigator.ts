@@ -1,4 +1,5 @@
 import type { ReactNode } from 'react';
+import type { PageHistory } from '../../platform/history';
 
 /** One page on the navigator's stack. */
 export interface PageRoute {
@@ -164,21 +165,19 @@ export class Navigator {
 
 const DEPTH_KEY = 'navigatorDepth';
 
-/** The browser's history, each entry tagged with its depth on the stack; the address stays the same. */
-export function browserHistory(): HistoryPort {
+/** The page's history, each entry tagged with its depth on the stack; the address stays the same. */
+export function depthHistory(history: PageHistory): HistoryPort {
   return {
-    replace: (depth) => window.history.replaceState({ [DEPTH_KEY]: depth }, ''),
-    push: (depth) => window.history.pushState({ [DEPTH_KEY]: depth }, ''),
-    back: () => window.history.back(),
-    go: (delta) => window.history.go(delta),
+    replace: (depth) => history.replaceState({ [DEPTH_KEY]: depth }),
+    push: (depth) => history.pushState({ [DEPTH_KEY]: depth }),
+    back: () => history.back(),
+    go: (delta) => history.go(delta),
     listen(onPop) {
-      const handler = (event: PopStateEvent) => {
-        const state = event.state as Record<string, unknown> | null;
+      return history.onPop((value) => {
+        const state = value as Record<string, unknown> | null;
         const depth = typeof state?.[DEPTH_KEY] === 'number' ? (state[DEPTH_KEY] as number) : 0;
         onPop(depth);
-      };
-      window.addEventListener('popstate', handler);
-      return () => window.removeEventListener('popstate', handler);
+      });
     },
   };
 }

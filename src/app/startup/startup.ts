@@ -1,13 +1,7 @@
 import type { AppConfig } from '../config/types';
+import type { StartupStep } from '../startupStep';
 
-/** One step of the pre-interface start-up, run in order; a throw ends the sequence with that error. */
-/** 'stop' ends the pre-interface start-up early (the interface still starts). */
-export type StepResult = 'continue' | 'stop' | undefined;
-
-export interface StartupStep {
-  readonly name: string;
-  run(config: AppConfig): Promise<StepResult> | StepResult;
-}
+export type { StartupStep, StepResult } from '../startupStep';
 
 /** What start-up drives, in the order it drives it. Tests pass their own. */
 export interface StartupDeps {

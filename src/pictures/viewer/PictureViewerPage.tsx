@@ -8,18 +8,19 @@ import { useAppConfig } from '../../app/config/AppConfigContext';
 import type { GalleryConfig, GalleryPicture } from '../../app/config/types';
 import { ActivityAppBar } from '../../app/frame/ActivityAppBar';
 import { cssColor } from '../../app/frame/color';
-import { frameServices } from '../../app/frame/frameServices';
 import { muiTheme } from '../../app/frame/muiTheme';
 import { CenteredSpinner } from '../../app/frame/Spinner';
 import { usePageContext } from '../../app/frame/usePageContext';
-import { deviceInfo } from '../../platform/deviceInfo';
-import { type ViewerContext, viewerFlows } from './viewerFlows';
+import { useAppServices } from '../../app/services/AppServices';
+import type { ViewerContext, ViewerFlows } from './viewerFlows';
 import { ZoomPager, type ZoomPagerController } from './ZoomPager';
 
 export interface PictureViewerProps {
   readonly pictures: readonly GalleryPicture[];
   readonly initialIndex: number;
   readonly config: GalleryConfig;
+  /** What the wallpaper and share buttons start. */
+  readonly flows: ViewerFlows;
 }
 
 /**
@@ -36,7 +37,8 @@ export function PictureViewerPage(props: PictureViewerProps) {
   );
 }
 
-function Viewer({ pictures, initialIndex, config }: PictureViewerProps) {
+function Viewer({ pictures, initialIndex, config, flows }: PictureViewerProps) {
+  const { platform, frame } = useAppServices();
   const theme = useTheme();
   const pageContext = usePageContext();
   const [currentIndex, setCurrentIndex] = useState(initialIndex);
@@ -52,7 +54,7 @@ function Viewer({ pictures, initialIndex, config }: PictureViewerProps) {
     }),
     [config, pictures],
   );
-  const flow = viewerFlows().useWallpaperFlow(context);
+  const flow = flows.useWallpaperFlow(context);
   const picture = pictures[currentIndex];
   // The bar shows the current picture's title and no actions of the gallery's own.
   const barConfig = useMemo<GalleryConfig>(
@@ -65,8 +67,8 @@ function Viewer({ pictures, initialIndex, config }: PictureViewerProps) {
   const cropping = flow.mode === 'crop';
   const working = flow.mode === 'working';
   const background = working || actionsVisible ? cssColor(theme.app.scheme.background) : '#000000';
-  const onIOS = deviceInfo.platform() === 'ios';
-  const banner = !working && config.showBanner ? frameServices().bannerSlot(config) : null;
+  const onIOS = platform.deviceInfo.platform() === 'ios';
+  const banner = !working && config.showBanner ? frame.bannerSlot(config) : null;
 
   return (
     <>
@@ -121,7 +123,7 @@ function Viewer({ pictures, initialIndex, config }: PictureViewerProps) {
               >
                 <ZoomInIcon />
               </Fab>
-              <Fab color="secondary" aria-label="Share" onClick={() => viewerFlows().share(context)}>
+              <Fab color="secondary" aria-label="Share" onClick={() => flows.share(context)}>
                 <ShareIcon />
               </Fab>
               {!onIOS && (

@@ -2,7 +2,7 @@ import { Cubit } from '../../app/state/cubit';
 import { AssetLoadError } from '../../platform/assetBundle';
 import { debugLog } from '../../platform/log';
 import { isNetworkFailure } from '../../platform/networkErrors';
-import { type TempDirectory, tempDirectory } from '../../platform/tempDirectory';
+import type { TempDirectory } from '../../platform/tempDirectory';
 
 /** The states of the crop step of the wallpaper flow; each change is a new value. */
 export type CropState =
@@ -50,7 +50,7 @@ function describe(error: unknown): string {
 }
 
 export interface CropCubitOptions {
-  readonly files?: Pick<TempDirectory, 'write'>;
+  readonly files: Pick<TempDirectory, 'write'>;
   readonly log?: (message: string) => void;
 }
 
@@ -65,9 +65,9 @@ export class CropCubit extends Cubit<CropState> {
   /** Counts starts and cancels: work begun under an older value is out of date. */
   private generation = 0;
 
-  constructor(options: CropCubitOptions = {}) {
+  constructor(options: CropCubitOptions) {
     super({ type: 'CropIdle' });
-    this.files = options.files ?? tempDirectory;
+    this.files = options.files;
     this.log = options.log ?? debugLog;
   }
 

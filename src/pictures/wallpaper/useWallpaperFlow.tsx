@@ -1,8 +1,8 @@
 import { startTransition, useCallback, useEffect, useState } from 'react';
 import type { AssetImage } from '../../app/config/types';
 import { CenteredSpinner } from '../../app/frame/Spinner';
+import { usePlatform } from '../../app/services/AppServices';
 import { useCubitListener } from '../../app/state/hooks';
-import { assetBundle } from '../../platform/assetBundle';
 import { clock } from '../../platform/clock';
 import { debugLog } from '../../platform/log';
 import type { ViewerBodyMode, ViewerContext, WallpaperFlow } from '../viewer/viewerFlows';
@@ -48,9 +48,10 @@ interface Holders {
  * cropped file is stored; and the flow's snack bars.
  */
 export function useWallpaperFlow(context: ViewerContext): WallpaperFlow {
+  const platform = usePlatform();
   const [holders] = useState<Holders>(() => ({
-    crop: new CropCubit(),
-    wallpaper: new WallpaperCubit(),
+    crop: new CropCubit({ files: platform.tempDirectory }),
+    wallpaper: new WallpaperCubit({ service: platform.wallpaperService }),
     controller: new CropController(),
   }));
   useEffect(
@@ -104,9 +105,9 @@ export function useWallpaperFlow(context: ViewerContext): WallpaperFlow {
         holders.crop.cancel();
         snackbar.show(CROP_FAILED_MESSAGE, 'error');
       });
-      void holders.crop.prepare(image, assetBundle);
+      void holders.crop.prepare(image, platform.assetBundle);
     },
-    [holders, snackbar.show],
+    [holders, snackbar.show, platform],
   );
 
   const crop = useCallback(() => {

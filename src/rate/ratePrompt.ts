@@ -1,4 +1,4 @@
-import type { AppConfig, PageContext, RateAppConfig, ThemeSpec } from '../app/config/types';
+import type { AppConfig, PageContext, RateAppConfig, ThemeConfig } from '../app/config/types';
 import { type Clock, clock as systemClock } from '../platform/clock';
 import { type PreferenceStore, preferences } from '../platform/preferences';
 import { createRateFacility, type RateEvent, type RateFacility } from './rateFacility';
@@ -9,7 +9,7 @@ export const RATE_PREFERENCES_PREFIX = 'rateApp_';
 export type RateDialogAction = 'rate' | 'later' | 'noThanks' | 'dismissed';
 
 export interface RateDialogRequest {
-  readonly theme: ThemeSpec;
+  readonly theme: ThemeConfig;
   readonly title: string;
   readonly message: string;
   onAction(action: RateDialogAction): void;
@@ -49,7 +49,7 @@ export class RatePrompt {
   /** True once the facility has read its stored state. */
   ready = false;
 
-  private theme: ThemeSpec | null = null;
+  private theme: ThemeConfig | null = null;
   /** A dialog is on screen or on its way; pages built meanwhile must not open another. */
   private showing = false;
   private readonly store: PreferenceStore;

@@ -37,7 +37,7 @@ async function start(device: DeviceInfo, config: AppConfig = buildAppConfig(SAMP
   });
   const deps: StartupDeps = {
     silenceDebugLog: () => {},
-    initToolkit: () => {},
+    sendGateErrorsToZone: () => {},
     buildConfig: () => config,
     enterErrorZone: () => {},
     captureUncaught: async (e) => void errors.push(e),

@@ -20,7 +20,7 @@ export function PageScaffold({ config, children }: { config: ActivityConfig; chi
 
   // After every build, once the frame is on screen: the rate-prompt check.
   useEffect(() => {
-    clock.afterNextFrame(() => frameServices().afterBuild(context));
+    clock.afterNextFrame(() => frameServices().afterRender(context));
   });
 
   const bottom = frameServices().bannerSlot(config);

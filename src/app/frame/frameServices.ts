@@ -39,7 +39,7 @@ export interface FrameServices {
   /** The bottom bar for a page of this activity, or null for no bottom bar at all. */
   bannerSlot(config: ActivityConfig): ReactNode | null;
   /** Runs after the frame that follows every build of a page. */
-  afterBuild(context: PageContext): void;
+  afterRender(context: PageContext): void;
   /** The drawer panel of a page whose navigation button is "drawer". */
   drawer(props: DrawerSlotProps): ReactNode | null;
   /** The search of a page with an app bar: its field over the app bar and its result panel. */
@@ -48,7 +48,7 @@ export interface FrameServices {
 
 let services: FrameServices = {
   bannerSlot: () => null,
-  afterBuild: () => {},
+  afterRender: () => {},
   drawer: () => null,
   pageSearch: () => null,
 };

@@ -47,7 +47,7 @@ function toZone(error: unknown): void {
 export function startApp(rootElement: HTMLElement): Promise<void> {
   return runStartup({
     silenceDebugLog,
-    initToolkit: () => {
+    sendGateErrorsToZone: () => {
       NavigationGate.instance.setErrorSink(toZone);
     },
     // Building the ad-unit lists starts the ad SDK.
@@ -65,7 +65,7 @@ export function startApp(rootElement: HTMLElement): Promise<void> {
       setFrameServices({ drawer: drawerSlot, pageSearch: searchSlot });
       setFrameServices({
         bannerSlot,
-        afterBuild: (context) => RatePrompt.instance.maybeShow(context),
+        afterRender: (context) => RatePrompt.instance.maybeShow(context),
       });
       const root = createRoot(rootElement, {
         // Errors the toolkit reports while building pages (the page shows the error placeholder).

@@ -33,7 +33,7 @@ export function openViewer(
       navigator.pushPage({
         name: VIEWER_ROUTE,
         heroTag: String(index),
-        build: () => <PictureViewerPage pictures={pictures} initialIndex={index} config={config} />,
+        render: () => <PictureViewerPage pictures={pictures} initialIndex={index} config={config} />,
       }),
     );
   });

@@ -9,7 +9,7 @@ import type { RouteTable } from './shell/Shell';
 
 // Only the dashboards are on the start-up path; every other screen loads its code when it opens.
 const about = lazyScreen(() => import('../screens/about/AboutScreen'));
-// A player page comes with its set-as action (the ringtone feature), installed before it is built.
+// A player page comes with its set-as action (the ringtone feature), installed before it renders.
 const audioPlayer = lazyScreen<{ config: AudioPlayerConfig }>(() =>
   Promise.all([import('../audio/AudioPlayerScreen'), import('../pictures/ringtone/install')]).then(
     ([screen, ringtone]) => {
@@ -18,7 +18,7 @@ const audioPlayer = lazyScreen<{ config: AudioPlayerConfig }>(() =>
     },
   ),
 );
-// The gallery's viewer comes with its wallpaper and share flows, installed before it is built.
+// The gallery's viewer comes with its wallpaper and share flows, installed before it renders.
 const gallery = lazyScreen<{ config: GalleryConfig }>(() =>
   Promise.all([import('../pictures/GalleryScreen'), import('../pictures/wallpaper/pictureFlows')]).then(
     ([screen, flows]) => {
@@ -53,7 +53,7 @@ export const preloadScreensOnFirstMove: NavigatorObserver = {
 };
 let preloaded = false;
 
-/** Builds the screen of an entry's kind from the configured entry with the same id. */
+/** Renders the screen of an entry's kind from the configured entry with the same id. */
 function EntryScreen({ entry }: { entry: ActivityEntry }) {
   const { config } = screenEntryFor(useAppConfig(), entry);
   switch (config.kind) {

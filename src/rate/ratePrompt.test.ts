@@ -87,7 +87,7 @@ describe('rate prompt start', () => {
 });
 
 describe('rate prompt conditions', () => {
-  it('shows nothing on the first day however many pages are built, then asks after one day', async () => {
+  it('shows nothing on the first day however many pages are rendered, then asks after one day', async () => {
     const t = prompt();
     await t.pageRendered(); // before init: nothing to ask
     await t.ratePrompt.init(config);
@@ -101,7 +101,7 @@ describe('rate prompt conditions', () => {
     expect(t.dialogs[0]?.request).toMatchObject({ title: 'Rate app', message: config.rateApp.message });
   });
 
-  it('opens one dialog at a time, however often pages are built under it', async () => {
+  it('opens one dialog at a time, however often pages are rendered under it', async () => {
     const t = prompt({ rateApp_minimumDate: T0 - 1 });
     await t.ratePrompt.init(config);
     await t.pageRendered();

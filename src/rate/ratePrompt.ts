@@ -37,7 +37,7 @@ const EVENT_OF: Readonly<Record<RateDialogAction, RateEvent>> = {
 };
 
 /**
- * Asks for a store rating from time to time: set up when the shell starts, tried after every build of
+ * Asks for a store rating from time to time: set up when the shell starts, tried after every render of
  * a page. The first prompt comes a day after the first start; "MAYBE LATER" (or dismissing it) puts it
  * off for a week; "RATE" or "NO THANKS" ends it for good.
  */
@@ -50,7 +50,7 @@ export class RatePrompt {
   ready = false;
 
   private theme: ThemeConfig | null = null;
-  /** A dialog is on screen or on its way; pages built meanwhile must not open another. */
+  /** A dialog is on screen or on its way; pages rendered meanwhile must not open another. */
   private showing = false;
   private readonly store: PreferenceStore;
   private readonly clock: Pick<Clock, 'now'>;

@@ -68,7 +68,7 @@ export function baseTheme(): ThemeConfig {
 
 /**
  * The dashboards' form: the scheme-derived theme with the base text and icon themes. Its cards are the
- * toolkit's standard card, radius 4 and no border (the base theme's card border is not carried over).
+ * MUI's standard card, radius 4 and no border (the base theme's card border is not carried over).
  */
 export function plainTheme(): ThemeConfig {
   return {

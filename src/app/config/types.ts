@@ -94,7 +94,7 @@ export interface ThemeConfig {
   readonly scheme: ColorScheme;
   readonly text: TextThemeConfig;
   readonly icons: IconThemeConfig;
-  /** Absent: the app bar takes the primary colour and the toolkit's standard styles. */
+  /** Absent: the app bar takes the primary colour and MUI's standard styles. */
   readonly appBar?: AppBarThemeConfig;
   readonly card: CardThemeConfig;
   /** Divider colour (on-surface at 12 %). */

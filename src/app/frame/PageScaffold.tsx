@@ -18,7 +18,7 @@ export function PageScaffold({ config, children }: { config: ActivityConfig; chi
   const appTheme = config.theme ?? app.theme;
   const context = usePageContext();
 
-  // After every build, once the frame is on screen: the rate-prompt check.
+  // After every render, once the frame is on screen: the rate-prompt check.
   useEffect(() => {
     clock.afterNextFrame(() => frameServices().afterRender(context));
   });

@@ -32,13 +32,13 @@ export interface SearchSlotProps {
 
 /**
  * What the page frame asks of features that sit outside the app core: the bottom banner bar, the check
- * run after every build of a page (the rate prompt), the drawer and the search. Start-up installs the
+ * run after every render of a page (the rate prompt), the drawer and the search. Start-up installs the
  * real ones; without them a page has no banner, no drawer panel and no search.
  */
 export interface FrameServices {
   /** The bottom bar for a page of this activity, or null for no bottom bar at all. */
   bannerSlot(config: ActivityConfig): ReactNode | null;
-  /** Runs after the frame that follows every build of a page. */
+  /** Runs after the frame that follows every render of a page. */
   afterRender(context: PageContext): void;
   /** The drawer panel of a page whose navigation button is "drawer". */
   drawer(props: DrawerSlotProps): ReactNode | null;

@@ -21,7 +21,7 @@ const ROLES: readonly TextRole[] = [
 
 declare module '@mui/material/styles' {
   interface Theme {
-    /** The configured theme this toolkit theme was derived from. */
+    /** The configured theme this MUI theme was derived from. */
     app: ThemeConfig;
   }
   interface ThemeOptions {
@@ -31,7 +31,7 @@ declare module '@mui/material/styles' {
 
 const cache = new WeakMap<ThemeConfig, Theme>();
 
-/** The toolkit theme for a configured theme; one instance per configured theme. */
+/** The MUI theme for a configured theme; one instance per configured theme. */
 export function muiTheme(themeConfig: ThemeConfig): Theme {
   const cached = cache.get(themeConfig);
   if (cached) return cached;

@@ -59,7 +59,7 @@ function setUp(start?: StartViewTransition) {
   gallery.id = 'gallery';
   document.body.replaceChildren(gallery);
   presenter.setSection(navigator.stack[0]?.key ?? 0, gallery);
-  /** Mounts the viewer's section as the toolkit would, once the presenter shows it. */
+  /** Mounts the viewer's section as React would, once the presenter shows it. */
   const mountViewer = (heroes: Record<string, [number, number]>) => {
     const viewer = section(heroes);
     viewer.id = 'viewer';

@@ -39,7 +39,7 @@ const PRE_INTERFACE_STEPS: readonly StartupStep[] = [
   adStartup.registerBannerUnits,
 ];
 
-/** Where errors that are caught before they become uncaught (listeners, the toolkit) are sent. */
+/** Where errors that are caught before they become uncaught (listeners, React) are sent. */
 function toZone(error: unknown): void {
   void captureUncaught(error);
 }
@@ -68,7 +68,7 @@ export function startApp(rootElement: HTMLElement): Promise<void> {
         afterRender: (context) => RatePrompt.instance.maybeShow(context),
       });
       const root = createRoot(rootElement, {
-        // Errors the toolkit reports while building pages (the page shows the error placeholder).
+        // Errors React reports while rendering pages (the page shows the error placeholder).
         onCaughtError: toZone,
         onUncaughtError: toZone,
       });

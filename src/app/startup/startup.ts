@@ -26,10 +26,10 @@ export interface StartupDeps {
 }
 
 /**
- * The entry point's order: silence the debug log, send the navigation gate's errors to the error zone, build the configuration, enter the
- * error zone, initialise error reporting with the app runner, configure the error scope. The app runner
- * starts the pre-interface start-up without waiting; once it completes, the analytics listener is
- * registered, the shell starts and the analytics user id is sent.
+ * The entry point's order: silence the debug log, send the navigation gate's errors to the error zone,
+ * build the configuration, enter the error zone, initialise error reporting with the app runner,
+ * configure the error scope. The app runner starts the pre-interface start-up without waiting; once it
+ * completes, the analytics listener is registered, the shell starts and the analytics user id is sent.
  */
 export async function runStartup(deps: StartupDeps): Promise<void> {
   deps.silenceDebugLog();

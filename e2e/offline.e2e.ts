@@ -9,13 +9,13 @@ import { readdirSync, readFileSync, statSync } from 'node:fs';
 import { mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
-import { chromium } from 'playwright-core';
 import sharp from 'sharp';
 import { describe, expect, it } from 'vitest';
 import { ASSETS, type IconAsset, type PictureAsset, type SoundAsset } from '../scripts/assets/manifest';
 import { audioElement, observePlayback, player } from './fixtures/audio/playerPage';
 import { topPage, waitForStart } from './support/app';
 import { type BrowserContext, collectErrors, openApp, type Page, PHONE, useBrowser } from './support/browser';
+import { launchChromiumWithProfile } from './support/chromium';
 import { deviceRecords, PICTURE_23, storedFile } from './support/pictures';
 import { baseURL } from './support/provided';
 import { serveBuild } from './support/versionedServer';
@@ -490,9 +490,7 @@ describe('installable', () => {
   it('has a valid web app manifest and Chromium reports the app installable', async () => {
     // Contexts without a profile are incognito, where Chromium never offers to install.
     const profile = await mkdtemp(join(tmpdir(), 'pwa-profile-'));
-    const context = await chromium.launchPersistentContext(profile, {
-      executablePath: process.env.CHROME_PATH ?? '/usr/bin/chromium',
-      args: ['--disable-gpu', '--no-first-run', '--disable-background-networking', '--disable-sync'],
+    const context = await launchChromiumWithProfile(profile, {
       viewport: PHONE,
       isMobile: true,
       hasTouch: true,

@@ -39,7 +39,7 @@ async function start(device: DeviceInfo, config: AppConfig = buildAppConfig(SAMP
   });
   const deps: StartupDeps = {
     silenceDebugLog: () => {},
-    initToolkit: () => {},
+    sendGateErrorsToZone: () => {},
     buildConfig: () => config,
     enterErrorZone: () => {},
     captureUncaught: async (e) => void errors.push(e),
@@ -66,7 +66,7 @@ async function start(device: DeviceInfo, config: AppConfig = buildAppConfig(SAMP
 }
 
 describe('ad start-up', () => {
-  it('runs steps 8 to 13 in order, then registers the managers and the analytics listener in that order', async () => {
+  it('brings up statistics, the level check, personalisation and the ad units in order, then registers the managers and the analytics listener in that order', async () => {
     const { registry, log, loads, startup, bannerManager } = await start(android(33));
     expect(log).toEqual([
       'create the interstitial manager',

@@ -101,7 +101,7 @@ export class AdStartup {
     },
   };
 
-  /** Steps 8 to 13 of start-up, in order. */
+  /** The steps that bring up statistics and ads, in the order start-up runs them. */
   get steps(): readonly StartupStep[] {
     return [
       this.createInterstitialManager,

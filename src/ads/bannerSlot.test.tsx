@@ -49,7 +49,7 @@ describe('banner slot', () => {
     expect(banners).toEqual([]);
   });
 
-  it('shows a new, loading 320×50 banner per build in a full-width bar under a thin black line', () => {
+  it('shows a new, loading 320×50 banner per render in a full-width bar under a thin black line', () => {
     const { sdk, banners } = scriptedSdk();
     const manager = managerWith('A');
     const view = render(bannerSlot(player, { manager, sdk }));
@@ -65,7 +65,7 @@ describe('banner slot', () => {
     ]);
     expect(banners[0]?.hosts).toEqual([box]);
 
-    // The page frame builds again (its bar is a new element): a new banner, the old one let go.
+    // The page frame renders again (its bar is a new element): a new banner, the old one let go.
     act(() => view.rerender(bannerSlot({ ...player }, { manager, sdk })));
     expect(banners).toHaveLength(2);
     expect(banners[0]?.disposed).toBe(true);

@@ -20,7 +20,7 @@ export interface BannerSlotOptions {
 
 /**
  * The bottom bar of a page of `config`: none at all when the activity shows no banner; otherwise a bar
- * that, each time it is built, shows a new 320×50 banner of a randomly chosen unit, or an empty box of
+ * that, each time it renders, shows a new 320×50 banner of a randomly chosen unit, or an empty box of
  * zero size when there is no unit or the activity does not list the banner network.
  */
 export function bannerSlot(config: ActivityConfig, options: BannerSlotOptions): ReactNode | null {
@@ -42,7 +42,7 @@ interface BannerBarProps {
   readonly random: () => number;
 }
 
-// Built again when the page frame is (its activity changes); the screen's own updates leave it alone,
+// Rendered again when the page frame is (its activity changes); the screen's own updates leave it alone,
 // so a player that redraws its position does not request a new banner each time.
 const BannerBar = memo(function BannerBar({ config, manager, sdk, random }: BannerBarProps) {
   const eligible = config.bannerNetworks.includes(ADMOB_BANNER) ? manager.units : [];
@@ -70,7 +70,7 @@ const BannerBar = memo(function BannerBar({ config, manager, sdk, random }: Bann
 
 function BannerBox({ unit, sdk }: { unit: BannerAdUnit; sdk: AdsSdk }) {
   const host = useRef<HTMLDivElement>(null);
-  // No dependency list: every build of the bar creates and loads a new banner.
+  // No dependency list: every render of the bar creates and loads a new banner.
   useEffect(() => {
     const element = host.current;
     if (!element) return undefined;
@@ -81,7 +81,7 @@ function BannerBox({ unit, sdk }: { unit: BannerAdUnit; sdk: AdsSdk }) {
       request: { nonPersonalizedAds: !unit.personalized },
       listener: { onAdImpression: () => {} },
     });
-    // A banner that fails to load leaves its box blank; nothing is retried until the bar is built again.
+    // A banner that fails to load leaves its box blank; nothing is retried until the bar renders again.
     void ad.load();
     const detach = ad.attach(element);
     return () => {

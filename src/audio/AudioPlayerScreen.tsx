@@ -24,7 +24,7 @@ export interface AudioPlayerScreenProps {
 export default function AudioPlayerScreen({ config, session, setAs }: AudioPlayerScreenProps) {
   const route = usePageRoute();
   const routeObserver = useRouteObserver();
-  // Creating the controller has no effects of its own: a build the toolkit discards (while a part of
+  // Creating the controller has no effects of its own: a render React discards (while a part of
   // the page is still loading) leaves no session request behind. The screen starts when it is on the
   // page, before any effect of its body runs.
   const [controller] = useState(() => new PlayerScreenController(config, session));

@@ -1,11 +1,11 @@
-import type { ThemeSpec } from '../app/config/types';
+import type { ThemeConfig } from '../app/config/types';
 import type { BackEntries } from '../app/frame/backEntry';
 
 /** What the user did with the dialog; `dismissed` is a tap outside it or back. */
 export type RateDialogAction = 'rate' | 'later' | 'noThanks' | 'dismissed';
 
 export interface RateDialogRequest {
-  readonly theme: ThemeSpec;
+  readonly theme: ThemeConfig;
   readonly title: string;
   readonly message: string;
   onAction(action: RateDialogAction): void;

@@ -1,4 +1,4 @@
-import type { AppConfig, PageContext, RateAppConfig, ThemeSpec } from '../app/config/types';
+import type { AppConfig, PageContext, RateAppConfig, ThemeConfig } from '../app/config/types';
 import type { BackEntries } from '../app/frame/backEntry';
 import { type Clock, clock as systemClock } from '../platform/clock';
 import type { DeviceInfo } from '../platform/deviceInfo';
@@ -40,7 +40,7 @@ const EVENT_OF: Readonly<Record<RateDialogAction, RateEvent>> = {
 };
 
 /**
- * Asks for a store rating from time to time: set up when the shell starts, tried after every build of
+ * Asks for a store rating from time to time: set up when the shell starts, tried after every render of
  * a page. The first prompt comes a day after the first start; "MAYBE LATER" (or dismissing it) puts it
  * off for a week; "RATE" or "NO THANKS" ends it for good.
  */
@@ -50,8 +50,8 @@ export class RatePrompt {
   /** True once the facility has read its stored state. */
   ready = false;
 
-  private theme: ThemeSpec | null = null;
-  /** A dialog is on screen or on its way; pages built meanwhile must not open another. */
+  private theme: ThemeConfig | null = null;
+  /** A dialog is on screen or on its way; pages rendered meanwhile must not open another. */
   private showing = false;
   private readonly store: PreferenceStore;
   private readonly back: BackEntries;

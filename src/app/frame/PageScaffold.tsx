@@ -19,9 +19,9 @@ export function PageScaffold({ config, children }: { config: ActivityConfig; chi
   const context = usePageContext();
   const services = useFrameServices();
 
-  // After every build, once the frame is on screen: the rate-prompt check.
+  // After every render, once the frame is on screen: the rate-prompt check.
   useEffect(() => {
-    clock.afterNextFrame(() => services.afterBuild(context));
+    clock.afterNextFrame(() => services.afterRender(context));
   });
 
   const bottom = services.bannerSlot(config);

@@ -38,8 +38,8 @@ export interface SearchSlotProps {
 export interface FrameServices {
   /** The bottom bar for a page of this activity, or null for no bottom bar at all. */
   bannerSlot(config: ActivityConfig): ReactNode | null;
-  /** Runs after the frame that follows every build of a page. */
-  afterBuild(context: PageContext): void;
+  /** Runs after the frame that follows every render of a page. */
+  afterRender(context: PageContext): void;
   /** The drawer panel of a page whose navigation button is "drawer". */
   drawer(props: DrawerSlotProps): ReactNode | null;
   /** The search of a page with an app bar: its field over the app bar and its result panel. */
@@ -49,7 +49,7 @@ export interface FrameServices {
 /** A frame without any of them: no banner, no drawer panel, no search. */
 export const NO_FRAME_SERVICES: FrameServices = {
   bannerSlot: () => null,
-  afterBuild: () => {},
+  afterRender: () => {},
   drawer: () => null,
   pageSearch: () => null,
 };

@@ -74,7 +74,7 @@ export function startApp(rootElement: HTMLElement, platform: PlatformServices): 
   });
   const frame: FrameServices = {
     bannerSlot: (config) => bannerSlot(config, { manager: bannerManager, sdk: platform.adsSdk }),
-    afterBuild: (context) => ratePrompt.maybeShow(context),
+    afterRender: (context) => ratePrompt.maybeShow(context),
     drawer: drawerSlot,
     pageSearch: searchSlot,
   };
@@ -83,7 +83,7 @@ export function startApp(rootElement: HTMLElement, platform: PlatformServices): 
 
   return runStartup({
     silenceDebugLog,
-    initToolkit: () => {
+    sendGateErrorsToZone: () => {
       gate.setErrorSink(toZone);
     },
     // Building the ad-unit lists starts the ad SDK.

@@ -27,7 +27,7 @@ export function useCoverArt(screen: StartedSessions, session: PlayerSession): Ba
   useLayoutEffect(() => {
     let current = bloc;
     if (current.isClosed) {
-      // A screen mounted again (the toolkit may do so) gets a fresh holder.
+      // A screen mounted again (React may do so) gets a fresh holder.
       current = new BackgroundImageBloc(
         session,
         new BackgroundImageLoader(appLoaderDependencies(session, platform)),

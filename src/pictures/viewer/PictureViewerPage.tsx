@@ -26,7 +26,7 @@ export interface PictureViewerProps {
 /**
  * The full-screen picture viewer: the gallery's pictures in a zoomable pager, the shown picture's title
  * in the app bar and the action column at the bottom right. A tap on the picture hides or shows the app
- * bar and the buttons. Built under the gallery's theme.
+ * bar and the buttons. Rendered under the gallery's theme.
  */
 export function PictureViewerPage(props: PictureViewerProps) {
   const app = useAppConfig();
@@ -62,8 +62,8 @@ function Viewer({ pictures, initialIndex, config, flows }: PictureViewerProps) {
     [config, picture],
   );
 
-  // The crop panel lies over the viewer's own body, which stays built (hidden and inert) beneath it, so
-  // that the working layout that follows the crop does not build the pager again.
+  // The crop panel lies over the viewer's own body, which stays mounted (hidden and inert) beneath it, so
+  // that the working layout that follows the crop does not render the pager again.
   const cropping = flow.mode === 'crop';
   const working = flow.mode === 'working';
   const background = working || actionsVisible ? cssColor(theme.app.scheme.background) : '#000000';

@@ -35,7 +35,7 @@ export function openViewer(
       navigator.pushPage({
         name: VIEWER_ROUTE,
         heroTag: String(index),
-        build: () => (
+        render: () => (
           <PictureViewerPage pictures={pictures} initialIndex={index} config={config} flows={flows} />
         ),
       }),

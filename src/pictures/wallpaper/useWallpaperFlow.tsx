@@ -62,7 +62,7 @@ export function useWallpaperFlow(context: ViewerContext): WallpaperFlow {
     },
     [holders],
   );
-  // The body follows the crop state as a non-blocking update: building the crop panel or the pager again
+  // The body follows the crop state as a non-blocking update: rendering the crop panel or the pager again
   // is rendered in slices, so the press that caused it is answered at once and no long task blocks the
   // screen while the crop worker runs.
   const [state, setState] = useState<CropState>(holders.crop.state);
@@ -84,7 +84,7 @@ export function useWallpaperFlow(context: ViewerContext): WallpaperFlow {
         snackbar.show(next.message, 'error');
         break;
       case 'CropSaved':
-        // A frame after the viewer's browse layout is back: building both in one go makes a long task.
+        // A frame after the viewer's browse layout is back: rendering both in one go makes a long task.
         clock.afterNextFrame(() => startTransition(() => setSavedFile(next.file)));
         break;
       default:

@@ -1,5 +1,4 @@
 import { Cubit } from '../../app/state/cubit';
-import { AssetLoadError } from '../../platform/assetBundle';
 import { debugLog } from '../../platform/log';
 import { isNetworkFailure } from '../../platform/networkErrors';
 import type { TempDirectory } from '../../platform/tempDirectory';
@@ -37,13 +36,6 @@ export const CROPPED_TYPE = 'image/png';
 export const DOWNLOAD_FAILED_MESSAGE =
   'Could not download the wallpaper. Please, check the internet connection.';
 export const CROP_FAILED_MESSAGE = 'An error has occurred while trying to set wallpaper.';
-
-/** A failure below the level of an answer: the asset's request got no response at all. */
-function isSocketFailure(error: unknown): boolean {
-  if (isNetworkFailure(error)) return true;
-  // The bundle wraps what the browser's fetch rejected with (a TypeError) when no response came.
-  return error instanceof AssetLoadError && error.cause instanceof TypeError;
-}
 
 function describe(error: unknown): string {
   return error instanceof Error ? error.message : String(error);
@@ -86,7 +78,7 @@ export class CropCubit extends Cubit<CropState> {
       if (!this.current(generation)) return;
       this.emit({
         type: 'CropError',
-        message: isSocketFailure(error) ? DOWNLOAD_FAILED_MESSAGE : CROP_FAILED_MESSAGE,
+        message: isNetworkFailure(error) ? DOWNLOAD_FAILED_MESSAGE : CROP_FAILED_MESSAGE,
       });
     }
   }

@@ -80,8 +80,8 @@ function PageHost({
   pushed: boolean;
   presenter: StackPresenter;
 }) {
-  // Built once: a push or pop changes only which page is shown; the pages below need not render again.
-  const content = useMemo(() => route.build(), [route]);
+  // Rendered once: a push or pop changes only which page is shown; the pages below need not render again.
+  const content = useMemo(() => route.render(), [route]);
   const focus = usePageFocus(top, pushed);
   return (
     <section

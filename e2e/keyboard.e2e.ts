@@ -87,6 +87,15 @@ describe('keyboard alone', () => {
     await topPage(page).getByRole('button', { name: 'Pause', exact: true }).waitFor();
     expect((await focused(page)).name).toBe('button "Pause"');
 
+    // A menu takes focus, Escape closes it and focus comes back to its button.
+    await tabTo(page, /Change playback speed/);
+    await page.keyboard.press('Enter');
+    await page.getByRole('menu').waitFor();
+    await expect.poll(async () => (await focused(page)).name).toMatch(/^menuitem "/);
+    await page.keyboard.press('Escape');
+    await page.getByRole('menu').waitFor({ state: 'detached' });
+    await expect.poll(async () => (await focused(page)).name).toBe('button "1.0x, Change playback speed"');
+
     // The sleep timer's dialog takes focus, Escape closes it and focus comes back to its button.
     await tabTo(page, /Sleep timer/);
     await page.keyboard.press('Enter');

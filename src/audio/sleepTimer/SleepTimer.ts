@@ -1,3 +1,4 @@
+import { Cubit } from '../../app/state/cubit';
 import { clock, type TimerHandle } from '../../platform/clock';
 
 /** The countdown's period. */
@@ -20,6 +21,12 @@ export interface TimerClock {
   clearTimeout(handle: TimerHandle | undefined): void;
 }
 
+/** What the button shows: the countdown running, and the seconds it showed at its last redraw. */
+export interface SleepTimerDisplay {
+  readonly running: boolean;
+  readonly remaining: number;
+}
+
 /**
  * The sleep timer of one player screen: `remaining` whole seconds and a one-second countdown. Each tick
  * takes a second off `remaining`; the tick that finds it at zero ends the countdown and pauses the
@@ -34,20 +41,20 @@ export interface TimerClock {
  * the pause, or at once when the countdown is cancelled, the volume is put back, so the next play is at
  * the level the user had.
  */
-export class SleepTimer {
+export class SleepTimer extends Cubit<SleepTimerDisplay> {
   private remainingSeconds = 0;
   private active = false;
   private handle: TimerHandle | undefined;
   private startedAt = 0;
   private ticksDone = 0;
   private fading = false;
-  private revisionValue = 0;
-  private readonly listeners = new Set<() => void>();
 
   constructor(
     private readonly session: PausableSession,
     private readonly time: TimerClock = clock,
-  ) {}
+  ) {
+    super({ running: false, remaining: 0 });
+  }
 
   /** True exactly while the countdown runs. */
   get running(): boolean {
@@ -57,11 +64,6 @@ export class SleepTimer {
   /** Seconds left; also the duration last picked. */
   get remaining(): number {
     return this.remainingSeconds;
-  }
-
-  /** Changes at every redraw. */
-  get revision(): number {
-    return this.revisionValue;
   }
 
   /** A change of the picker: stored at once, without a redraw. */
@@ -87,14 +89,6 @@ export class SleepTimer {
     this.stopCountdown();
     this.endFade();
     this.redraw();
-  }
-
-  /** Redraws of the button; a closed screen has none, and the countdown goes on without it. */
-  subscribe(listener: () => void): () => void {
-    this.listeners.add(listener);
-    return () => {
-      this.listeners.delete(listener);
-    };
   }
 
   private scheduleNextTick(): void {
@@ -149,8 +143,8 @@ export class SleepTimer {
     this.handle = undefined;
   }
 
+  /** The button's state changes only here: a closed screen no longer follows it, the countdown goes on. */
   private redraw(): void {
-    this.revisionValue++;
-    for (const listener of [...this.listeners]) listener();
+    this.emit({ running: this.active, remaining: this.remainingSeconds });
   }
 }

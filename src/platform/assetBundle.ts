@@ -88,19 +88,3 @@ async function readAtMost(response: Response, length: number, stopEarly: boolean
   }
   return out.subarray(0, filled);
 }
-
-let current: AssetBundle = browserAssetBundle;
-
-export const assetBundle: AssetBundle = {
-  load: (path) => current.load(path),
-  loadHead: (path, length) => current.loadHead(path, length),
-  url: (path) => current.url(path),
-};
-
-export function setAssetBundle(next: AssetBundle): () => void {
-  const previous = current;
-  current = next;
-  return () => {
-    current = previous;
-  };
-}

@@ -1,14 +1,19 @@
 import type { CSSProperties } from 'react';
-import type { TextStyleSpec } from '../config/types';
+import type { TextStyleConfig } from '../config/types';
 import { cssColor } from './color';
 
-export const FONT_STACKS: Record<TextStyleSpec['fontFamily'], string> = {
+export const FONT_STACKS: Record<TextStyleConfig['fontFamily'], string> = {
   Roboto: '"Roboto", "Helvetica", "Arial", sans-serif',
   Lato: '"Lato", "Helvetica", "Arial", sans-serif',
 };
 
+/** True when a text in this style cannot be seen (a transparent colour, or size 0): it only takes space. */
+export function isInvisibleText(style: TextStyleConfig): boolean {
+  return style.fontSize === 0 || style.color >>> 24 === 0;
+}
+
 /** CSS for a configured text style. Line height follows the font's natural metrics. */
-export function textStyleCss(style: TextStyleSpec): CSSProperties {
+export function textStyleCss(style: TextStyleConfig): CSSProperties {
   return {
     fontFamily: FONT_STACKS[style.fontFamily],
     color: cssColor(style.color),

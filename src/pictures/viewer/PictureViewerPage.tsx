@@ -3,29 +3,30 @@ import WallpaperIcon from '@mui/icons-material/Wallpaper';
 import ZoomInIcon from '@mui/icons-material/ZoomIn';
 import Fab from '@mui/material/Fab';
 import { ThemeProvider, useTheme } from '@mui/material/styles';
-import { useMemo, useRef, useState } from 'react';
+import { useEffect, useMemo, useRef, useState } from 'react';
 import { useAppConfig } from '../../app/config/AppConfigContext';
 import type { GalleryConfig, GalleryPicture } from '../../app/config/types';
 import { ActivityAppBar } from '../../app/frame/ActivityAppBar';
 import { cssColor } from '../../app/frame/color';
-import { frameServices } from '../../app/frame/frameServices';
 import { muiTheme } from '../../app/frame/muiTheme';
 import { CenteredSpinner } from '../../app/frame/Spinner';
 import { usePageContext } from '../../app/frame/usePageContext';
-import { deviceInfo } from '../../platform/deviceInfo';
-import { type ViewerContext, viewerFlows } from './viewerFlows';
+import { useAppServices } from '../../app/services/AppServices';
+import type { ViewerContext, ViewerFlows } from './viewerFlows';
 import { ZoomPager, type ZoomPagerController } from './ZoomPager';
 
 export interface PictureViewerProps {
   readonly pictures: readonly GalleryPicture[];
   readonly initialIndex: number;
   readonly config: GalleryConfig;
+  /** What the wallpaper and share buttons start. */
+  readonly flows: ViewerFlows;
 }
 
 /**
  * The full-screen picture viewer: the gallery's pictures in a zoomable pager, the shown picture's title
  * in the app bar and the action column at the bottom right. A tap on the picture hides or shows the app
- * bar and the buttons. Built under the gallery's theme.
+ * bar and the buttons. Rendered under the gallery's theme.
  */
 export function PictureViewerPage(props: PictureViewerProps) {
   const app = useAppConfig();
@@ -36,7 +37,8 @@ export function PictureViewerPage(props: PictureViewerProps) {
   );
 }
 
-function Viewer({ pictures, initialIndex, config }: PictureViewerProps) {
+function Viewer({ pictures, initialIndex, config, flows }: PictureViewerProps) {
+  const { platform, frame } = useAppServices();
   const theme = useTheme();
   const pageContext = usePageContext();
   const [currentIndex, setCurrentIndex] = useState(initialIndex);
@@ -52,7 +54,7 @@ function Viewer({ pictures, initialIndex, config }: PictureViewerProps) {
     }),
     [config, pictures],
   );
-  const flow = viewerFlows().useWallpaperFlow(context);
+  const flow = flows.useWallpaperFlow(context);
   const picture = pictures[currentIndex];
   // The bar shows the current picture's title and no actions of the gallery's own.
   const barConfig = useMemo<GalleryConfig>(
@@ -60,13 +62,31 @@ function Viewer({ pictures, initialIndex, config }: PictureViewerProps) {
     [config, picture],
   );
 
-  // The crop panel lies over the viewer's own body, which stays built (hidden and inert) beneath it, so
-  // that the working layout that follows the crop does not build the pager again.
+  // The crop panel lies over the viewer's own body, which stays mounted (hidden and inert) beneath it, so
+  // that the working layout that follows the crop does not render the pager again.
   const cropping = flow.mode === 'crop';
   const working = flow.mode === 'working';
   const background = working || actionsVisible ? cssColor(theme.app.scheme.background) : '#000000';
-  const onIOS = deviceInfo.platform() === 'ios';
-  const banner = !working && config.showBanner ? frameServices().bannerSlot(config) : null;
+  const onIOS = platform.deviceInfo.platform() === 'ios';
+  const banner = !working && config.showBanner ? frame.bannerSlot(config) : null;
+
+  // Back from the crop (and the dialogs after it) to browsing, focus returns to the button that
+  // started it, unless the user has put it somewhere already.
+  const setAsWallpaper = useRef<HTMLButtonElement>(null);
+  const returning = useRef(false);
+  useEffect(() => {
+    if (flow.mode !== 'browse') {
+      returning.current = true;
+      return;
+    }
+    if (!returning.current) return;
+    const at = document.activeElement;
+    const lost = at === null || at === document.body || !at.isConnected || at.closest('[inert]') !== null;
+    // A dialog that follows the crop holds focus until it closes.
+    if (!lost && at.closest('[aria-modal="true"]') !== null) return;
+    returning.current = false;
+    if (lost) setAsWallpaper.current?.focus({ preventScroll: true });
+  });
 
   return (
     <>
@@ -121,11 +141,12 @@ function Viewer({ pictures, initialIndex, config }: PictureViewerProps) {
               >
                 <ZoomInIcon />
               </Fab>
-              <Fab color="secondary" aria-label="Share" onClick={() => viewerFlows().share(context)}>
+              <Fab color="secondary" aria-label="Share" onClick={() => flows.share(context)}>
                 <ShareIcon />
               </Fab>
               {!onIOS && (
                 <Fab
+                  ref={setAsWallpaper}
                   variant="extended"
                   color="secondary"
                   aria-label="Set as wallpaper"

@@ -11,8 +11,8 @@ import { createPortal } from 'react-dom';
 import type { GalleryConfig } from '../../app/config/types';
 import { AppBarBox, AppBarTitle } from '../../app/frame/AppBarBox';
 import { cssColor } from '../../app/frame/color';
-import { frameServices } from '../../app/frame/frameServices';
 import { CenteredSpinner } from '../../app/frame/Spinner';
+import { useAppServices } from '../../app/services/AppServices';
 import type { CropController } from './cropController';
 import { devicePixels, loadScreenSize, type ScreenSize } from './cropScreenSize';
 import { HandleGlyph } from './HandleGlyph';
@@ -153,20 +153,29 @@ function PictureCropper({
 export default function CropPanel({ bytes, title, config, controller, onClose, onCrop }: CropPanelProps) {
   const [screen, setScreen] = useState<ScreenSize | null>(null);
   const [ready, setReady] = useState(false);
-  const maxOutput = useMemo(() => (screen ? devicePixels(screen) : null), [screen]);
-  const banner = useMemo(() => frameServices().bannerSlot(config), [config]);
+  const { frame, platform } = useAppServices();
+  const banner = useMemo(() => frame.bannerSlot(config), [frame, config]);
+  const maxOutput = useMemo(
+    () => (screen ? devicePixels(screen, platform.screenSize) : null),
+    [screen, platform.screenSize],
+  );
+  // Focus moves into the panel as it opens, so that Tab goes on among its own controls.
+  const panel = useRef<HTMLDivElement>(null);
+  useEffect(() => panel.current?.focus({ preventScroll: true }), []);
   useEffect(() => {
     let live = true;
-    void loadScreenSize().then((size) => {
+    void loadScreenSize(platform.screenSize).then((size) => {
       if (live) setScreen(size);
     });
     return () => {
       live = false;
     };
-  }, []);
+  }, [platform]);
 
   return (
     <div
+      ref={panel}
+      tabIndex={-1}
       className="crop-panel"
       style={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column', overflow: 'hidden' }}
     >
@@ -180,7 +189,7 @@ export default function CropPanel({ bytes, title, config, controller, onClose, o
                 bytes={bytes}
                 title={title}
                 aspect={screen.width / screen.height}
-                maxOutput={maxOutput ?? devicePixels(screen)}
+                maxOutput={maxOutput ?? devicePixels(screen, platform.screenSize)}
                 controller={controller}
                 onReady={setReady}
               />

@@ -1,6 +1,5 @@
-import { type MethodChannel, methodChannel } from '../../platform/channels';
 import { debugLog } from '../../platform/log';
-import { type DisplayMetrics, displayMetrics, SIZE_CHANNEL } from '../../platform/screenSize';
+import type { DisplayMetrics, ScreenSizeService } from '../../platform/screenSize';
 
 /** The screen's height and width in one unit; only their ratio is used. */
 export interface ScreenSize {
@@ -23,23 +22,21 @@ function length(value: unknown, name: string): number {
 /** The screen's size in device pixels: the largest wallpaper it shows pixel for pixel. */
 export function devicePixels(
   screen: ScreenSize,
-  metrics: Pick<DisplayMetrics, 'devicePixelRatio'> = displayMetrics,
+  metrics: Pick<DisplayMetrics, 'devicePixelRatio'>,
 ): { width: number; height: number } {
-  const ratio = metrics.devicePixelRatio();
+  const told = metrics.devicePixelRatio?.();
+  const ratio = typeof told === 'number' && Number.isFinite(told) && told > 0 ? told : 1;
   return { width: Math.round(screen.width * ratio), height: Math.round(screen.height * ratio) };
 }
 
-export async function loadScreenSize(
-  channel: MethodChannel = methodChannel(SIZE_CHANNEL),
-  metrics: Pick<DisplayMetrics, 'logicalScreenSize'> = displayMetrics,
-): Promise<ScreenSize> {
+export async function loadScreenSize(service: ScreenSizeService): Promise<ScreenSize> {
   try {
-    const height = length(await channel.invokeMethod<unknown>('getHeight'), 'height');
-    const width = length(await channel.invokeMethod<unknown>('getWidth'), 'width');
+    const height = length(await service.height(), 'height');
+    const width = length(await service.width(), 'width');
     return { height, width };
   } catch (error) {
     debugLog(`Screen size from the display metrics: ${error instanceof Error ? error.message : error}`);
-    const { width, height } = metrics.logicalScreenSize();
+    const { width, height } = service.logicalScreenSize();
     return { height, width };
   }
 }

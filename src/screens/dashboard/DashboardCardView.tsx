@@ -4,8 +4,8 @@ import type { CSSProperties } from 'react';
 import type { DashboardButtonTile, DashboardCardTile } from '../../app/config/types';
 import { assetUrl } from '../../app/frame/assetUrl';
 import { cssColor } from '../../app/frame/color';
-import { textStyleCss } from '../../app/frame/textStyle';
-import { NavigationGate } from '../../app/gate/navigationGate';
+import { isInvisibleText, textStyleCss } from '../../app/frame/textStyle';
+import { useNavigationGate } from '../../app/services/AppServices';
 import { useNavigator } from '../../app/shell/ShellContext';
 import { useSingleMove } from './useSingleMove';
 
@@ -16,6 +16,7 @@ import { useSingleMove } from './useSingleMove';
 export function DashboardCardView({ tile }: { tile: DashboardCardTile | DashboardButtonTile }) {
   const theme = useTheme();
   const navigator = useNavigator();
+  const gate = useNavigationGate();
   const singleMove = useSingleMove();
   const onSurface = theme.app.scheme.onSurface;
   const titleCss = tile.titleStyle
@@ -57,7 +58,12 @@ export function DashboardCardView({ tile }: { tile: DashboardCardTile | Dashboar
           textAlign: 'start',
         }}
       >
-        <span style={titleCss}>{tile.title}</span>
+        <span
+          aria-hidden={tile.titleStyle && isInvisibleText(tile.titleStyle) ? true : undefined}
+          style={titleCss}
+        >
+          {tile.title}
+        </span>
         <span style={{ height: 2.5, flex: 'none' }} />
         <span style={{ ...subtitleCss, minHeight: '1lh' }} />
       </span>
@@ -72,7 +78,7 @@ export function DashboardCardView({ tile }: { tile: DashboardCardTile | Dashboar
       style={{ ...shape, display: 'block' }}
       onClick={() =>
         singleMove((done) =>
-          NavigationGate.instance.openActivity(target, () => {
+          gate.openActivity(target, () => {
             done();
             navigator.push(target.id);
           }),

@@ -21,6 +21,7 @@ import { axeReport } from './support/axe';
 import { collectErrors, openApp, type Page, useBrowser } from './support/browser';
 import { deviceFailures, openViewerOn } from './support/pictures';
 import { buildProduction, previewBuild } from './support/productionBuild';
+import { buildDir } from './support/provided';
 import { interceptStats } from './support/stats';
 
 const locationDialog = (page: Page) => page.getByRole('dialog', { name: 'Set wallpaper' });
@@ -348,7 +349,8 @@ describe('the message panel (test page: the app reaches it only when its package
   let server: PreviewServer | undefined;
   let origin = '';
   beforeAll(async () => {
-    const outDir = `${process.env.E2E_OUT_DIR ?? 'dist-e2e'}-message-panel`;
+    // Beside the run's own build, so that two runs in one checkout keep their test pages apart.
+    const outDir = `${buildDir()}-message-panel`;
     await buildProduction({ outDir, input: 'e2e/message-panel.html' });
     server = await previewBuild(outDir);
     origin = `http://127.0.0.1:${server.config.preview.port}`;

@@ -5,6 +5,7 @@
  */
 
 import { type AdsSdk, testAdsSdk } from './ads';
+import type { TestAdDevice } from './ads/testAdNetwork';
 import { type AnalyticsService, absentAnalytics, channelAnalytics } from './analytics';
 import { type AssetBundle, browserAssetBundle } from './assetBundle';
 import { type AudioElement, configurePlaybackAudioSession, sharedAudioElement } from './audio/audioElement';
@@ -71,12 +72,18 @@ export interface PlatformServices {
   readonly audio: AudioOutput;
 }
 
+export interface NativeSide {
+  /** What the test-ad network learns of the device it serves (the emulated device's switches and log). */
+  readonly ads?: TestAdDevice;
+}
+
 /**
- * The platform of `preset`; on a native preset its channels must have their native side registered. In
- * the `browser` preset there is none: what needs one is absent by design (analytics) or answered by the
- * browser itself (screen size, URLs, sharing), and pictures and sounds go to the downloads.
+ * The platform of `preset`; on a native preset its channels must have their native side registered,
+ * and `native` gives what that side tells the browser's own stand-ins. In the `browser` preset there is
+ * no native side: what needs one is absent by design (analytics) or answered by the browser itself
+ * (screen size, URLs, sharing), and pictures and sounds go to the downloads.
  */
-export function createPlatform(preset: DevicePreset): PlatformServices {
+export function createPlatform(preset: DevicePreset, nativeSide: NativeSide = {}): PlatformServices {
   const native = preset !== 'browser';
   const tempDirectory = opfsTempDirectory;
   return {
@@ -95,7 +102,7 @@ export function createPlatform(preset: DevicePreset): PlatformServices {
     hostLookup: browserHostLookup(),
     tempDirectory,
     clock,
-    adsSdk: testAdsSdk(),
+    adsSdk: testAdsSdk(nativeSide.ads),
     assetBundle: browserAssetBundle,
     lifecycle: pageLifecycle(),
     http: fetchHttpClient,

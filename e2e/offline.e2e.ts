@@ -16,6 +16,7 @@ import { ASSETS, type IconAsset, type PictureAsset, type SoundAsset } from '../s
 import { audioElement, observePlayback, player } from './fixtures/audio/playerPage';
 import { topPage, waitForStart } from './support/app';
 import { type BrowserContext, collectErrors, openApp, type Page, PHONE, useBrowser } from './support/browser';
+import { chromiumPath } from './support/chromium';
 import { deviceRecords, PICTURE_23, storedFile } from './support/pictures';
 import { baseURL } from './support/provided';
 import { serveBuild } from './support/versionedServer';
@@ -491,7 +492,7 @@ describe('installable', () => {
     // Contexts without a profile are incognito, where Chromium never offers to install.
     const profile = await mkdtemp(join(tmpdir(), 'pwa-profile-'));
     const context = await chromium.launchPersistentContext(profile, {
-      executablePath: process.env.CHROME_PATH ?? '/usr/bin/chromium',
+      executablePath: chromiumPath(),
       args: ['--disable-gpu', '--no-first-run', '--disable-background-networking', '--disable-sync'],
       viewport: PHONE,
       isMobile: true,

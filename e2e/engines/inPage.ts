@@ -116,3 +116,11 @@ export async function controlled(): Promise<boolean | null> {
   if (registration === undefined) return false;
   return registration.active?.state === 'activated' && navigator.serviceWorker.controller !== null;
 }
+
+/** The home-screen wallpaper the emulated device keeps: its source and the picture it was given. */
+export function homeWallpaper(): { source: string; width: number; height: number } | null {
+  const state = JSON.parse(localStorage.getItem('emulatedDevice') ?? '{}').state;
+  const home = state?.wallpapers?.home;
+  if (!home?.file) return null;
+  return { source: String(home.source), width: Number(home.file.width), height: Number(home.file.height) };
+}

@@ -18,6 +18,7 @@ import {
   canPress,
   control,
   controlled,
+  homeWallpaper,
   playback,
   recordElapsed,
   screen,
@@ -159,6 +160,10 @@ async function walk(page: EnginePage, preset: Preset): Promise<void> {
   if (preset === 'android-33') {
     await press(page, 'Home screen');
     await untilScreen(page, (s) => s.alerts.includes('Wallpaper set'), '"Wallpaper set" shows');
+    // The device was handed the cropped file itself, from whichever temporary directory the engine allows.
+    const wallpaper = await page.evaluate(homeWallpaper);
+    expect(wallpaper?.source).toContain('cropped_image');
+    expect(wallpaper?.height).toBeGreaterThan(wallpaper?.width ?? Number.POSITIVE_INFINITY);
   }
   expect((await onScreen(page)).text).not.toContain('An error has occurred');
   expect(appErrors(page)).toEqual([]);

@@ -217,6 +217,14 @@ async function launchFirefox(): Promise<EngineBrowser> {
   };
 }
 
+/** Ends `child` with the test process too, should that end before the browser is closed. */
+function tied(child: ChildProcess): ChildProcess {
+  const end = () => child.kill('SIGTERM');
+  process.once('exit', end);
+  child.once('exit', () => process.off('exit', end));
+  return child;
+}
+
 /** Resolves once `child` has ended. */
 function stopped(child: ChildProcess): Promise<void> {
   return new Promise((resolve) => {
@@ -232,9 +240,11 @@ async function stop(child: ChildProcess): Promise<void> {
 
 /** An X server of its own on a free display, for a browser that needs a screen. */
 async function startXvfb(): Promise<{ display: string; process: ChildProcess }> {
-  const child = spawn('Xvfb', ['-displayfd', '1', '-screen', '0', '1280x1024x24', '-nolisten', 'tcp'], {
-    stdio: ['ignore', 'pipe', 'ignore'],
-  });
+  const child = tied(
+    spawn('Xvfb', ['-displayfd', '1', '-screen', '0', '1280x1024x24', '-nolisten', 'tcp'], {
+      stdio: ['ignore', 'pipe', 'ignore'],
+    }),
+  );
   const display = await new Promise<string>((resolve, reject) => {
     child.stdout?.once('data', (data) => resolve(`:${String(data).trim()}`));
     child.once('exit', (code) => reject(new Error(`Xvfb ended at once (${code})`)));
@@ -273,11 +283,13 @@ async function launchWebKit(): Promise<EngineBrowser> {
   const xvfb = await startXvfb();
   const port = await freePort();
   const settings = narrowWindowSettings();
-  const driver = spawn('WebKitWebDriver', [`--port=${port}`], {
-    env: { ...process.env, DISPLAY: xvfb.display, XDG_CONFIG_HOME: settings },
-    // The browser's own chatter (sound devices, D-Bus) is of no use in the test log.
-    stdio: 'ignore',
-  });
+  const driver = tied(
+    spawn('WebKitWebDriver', [`--port=${port}`], {
+      env: { ...process.env, DISPLAY: xvfb.display, XDG_CONFIG_HOME: settings },
+      // The browser's own chatter (sound devices, D-Bus) is of no use in the test log.
+      stdio: 'ignore',
+    }),
+  );
   const driverURL = `http://127.0.0.1:${port}`;
   try {
     await driverReady(driverURL, driver);

@@ -50,7 +50,10 @@ export function screen(): {
     started: document.documentElement.dataset.started === 'true',
     route: top?.getAttribute('data-route') ?? null,
     headings: texts(top?.querySelectorAll('h1, h2, h3, h4, h5, h6, [role="heading"]') ?? []),
-    dialogs: dialogs.map((d) => d.getAttribute('aria-label') ?? d.getAttribute('aria-labelledby') ?? ''),
+    dialogs: dialogs.map((d) => {
+      const labelId = d.getAttribute('aria-labelledby');
+      return (labelId && document.getElementById(labelId)?.textContent) || d.getAttribute('aria-label') || '';
+    }),
     alerts: texts(document.querySelectorAll('[role="alert"]')),
     text: document.body.textContent ?? '',
   };
@@ -123,4 +126,22 @@ export function homeWallpaper(): { source: string; width: number; height: number
   const home = state?.wallpapers?.home;
   if (!home?.file) return null;
   return { source: String(home.source), width: Number(home.file.width), height: Number(home.file.height) };
+}
+
+/** Starts writing down the name of every dialog that shows, into `window.__seenDialogs`. */
+export function recordDialogs(): void {
+  const seen: string[] = [];
+  (window as unknown as { __seenDialogs: string[] }).__seenDialogs = seen;
+  new MutationObserver(() => {
+    for (const el of document.querySelectorAll('[role="dialog"]')) {
+      const labelId = el.getAttribute('aria-labelledby');
+      const name =
+        (labelId && document.getElementById(labelId)?.textContent) || el.getAttribute('aria-label') || '';
+      if (!seen.includes(name)) seen.push(name);
+    }
+  }).observe(document.body, { subtree: true, childList: true });
+}
+
+export function seenDialogs(): string[] {
+  return (window as unknown as { __seenDialogs?: string[] }).__seenDialogs ?? [];
 }

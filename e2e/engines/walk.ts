@@ -20,8 +20,10 @@ import {
   controlled,
   homeWallpaper,
   playback,
+  recordDialogs,
   recordElapsed,
   screen,
+  seenDialogs,
   settled,
   shownTimes,
   timeLabels,
@@ -153,6 +155,20 @@ async function walk(page: EnginePage, preset: Preset): Promise<void> {
     'the viewer opens',
   );
   await until(page, () => page.evaluate(settled), Boolean, 'the hero flight ends');
+  if (preset === 'browser') {
+    // The browser's own share sheet, which none of these engines offers for files here: the
+    // "Sharing" dialog shows while the picture is prepared, then goes, and nothing else is shown.
+    await page.evaluate(recordDialogs);
+    await press(page, 'Share');
+    await until(
+      page,
+      () => page.evaluate(seenDialogs),
+      (seen) => seen.includes('Sharing'),
+      'sharing starts',
+    );
+    const after = await untilScreen(page, (s) => s.dialogs.length === 0, 'sharing ends');
+    expect(after.alerts).toEqual([]);
+  }
   await press(page, 'Set as wallpaper');
   await press(page, 'Crop and set as wallpaper');
   // The crop is saved (where an engine has no private file system to write to, in memory).

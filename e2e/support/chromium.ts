@@ -1,5 +1,5 @@
 import { accessSync, constants } from 'node:fs';
-import { type Browser, chromium } from 'playwright-core';
+import { type Browser, type BrowserContext, chromium } from 'playwright-core';
 
 /** Where Chromium (or Chrome) is installed by Debian, Ubuntu, Google's packages and on macOS. */
 const USUAL_PLACES = [
@@ -13,6 +13,17 @@ const USUAL_PLACES = [
 
 export const NO_CHROMIUM_MESSAGE =
   'No Chromium found for the browser tests: install one (on Debian or Ubuntu `sudo apt-get install chromium`) or set CHROME_PATH to its executable.';
+
+// Without the background-networking switches Chromium keeps calling hosts this machine cannot reach.
+const ARGS = [
+  '--disable-gpu',
+  '--disable-quic',
+  '--no-first-run',
+  '--disable-background-networking',
+  '--disable-component-update',
+  '--disable-sync',
+  '--autoplay-policy=no-user-gesture-required',
+];
 
 function executable(path: string): boolean {
   try {
@@ -55,17 +66,25 @@ export function chromiumPath(): string {
 
 /** The system Chromium, started the way every browser test and benchmark starts it. */
 export function launchChromium(): Promise<Browser> {
-  return chromium.launch({
+  return chromium.launch({ executablePath: chromiumPath(), args: ARGS });
+}
+
+export type ProfileContextOptions = Omit<
+  NonNullable<Parameters<typeof chromium.launchPersistentContext>[1]>,
+  'executablePath' | 'args'
+>;
+
+/**
+ * The same Chromium with a profile kept in `profileDir`, as one context: for what Chromium offers only
+ * outside incognito contexts (installing a web app).
+ */
+export function launchChromiumWithProfile(
+  profileDir: string,
+  options: ProfileContextOptions,
+): Promise<BrowserContext> {
+  return chromium.launchPersistentContext(profileDir, {
+    ...options,
     executablePath: chromiumPath(),
-    // Without the background-networking switches Chromium keeps calling hosts this machine cannot reach.
-    args: [
-      '--disable-gpu',
-      '--disable-quic',
-      '--no-first-run',
-      '--disable-background-networking',
-      '--disable-component-update',
-      '--disable-sync',
-      '--autoplay-policy=no-user-gesture-required',
-    ],
+    args: ARGS,
   });
 }

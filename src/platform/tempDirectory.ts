@@ -182,8 +182,13 @@ export function sessionTempDirectory(): TempDirectory {
   };
 }
 
-/** The browser's directory: the private file system where it can be written, otherwise memory. */
-function browserTempDirectory(): TempDirectory {
+/**
+ * The browser's directory: the private file system where it can be written, otherwise memory. One per
+ * page, so that the app and the emulated device, which reads the files the app hands it, share it.
+ */
+export const browserTempDirectory: TempDirectory = pickedTempDirectory();
+
+function pickedTempDirectory(): TempDirectory {
   let chosen: TempDirectory | undefined;
   const pick = () => {
     chosen ??= hasWritablePrivateFileSystem() ? opfsTempDirectory : sessionTempDirectory();
@@ -194,24 +199,6 @@ function browserTempDirectory(): TempDirectory {
     read: (uri) => pick().read(uri),
     resolve: (uri) => pick().resolve(uri),
     remove: (uri) => pick().remove(uri),
-  };
-}
-
-let current: TempDirectory = browserTempDirectory();
-
-export const tempDirectory: TempDirectory = {
-  write: (name, bytes, type) => current.write(name, bytes, type),
-  read: (uri) => current.read(uri),
-  resolve: (uri) => current.resolve(uri),
-  remove: (uri) => current.remove(uri),
-};
-
-/** Replaces the directory (tests); returns a function that puts the previous one back. */
-export function setTempDirectory(next: TempDirectory): () => void {
-  const previous = current;
-  current = next;
-  return () => {
-    current = previous;
   };
 }
 

@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { clock } from '../../platform/clock';
 import { type PlayableSource, SequenceSource } from '../model/playableSource';
 import { FakeAudioElement } from '../testing/fakeAudioElement';
 import { AudioElementPlayer, ERROR_VERDICT_MS } from './AudioElementPlayer';
@@ -13,7 +14,7 @@ const source = (name: string): PlayableSource => ({ kind: 'address', uri: `https
 
 function setup(names = ['a', 'b', 'c']) {
   const element = new FakeAudioElement();
-  const player = new AudioElementPlayer(element);
+  const player = new AudioElementPlayer(element, clock);
   const sequence = new SequenceSource(names.map(source));
   const states: PlayerProcessingState[] = [];
   const errors: unknown[] = [];

@@ -1,6 +1,6 @@
 import { BehaviorSubject, Subject } from 'rxjs';
 import { type AudioElement, type AudioElementEvent, ReadyState } from '../../platform/audio/audioElement';
-import { clock, type TimerHandle } from '../../platform/clock';
+import type { Clock, TimerHandle } from '../../platform/clock';
 import { indexAfterMove, type PlayableSource, type SequenceSource, sourceUrl } from '../model/playableSource';
 import {
   type LoopMode,
@@ -76,6 +76,8 @@ export class AudioElementPlayer implements Player {
 
   constructor(
     private readonly element: AudioElement,
+    /** Times how long a playing element may stand still after an error. */
+    private readonly timers: Pick<Clock, 'setTimeout' | 'clearTimeout'>,
     private readonly urlOf: (source: PlayableSource) => string = sourceUrl,
   ) {
     this.on('loadedmetadata', () => this.onMetadata());
@@ -375,8 +377,8 @@ export class AudioElementPlayer implements Player {
   }
 
   private awaitVerdict(open: OpenError): void {
-    clock.clearTimeout(open.timer);
-    open.timer = clock.setTimeout(() => {
+    this.timers.clearTimeout(open.timer);
+    open.timer = this.timers.setTimeout(() => {
       open.timer = undefined;
       if (this.openError !== open || this.disposed) return;
       // Paused in the meantime: the next play gives the element its chance again.
@@ -390,7 +392,7 @@ export class AudioElementPlayer implements Player {
   private dismissOpenError(): void {
     const open = this.openError;
     if (open === null) return;
-    clock.clearTimeout(open.timer);
+    this.timers.clearTimeout(open.timer);
     this.openError = null;
   }
 

@@ -78,7 +78,7 @@ export const TrackListPanel = memo(function TrackListPanel({
       }}
     >
       <List disablePadding style={{ height: '100%', overflowY: 'auto' }}>
-        {/* Rows are built only while the list is shown: a closed list costs the page nothing. */}
+        {/* Rows are rendered only while the list is shown: a closed list costs the page nothing. */}
         {status !== 'dismissed' &&
           queue.map((item, index) => (
             <Fragment key={keys[index]}>

@@ -1,8 +1,7 @@
 import { filter, firstValueFrom, type Observable } from 'rxjs';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { type AudioPlayerConfig, AudioSourceType } from '../../app/config/types';
-import { setAudioElementFactory } from '../../platform/audio/audioElement';
-import { setMediaControls } from '../../platform/audio/mediaSession';
+import { fakePlatform } from '../../platform/testing/fakePlatform';
 import type { AudioSession } from '../session/AudioSession';
 import { appHostEnvironment, type ConnectedSession, connectAudioSession } from '../session/appSession';
 import { FakeAudioElement } from '../testing/fakeAudioElement';
@@ -38,14 +37,12 @@ const ONE = playerConfig('/audioplayer_1', ['A1', 'A2', 'A3']);
 const TWO = playerConfig('/audioplayer_2', ['B1']);
 
 const open: { connection: ConnectedSession; controllers: PlayerScreenController[] }[] = [];
-const undo: (() => void)[] = [];
 
 afterEach(async () => {
   for (const { connection, controllers } of open.splice(0)) {
     for (const controller of controllers) controller.dispose();
     await connection.close();
   }
-  for (const restore of undo.splice(0).reverse()) restore();
   vi.useRealTimers();
 });
 
@@ -69,11 +66,10 @@ function world(broken: string[] = []) {
       });
     },
   });
-  undo.push(
-    setAudioElementFactory(() => element),
-    setMediaControls(new FakeMediaControls()),
-  );
-  const connection = connectAudioSession({ ...appHostEnvironment(), platform: () => 'android' });
+  const platform = fakePlatform({
+    audio: { element: () => element, controls: new FakeMediaControls(), configureSession: async () => {} },
+  });
+  const connection = connectAudioSession({ ...appHostEnvironment(platform), platform: () => 'android' });
   const controllers: PlayerScreenController[] = [];
   open.push({ connection, controllers });
   const session = connection.session;

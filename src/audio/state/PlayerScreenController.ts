@@ -58,7 +58,7 @@ export class PlayerScreenController {
   /**
    * The screen has been created (it is on the page): stop what another activity left running, listen
    * for track errors, and load the tracks, which starts this screen's session. Creating the controller
-   * does none of this, so a build that the toolkit throws away leaves nothing behind.
+   * does none of this, so a render that React throws away leaves nothing behind.
    */
   open(): void {
     if (this.opened || this.disposed) return;
@@ -90,7 +90,7 @@ export class PlayerScreenController {
     return this.mayStart;
   }
 
-  /** Changes whenever the screen should be built again. */
+  /** Changes whenever the screen should render again. */
   get revision(): number {
     return this.revisionValue;
   }

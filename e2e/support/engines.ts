@@ -12,7 +12,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { chromium, type ElementHandle } from 'playwright-core';
 import puppeteer, { type ElementHandle as PuppeteerElement } from 'puppeteer-core';
-import { findChromium } from './chromium';
+import { chromiumPath, findChromium } from './chromium';
 import { freePort } from './ports';
 import { type ElementReference, WebDriverError, WebDriverSession } from './webdriver';
 
@@ -27,8 +27,6 @@ export interface EnginePage {
   readonly engine: EngineName;
   /** Opens `url` and resolves once its `load` event has fired. */
   goto(url: string): Promise<void>;
-  /** The browser's back button. */
-  back(): Promise<void>;
   /** Runs `fn` in the page with `args` (JSON values) and resolves with what it returns. */
   evaluate<A extends unknown[], R>(fn: (...args: A) => R, ...args: A): Promise<Awaited<R>>;
   /** Clicks, as a person would, the element that `find` returns in the page; throws when it returns null. */
@@ -130,7 +128,7 @@ export function launchEngine(engine: EngineName): Promise<EngineBrowser> {
 
 async function launchChromiumEngine(): Promise<EngineBrowser> {
   const browser = await chromium.launch({
-    executablePath: findChromium(),
+    executablePath: chromiumPath(),
     args: [
       '--disable-gpu',
       '--disable-quic',
@@ -158,9 +156,6 @@ async function launchChromiumEngine(): Promise<EngineBrowser> {
         engine: 'chromium',
         async goto(url) {
           await page.goto(url, { waitUntil: 'load' });
-        },
-        async back() {
-          await page.goBack();
         },
         evaluate: (fn, ...args) => page.evaluate(callSource(fn, args)),
         async click(find, ...args) {
@@ -199,9 +194,6 @@ async function launchFirefox(): Promise<EngineBrowser> {
         engine: 'firefox',
         async goto(url) {
           await page.goto(url, { waitUntil: 'load' });
-        },
-        async back() {
-          await page.goBack();
         },
         evaluate: (fn, ...args) => page.evaluate(callSource(fn, args)) as Promise<never>,
         async click(find, ...args) {
@@ -279,6 +271,46 @@ function narrowWindowSettings(): string {
   return home;
 }
 
+interface WindowMeasure {
+  readonly inner: ScreenSize;
+  readonly outer: ScreenSize;
+}
+
+/**
+ * Sizes the window so that the page gets `size`: the window's toolbar takes part of it, so the window
+ * grows by that much. The page learns of a new window size a little later than the driver answers, so
+ * each step waits for what the page measures after its next frames.
+ */
+async function fitWindow(session: WebDriverSession, size: ScreenSize): Promise<void> {
+  const measure = () =>
+    session.execute<WindowMeasure>(
+      `return new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(() => done({
+         inner: { width: innerWidth, height: innerHeight },
+         outer: { width: outerWidth, height: outerHeight },
+       }))))`,
+    );
+  let asked: ScreenSize = size;
+  await session.setWindowRect(asked);
+  const deadline = Date.now() + 15_000;
+  for (;;) {
+    const { inner, outer } = await measure();
+    if (inner.width === size.width && inner.height === size.height) return;
+    if (Date.now() > deadline) {
+      throw new Error(
+        `the WebKit window shows ${inner.width}×${inner.height}, not ${size.width}×${size.height}`,
+      );
+    }
+    // Only once the window has taken the asked size does its difference to the page tell the frame's.
+    if (outer.width === asked.width && outer.height === asked.height) {
+      asked = {
+        width: outer.width + size.width - inner.width,
+        height: outer.height + size.height - inner.height,
+      };
+      await session.setWindowRect(asked);
+    }
+  }
+}
+
 async function launchWebKit(): Promise<EngineBrowser> {
   const xvfb = await startXvfb();
   const port = await freePort();
@@ -306,23 +338,11 @@ async function launchWebKit(): Promise<EngineBrowser> {
       const session = await WebDriverSession.start(driverURL, {
         'webkitgtk:browserOptions': { binary, args: ['--automation'] },
       });
-      await session.setWindowRect(size);
-      // The window's toolbar takes part of it: grow the window by that much.
-      const inner = await session.execute<ScreenSize>(
-        'return { width: window.innerWidth, height: window.innerHeight }',
-      );
-      await session.setWindowRect({
-        width: size.width * 2 - inner.width,
-        height: size.height * 2 - inner.height,
-      });
-      const shown = await session.execute<ScreenSize>(
-        'return { width: window.innerWidth, height: window.innerHeight }',
-      );
-      if (shown.width !== size.width || shown.height !== size.height) {
+      try {
+        await fitWindow(session, size);
+      } catch (error) {
         await session.delete();
-        throw new Error(
-          `the WebKit window shows ${shown.width}×${shown.height}, not ${size.width}×${size.height}`,
-        );
+        throw error;
       }
       const run = <T>(fn: (...args: never[]) => unknown, args: readonly unknown[]) =>
         session.execute<T>(`return ${callSource(fn, args)}`);
@@ -340,9 +360,6 @@ async function launchWebKit(): Promise<EngineBrowser> {
         async goto(url) {
           await session.navigate(url);
           await watchErrors();
-        },
-        async back() {
-          await session.back();
         },
         async evaluate(fn, ...args) {
           const value = await run(fn, args);

@@ -1,6 +1,6 @@
 /**
  * A small W3C WebDriver client: the few commands the engine walks use (navigation, scripts, element
- * clicks, window size, back), over the driver's HTTP interface.
+ * clicks, window size), over the driver's HTTP interface.
  */
 
 /** The key under which WebDriver hands over an element reference. */
@@ -54,10 +54,6 @@ export class WebDriverSession {
 
   async navigate(url: string): Promise<void> {
     await this.send('/url', 'POST', { url });
-  }
-
-  async back(): Promise<void> {
-    await this.send('/back');
   }
 
   /** Runs `script` (a function body; `arguments` holds `args`) and returns what it returns. */

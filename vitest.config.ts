@@ -13,5 +13,6 @@ export default defineConfig({
     ],
     environment: 'node',
     restoreMocks: true,
+    setupFiles: ['./scripts/vitestSetup.ts'],
   },
 });

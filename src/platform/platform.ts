@@ -5,6 +5,7 @@
  */
 
 import { type AdsSdk, testAdsSdk } from './ads';
+import type { TestAdDevice } from './ads/testAdNetwork';
 import { type AnalyticsService, channelAnalytics } from './analytics';
 import { type AssetBundle, browserAssetBundle } from './assetBundle';
 import { type AudioElement, configurePlaybackAudioSession, sharedAudioElement } from './audio/audioElement';
@@ -56,8 +57,16 @@ export interface PlatformServices {
   readonly audio: AudioOutput;
 }
 
-/** The platform of `preset`; on a native preset its channels must have their native side registered. */
-export function createPlatform(preset: DevicePreset): PlatformServices {
+export interface NativeSide {
+  /** What the test-ad network learns of the device it serves (the emulated device's switches and log). */
+  readonly ads?: TestAdDevice;
+}
+
+/**
+ * The platform of `preset`; on a native preset its channels must have their native side registered,
+ * and `native` gives what that side tells the browser's own stand-ins.
+ */
+export function createPlatform(preset: DevicePreset, nativeSide: NativeSide = {}): PlatformServices {
   const native = preset !== 'browser';
   const tempDirectory = browserTempDirectory;
   return {
@@ -74,7 +83,7 @@ export function createPlatform(preset: DevicePreset): PlatformServices {
     hostLookup: browserHostLookup(),
     tempDirectory,
     clock,
-    adsSdk: testAdsSdk(),
+    adsSdk: testAdsSdk(nativeSide.ads),
     assetBundle: browserAssetBundle,
     lifecycle: pageLifecycle(),
     http: fetchHttpClient,

@@ -126,14 +126,12 @@ describe('PlayerScreenController', () => {
     await session.play();
     const before = calls.length;
     controller.covered();
-    controller.bodyBuilt();
     await new Promise((resolve) => setTimeout(resolve, 10));
     expect(calls.length).toBe(before);
     expect(session.playbackState.playing).toBe(true);
 
     // Stopped from the notification while covered: the covered screen starts nothing.
     await session.stop();
-    controller.bodyBuilt();
     await new Promise((resolve) => setTimeout(resolve, 10));
     expect(session.running).toBe(false);
 
@@ -142,16 +140,14 @@ describe('PlayerScreenController', () => {
     expect(calls.slice(before)).toEqual(['stop', 'stop', 'start']);
   });
 
-  it('a body build after the session ended starts a new one; while it runs it changes nothing', async () => {
+  it('a session that ended while the screen is shown starts anew; while it runs nothing changes', async () => {
     const { session, element, screen } = world();
-    const controller = screen(TWO);
+    screen(TWO);
     await pausedAt(session, 'B1');
-    controller.bodyBuilt();
     await session.play();
     element.ended = true;
     element.dispatch('ended');
     await until(session.running$, (running) => !running);
-    controller.bodyBuilt();
     await pausedAt(session, 'B1');
   });
 
@@ -160,10 +156,8 @@ describe('PlayerScreenController', () => {
     const controller = screen(playerConfig('/audioplayer_3', []));
     await until(controller.cubit.stream, (state) => state instanceof AudioPlayerMessage);
     expect(controller.cubit.state).toMatchObject({ title: 'No audio tracks found' });
-    controller.bodyBuilt();
-    await new Promise((resolve) => setTimeout(resolve, 10));
+    await until(session.running$, (running) => running === false);
     expect(calls).not.toContain('start');
-    expect(session.running).toBe(false);
   });
 
   it('broken tracks raise the error message once, and the others still play', async () => {
@@ -185,8 +179,6 @@ describe('PlayerScreenController', () => {
     await until(session.running$, (running) => running);
     await until(session.running$, (running) => !running);
     const starts = calls.filter((call) => call === 'start').length;
-    controller.bodyBuilt();
-    controller.bodyBuilt();
     await new Promise((resolve) => setTimeout(resolve, 10));
     expect(calls.filter((call) => call === 'start').length).toBe(starts);
     controller.retry();

@@ -5,6 +5,7 @@
  * Android shell puts the real SDK behind the same surface with `setAdsSdk`.
  */
 
+import type { TestAdDevice } from './testAdNetwork';
 import { AdError, type AdsSdk, type BannerAd, type BannerOptions } from './types';
 
 export * from './types';
@@ -31,9 +32,12 @@ export function deferredAdsSdk(load: () => Promise<AdsSdk>): AdsSdk {
   };
 }
 
-/** The browser's ads: the test-ad network, fetched when first used. */
-export function testAdsSdk(): AdsSdk {
-  return deferredAdsSdk(() => import('./testAdNetwork').then((m) => m.testAdNetwork));
+/** A device on which no ad network serves. */
+export const NO_AD_DEVICE: TestAdDevice = { available: () => false, failing: () => false, record: () => {} };
+
+/** The browser's ads: the test-ad network, fetched when first used, serving as `device` tells it. */
+export function testAdsSdk(device: TestAdDevice = NO_AD_DEVICE): AdsSdk {
+  return deferredAdsSdk(() => import('./testAdNetwork').then((m) => m.pageTestAdNetwork(device)));
 }
 
 /** A banner handed out at once, standing for the one the SDK creates when its code is there. */

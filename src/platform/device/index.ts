@@ -4,6 +4,7 @@
  * the device's channel handlers as the native side, before anything of the app runs.
  */
 
+import { ADS_CHANNEL, type TestAdDevice } from '../ads/testAdNetwork';
 import type { DevicePreset } from '../presets';
 import { browserTempDirectory, type TempDirectory } from '../tempDirectory';
 import { registerDeviceInfoChannel } from './deviceInfoChannel';
@@ -49,6 +50,15 @@ export function startEmulatedDevice(search: string): DevicePreset {
   if (preset !== 'browser') installDeviceChannels();
   return preset;
 }
+
+/** The test-ad network's view of the device: it serves while a device is emulated, and logs to it. */
+export const emulatedAdDevice: TestAdDevice = {
+  available: () => emulatedDevice.isEmulating(),
+  failing: (what) => emulatedDevice.failing(what),
+  record: (method, args) => {
+    if (emulatedDevice.isEmulating()) emulatedDevice.recordChannelCall(ADS_CHANNEL, method, args);
+  },
+};
 
 export { type DeviceMethod, registerDeviceChannel } from './deviceChannel';
 export {

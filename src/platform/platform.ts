@@ -23,7 +23,7 @@ import { type DevicePreset, PRESET_HARDWARE } from './presets';
 import { browserScreenSize, channelScreenSize, type ScreenSizeService } from './screenSize';
 import { deviceShareSheet, type ShareSheet, webShareSheet } from './shareSheet';
 import { channelSoundService, type SoundService } from './soundService';
-import { opfsTempDirectory, type TempDirectory } from './tempDirectory';
+import { browserTempDirectory, type TempDirectory } from './tempDirectory';
 import { browserUrlLauncher, channelUrlLauncher, type UrlLauncher } from './urlLauncher';
 import { channelWallpaperService, type WallpaperService } from './wallpaperService';
 
@@ -85,7 +85,7 @@ export interface NativeSide {
  */
 export function createPlatform(preset: DevicePreset, nativeSide: NativeSide = {}): PlatformServices {
   const native = preset !== 'browser';
-  const tempDirectory = opfsTempDirectory;
+  const tempDirectory = browserTempDirectory;
   return {
     preset,
     capabilities: { systemWallpaper: native, systemSoundSettings: native },

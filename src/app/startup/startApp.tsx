@@ -22,6 +22,7 @@ import { buildSettings } from '../config/settings';
 import { setFrameServices } from '../frame/frameServices';
 import { NavigationGate } from '../gate/navigationGate';
 import { buildRouteTable, preloadScreensOnFirstMove } from '../routeTable';
+import { reloadOnNewVersion, watchForNewVersion } from '../shell/newVersion';
 import { Shell } from '../shell/Shell';
 import { enterErrorZone } from './errorZone';
 import { runStartup, type StartupStep } from './startup';
@@ -67,6 +68,7 @@ export function startApp(rootElement: HTMLElement): Promise<void> {
         bannerSlot,
         afterBuild: (context) => RatePrompt.instance.maybeShow(context),
       });
+      watchForNewVersion();
       const root = createRoot(rootElement, {
         // Errors the toolkit reports while building pages (the page shows the error placeholder).
         onCaughtError: toZone,
@@ -76,7 +78,7 @@ export function startApp(rootElement: HTMLElement): Promise<void> {
         <Shell
           config={config}
           buildRoutes={buildRouteTable}
-          observers={[navigationBreadcrumbs, preloadScreensOnFirstMove]}
+          observers={[navigationBreadcrumbs, preloadScreensOnFirstMove, reloadOnNewVersion]}
           // Not awaited: a failure to read or write the prompt's state reaches the error zone.
           onCreate={(created) => void RatePrompt.instance.init(created)}
         />,

@@ -1,6 +1,8 @@
 import type { AppConfig, PageContext, RateAppConfig, ThemeSpec } from '../app/config/types';
 import { type Clock, clock as systemClock } from '../platform/clock';
 import { type PreferenceStore, preferences } from '../platform/preferences';
+import { type FirstReport, firstReport } from '../platform/reportedOnce';
+import { isQuotaError } from '../platform/storageErrors';
 import { createRateFacility, type RateEvent, type RateFacility } from './rateFacility';
 
 export const RATE_PREFERENCES_PREFIX = 'rateApp_';
@@ -27,7 +29,11 @@ export interface RatePromptDeps {
   /** Loads the dialog's code when it is first needed: the start page never pays for it. */
   readonly loadDialog?: () => Promise<ShowRateDialog>;
   readonly openStore?: (storeId: string) => Promise<void>;
+  /** Whether a problem is new on this device (a full storage is reported once, not at every start). */
+  readonly firstReport?: FirstReport;
 }
+
+export const STORAGE_FULL_REPORT = 'ratePrompt.storageFull';
 
 const EVENT_OF: Readonly<Record<RateDialogAction, RateEvent>> = {
   rate: 'rated',
@@ -56,6 +62,7 @@ export class RatePrompt {
   private readonly clock: Pick<Clock, 'now'>;
   private readonly loadDialog: () => Promise<ShowRateDialog>;
   private readonly openStore: (storeId: string) => Promise<void>;
+  private readonly firstReport: FirstReport;
 
   static get instance(): RatePrompt {
     RatePrompt.single ??= new RatePrompt();
@@ -68,11 +75,14 @@ export class RatePrompt {
     this.loadDialog = deps.loadDialog ?? (async () => (await import('./RateDialog')).showRateDialog);
     this.openStore =
       deps.openStore ?? (async (storeId) => (await import('./storePage')).openStorePage(storeId));
+    this.firstReport = deps.firstReport ?? firstReport;
   }
 
   /**
    * Sets the facility up and counts the start. Nothing waits for it; a failure to read or write the
-   * stored state leaves the prompt off for this process and reaches the error zone.
+   * stored state leaves the prompt off for this process and reaches the error zone. A full storage is
+   * the exception: the prompt goes on from what it read (its counts are not kept), and the error reaches
+   * the error zone only the first time on this device, not at every start.
    */
   init(app: AppConfig): Promise<void> {
     // Once per process: a second call would count the same start twice.
@@ -83,9 +93,16 @@ export class RatePrompt {
     const facility = createRateFacility(config, RATE_PREFERENCES_PREFIX, this.store, this.clock);
     this.facility = facility;
     // The stored state is read before the first page has been drawn, so a due prompt shows over it.
-    return facility.init().then(() => {
-      this.ready = true;
-    });
+    return facility.init().then(
+      () => {
+        this.ready = true;
+      },
+      async (error: unknown) => {
+        if (!isQuotaError(error)) throw error;
+        this.ready = true;
+        if (await this.firstReport(STORAGE_FULL_REPORT)) throw error;
+      },
+    );
   }
 
   maybeShow(_context: PageContext): void {

@@ -1,5 +1,6 @@
 import type { AppConfig, PageContext, RateAppConfig, ThemeSpec } from '../app/config/types';
 import { type Clock, clock as systemClock } from '../platform/clock';
+import { developerLog } from '../platform/log';
 import { type PreferenceStore, preferences } from '../platform/preferences';
 import { type FirstReport, firstReport } from '../platform/reportedOnce';
 import { isQuotaError } from '../platform/storageErrors';
@@ -101,6 +102,7 @@ export class RatePrompt {
         if (!isQuotaError(error)) throw error;
         this.ready = true;
         if (await this.firstReport(STORAGE_FULL_REPORT)) throw error;
+        developerLog('ratePrompt', 'The storage is full; its state is not kept (reported before)');
       },
     );
   }

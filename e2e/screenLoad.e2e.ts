@@ -160,3 +160,31 @@ describe('a newer version deployed while a screen is not yet loaded', () => {
     expect(server.documents()).toBe(2);
   });
 });
+
+describe('a part of a page whose code does not arrive', () => {
+  const env = useBrowser();
+
+  it('the sleep timer picker stays away and the player goes on; the next tap once the network is back opens it', async () => {
+    const context = await env.phone();
+    let blocked = true;
+    await context.route('**/assets/SleepTimerDialog-*.js', (route) =>
+      blocked ? route.abort('internetdisconnected') : route.fallback(),
+    );
+    const page = await start(context);
+    await toPrankSounds(page);
+    await topPage(page).getByRole('button', { name: 'Tavrion #4', exact: true }).click();
+    await topPage(page).getByRole('button', { name: 'Play', exact: true }).waitFor();
+    const failedFetch = page.waitForEvent('requestfailed', (r) => r.url().includes('SleepTimerDialog'));
+    await topPage(page).getByRole('button', { name: 'Sleep timer' }).click();
+    await failedFetch;
+    // The page is still the player, not the placeholder of a page that failed to build.
+    await topPage(page).getByRole('button', { name: 'Play', exact: true }).click();
+    await topPage(page).getByRole('button', { name: 'Pause', exact: true }).waitFor();
+    expect(await page.getByRole('alert', { name: 'Error' }).count()).toBe(0);
+
+    blocked = false;
+    await topPage(page).getByRole('button', { name: 'Sleep timer' }).click();
+    await page.getByRole('dialog').waitFor();
+    expect(collectErrors(page).entries.filter((e) => e.source === 'pageerror')).toEqual([]);
+  });
+});

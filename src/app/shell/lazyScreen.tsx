@@ -1,5 +1,6 @@
 import { type ComponentType, type ReactNode, useEffect, useState } from 'react';
 import { afterScreenLoadFailure } from './newVersion';
+import { onDemand } from './onDemand';
 
 export interface LazyScreen<P> {
   /** Renders the screen; renders nothing while its code is on its way, the failure view if it failed. */
@@ -23,26 +24,12 @@ export function lazyScreen<P extends object>(
   load: () => Promise<{ default: ComponentType<P> }>,
   failure: LoadFailureView<P>,
 ): LazyScreen<P> {
-  let loaded: ComponentType<P> | null = null;
-  let loading: Promise<ComponentType<P>> | null = null;
-  const preload = (): Promise<ComponentType<P>> => {
-    if (loaded) return Promise.resolve(loaded);
-    if (!loading) {
-      const attempt = load().then((module) => {
-        loaded = module.default;
-        return module.default;
-      });
-      loading = attempt;
-      attempt.catch(() => {
-        if (loading === attempt) loading = null;
-      });
-    }
-    return loading;
-  };
+  const code = onDemand(() => load().then((module) => module.default));
+  const preload = code.get;
   // biome-ignore lint/correctness/noComponentHookFactories: one component per screen, made once at module load
   function Screen(props: P) {
     // Chosen once the code is there: the screen's component is then mounted once and never swapped.
-    const [component, setComponent] = useState<ComponentType<P> | null>(() => loaded);
+    const [component, setComponent] = useState<ComponentType<P> | null>(() => code.loaded() ?? null);
     const [phase, setPhase] = useState<Phase>('loading');
     const waiting = component === null && phase !== 'failed';
     useEffect(() => {

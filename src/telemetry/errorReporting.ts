@@ -28,6 +28,8 @@ const newPending = () =>
 let pending = newPending();
 let sdkLoader: { load: () => Promise<Sdk>; options: ErrorReportingOptions } | null = null;
 let loading = false;
+/** A load has failed: from then on every error is a chance to try again. */
+let loadFailed = false;
 let stopRetryOnline: (() => void) | null = null;
 
 function withSdk(kind: PendingKind, op: (sdk: Sdk) => void, dropped?: () => void): void {
@@ -51,6 +53,7 @@ function loadSdk(): void {
     },
     (error: unknown) => {
       loading = false;
+      loadFailed = true;
       debugLog(
         `Error reporting could not be loaded: ${error instanceof Error ? error.message : String(error)}`,
       );
@@ -110,13 +113,14 @@ export function configureErrorScope(userId: string, tags: Record<string, string>
 
 /**
  * Hands an uncaught error, with its stack, to the service; resolves once it is on its way, or once it
- * has been dropped unsent. An error while the SDK is missing is a new chance to load it.
+ * has been dropped unsent. Once a load of the SDK has failed, each error is a new chance to load it.
  */
 export function captureUncaught(error: unknown): Promise<void> {
   const done = new Promise<void>((resolve) =>
     withSdk('capture', (s) => void s.captureUncaught(error).then(resolve, resolve), resolve),
   );
-  loadSdk();
+  // Before the first load has been tried, the SDK still comes after the first frame, errors or not.
+  if (loadFailed) loadSdk();
   return done;
 }
 
@@ -149,6 +153,7 @@ export function resetErrorReporting(): void {
   sdk = null;
   sdkLoader = null;
   loading = false;
+  loadFailed = false;
   stopRetryOnline?.();
   stopRetryOnline = null;
   pending = newPending();

@@ -118,8 +118,13 @@ describe('error reporting whose code does not arrive', () => {
     blocked = false;
     await context.setOffline(true);
     await context.setOffline(false);
-    await waitForEvent((e) => describeEvent(e) === 'Error: lost #39', 15_000, context);
-    const sent = (await sinkEvents(context)).map(describeEvent).filter((d) => d.startsWith('Error: lost #'));
-    expect(sent).toEqual(Array.from({ length: 30 }, (_, n) => `Error: lost #${n + 10}`));
+    // Sent side by side, they may arrive in any order.
+    const sent = async () =>
+      (await sinkEvents(context))
+        .map(describeEvent)
+        .filter((d) => d.startsWith('Error: lost #'))
+        .map((d) => Number(d.slice('Error: lost #'.length)))
+        .sort((a, b) => a - b);
+    await expect.poll(sent, { timeout: 15_000 }).toEqual(Array.from({ length: 30 }, (_, n) => n + 10));
   });
 });

@@ -78,3 +78,19 @@ export function onCodeLoadFailure(listener: (error: unknown) => void): () => voi
   window.addEventListener('vite:preloadError', handle);
   return () => window.removeEventListener('vite:preloadError', handle);
 }
+
+/** The app's own code and the deployed version, as the platform offers them. */
+export interface CodeUpdate {
+  /** Whether the failed load is that of a file the server no longer has (a newer version is out). */
+  fileGone(error: unknown): Promise<boolean>;
+  /** Reloads into the newer version, unless that was done less than a minute ago (then false). */
+  reloadForNewVersion(): boolean;
+  /** Hears of every failed load of on-demand code; returns the function that stops it. */
+  onLoadFailure(listener: (error: unknown) => void): () => void;
+}
+
+export const browserCodeUpdate: CodeUpdate = {
+  fileGone: codeFileGone,
+  reloadForNewVersion: () => reloadForNewVersion(),
+  onLoadFailure: onCodeLoadFailure,
+};

@@ -1,9 +1,9 @@
 import type { AppConfig } from '../app/config/types';
 import type { NavigatorObserver, PageRoute } from '../app/shell/navigator';
 import { clock } from '../platform/clock';
-import { appLifecycle } from '../platform/lifecycle';
+import type { ConnectivityMonitor } from '../platform/connectivity';
+import type { AppLifecycle } from '../platform/lifecycle';
 import { debugLog } from '../platform/log';
-import { onBackOnline } from '../platform/onlineEvents';
 import type { DeviceCrumb } from './deviceBreadcrumbs';
 import { type PendingKind, PendingReports } from './pendingReports';
 
@@ -57,7 +57,12 @@ function loadSdk(): void {
       debugLog(
         `Error reporting could not be loaded: ${error instanceof Error ? error.message : String(error)}`,
       );
-      stopRetryOnline ??= onBackOnline(loadSdk);
+      if (!stopRetryOnline && options.connectivity) {
+        const subscription = options.connectivity.changes().subscribe((link) => {
+          if (link !== 'none') loadSdk();
+        });
+        stopRetryOnline = () => subscription.unsubscribe();
+      }
     },
   );
 }
@@ -80,6 +85,10 @@ export function scopeTags(config: AppConfig): Record<string, string> {
 export interface ErrorReportingOptions {
   readonly dsn: string;
   readonly release: string;
+  /** The app's lifecycle, whose changes the trail records. */
+  readonly lifecycle: AppLifecycle;
+  /** The network link: when it comes back, an SDK whose code did not arrive is fetched again. */
+  readonly connectivity?: ConnectivityMonitor;
 }
 
 /**
@@ -97,7 +106,7 @@ export async function initErrorReporting(
       // Without them (their code did not load) the trail only lacks the device's changes.
       import('./deviceBreadcrumbs').then(
         ({ browserDeviceSignals, watchDeviceBreadcrumbs }) => {
-          watchDeviceBreadcrumbs(deviceCrumb, browserDeviceSignals(appLifecycle, window));
+          watchDeviceBreadcrumbs(deviceCrumb, browserDeviceSignals(options.lifecycle, window));
         },
         () => undefined,
       );

@@ -1,6 +1,7 @@
-// @vitest-environment happy-dom
+import { Subject } from 'rxjs';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { PageRoute } from '../app/shell/navigator';
+import type { ConnectivityResult } from '../platform/connectivity';
 import {
   captureUncaught,
   configureErrorScope,
@@ -12,9 +13,10 @@ import {
 } from './errorReporting';
 import { tagActivityHint } from './errorReportingSdk';
 
-const route = (name: string): PageRoute => ({ key: 1, name, build: () => null });
+const route = (name: string): PageRoute => ({ key: 1, name, render: () => null });
 
 describe('when the SDK cannot be fetched', () => {
+  const links = new Subject<ConnectivityResult>();
   afterEach(() => {
     resetErrorReporting();
     vi.useRealTimers();
@@ -46,7 +48,16 @@ describe('when the SDK cannot be fetched', () => {
     const rejections: unknown[] = [];
     const onRejection = (reason: unknown) => rejections.push(reason);
     process.on('unhandledRejection', onRejection);
-    await initErrorReporting({ dsn: 'd', release: 'r' }, () => {}, load);
+    await initErrorReporting(
+      {
+        dsn: 'd',
+        release: 'r',
+        lifecycle: { current: () => 'resumed', subscribe: () => () => {} },
+        connectivity: { current: () => 'none', changes: () => links },
+      },
+      () => {},
+      load,
+    );
     await vi.runAllTimersAsync();
     return {
       rejections,
@@ -82,11 +93,12 @@ describe('when the SDK cannot be fetched', () => {
     navigationBreadcrumbs.didPush?.(route('/b'), route('/a'));
     expect(sdk.state.attempts).toBe(1);
     sdk.state.available = true;
-    window.dispatchEvent(new Event('online'));
+    links.next('wifi');
     await vi.runAllTimersAsync();
     expect(sdk.calls).toEqual(['start', 'crumb']);
-    // Once started, a later return of the network loads nothing more.
-    window.dispatchEvent(new Event('online'));
+    // Once started, a later change of network loads nothing more.
+    links.next('none');
+    links.next('wifi');
     expect(sdk.state.attempts).toBe(2);
     run.stop();
     expect(run.rejections).toEqual([]);

@@ -1,7 +1,7 @@
 import type { StatsConfig } from '../app/config/types';
 import { type Clock, clock as systemClock, type TimerHandle } from '../platform/clock';
-import { createHttpClient, type HttpClient } from '../platform/http';
-import { type AppLifecycle, type AppLifecycleState, appLifecycle } from '../platform/lifecycle';
+import type { HttpClient, HttpClientFactory } from '../platform/http';
+import type { AppLifecycle, AppLifecycleState } from '../platform/lifecycle';
 import { consoleLog } from '../platform/log';
 import { applyPingBody, decodeBody } from './pingAnswer';
 import type { Signer } from './signature';
@@ -22,8 +22,8 @@ export interface IntervalTarget {
 
 export interface StatsReporterDeps {
   readonly clock?: Pick<Clock, 'now' | 'setTimeout' | 'clearTimeout'>;
-  readonly lifecycle?: Pick<AppLifecycle, 'subscribe'> & Partial<Pick<AppLifecycle, 'current'>>;
-  readonly http?: () => HttpClient;
+  readonly lifecycle: Pick<AppLifecycle, 'subscribe'> & Partial<Pick<AppLifecycle, 'current'>>;
+  readonly http: HttpClientFactory;
   readonly log?: (line: string) => void;
   /** Fetches the signing code; by default the app's own module, on demand. */
   readonly loadSigner?: () => Promise<Pick<typeof import('./signature'), 'createSigner'>>;
@@ -49,8 +49,6 @@ function errorText(error: unknown): string {
  * console line. The app key only signs; it is never logged, shown or sent.
  */
 export class StatsReporter {
-  private static single: StatsReporter | null = null;
-
   /** The next ping is the first one of this process. */
   launchFlag = true;
   /** The app has been in the background since the last ping. */
@@ -72,33 +70,20 @@ export class StatsReporter {
   /** The app is in the background: a ping finishing there leaves the next one to the return. */
   private inBackground: boolean;
 
-  /** The single instance; fails with "No initialized" before start-up has created it. */
-  static get instance(): StatsReporter {
-    if (!StatsReporter.single) throw new Error('No initialized');
-    return StatsReporter.single;
-  }
-
-  /** For tests: forget the single instance. */
-  static reset(): void {
-    StatsReporter.single = null;
-  }
-
   constructor(
     readonly pingPath: string,
     readonly eventPath: string,
     private readonly config: StatsConfig,
     readonly interstitials: IntervalTarget,
-    deps: StatsReporterDeps = {},
+    deps: StatsReporterDeps,
   ) {
     this.clock = deps.clock ?? systemClock;
-    this.http = deps.http ?? createHttpClient;
+    this.http = deps.http;
     this.log = deps.log ?? consoleLog;
     this.loadSigner = deps.loadSigner ?? (() => import('./signature'));
     this.eventClient = this.http();
-    const lifecycle = deps.lifecycle ?? appLifecycle;
-    this.inBackground = lifecycle.current?.() === 'paused';
-    lifecycle.subscribe((state) => this.onLifecycleChange(state));
-    StatsReporter.single = this;
+    this.inBackground = deps.lifecycle.current?.() === 'paused';
+    deps.lifecycle.subscribe((state) => this.onLifecycleChange(state));
     void this.ping();
   }
 

@@ -1,5 +1,5 @@
 import { type ComponentType, type ReactNode, useEffect, useState } from 'react';
-import { afterScreenLoadFailure } from './newVersion';
+import type { AfterLoadFailure } from './newVersion';
 import { onDemand } from './onDemand';
 
 export interface LazyScreen<P> {
@@ -23,6 +23,7 @@ type Phase = 'loading' | 'failed' | 'retrying';
 export function lazyScreen<P extends object>(
   load: () => Promise<{ default: ComponentType<P> }>,
   failure: LoadFailureView<P>,
+  afterFailure: AfterLoadFailure = async () => 'failed',
 ): LazyScreen<P> {
   const code = onDemand(() => load().then((module) => module.default));
   const preload = code.get;
@@ -40,7 +41,7 @@ export function lazyScreen<P extends object>(
           if (live) setComponent(() => next);
         },
         (error: unknown) =>
-          void afterScreenLoadFailure(error).then((outcome) => {
+          void afterFailure(error).then((outcome) => {
             // While the page reloads into the newer version, nothing more is shown.
             if (live && outcome === 'failed') setPhase('failed');
           }),

@@ -2,9 +2,10 @@ import CancelIcon from '@mui/icons-material/Cancel';
 import NightlightRoundIcon from '@mui/icons-material/NightlightRound';
 import Button from '@mui/material/Button';
 import { useTheme } from '@mui/material/styles';
-import { useState, useSyncExternalStore } from 'react';
+import { useState } from 'react';
 import { cssColor, withOpacity } from '../../app/frame/color';
 import { lazyPart } from '../../app/frame/lazyPart';
+import { useCubitState } from '../../app/state/hooks';
 import type { SleepTimer } from './SleepTimer';
 import { sleepTimerLabel } from './sleepTimerLabel';
 
@@ -17,10 +18,7 @@ const SleepTimerDialog = lazyPart(() => import('./SleepTimerDialog')).Part;
  */
 export function SleepTimerButton({ timer }: { timer: SleepTimer }) {
   const { scheme } = useTheme().app;
-  useSyncExternalStore(
-    (onChange) => timer.subscribe(onChange),
-    () => timer.revision,
-  );
+  useCubitState(timer);
   const [picking, setPicking] = useState(false);
   const running = timer.running;
   const iconStyle = { opacity: 1, fontSize: 20 };

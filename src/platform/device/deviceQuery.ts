@@ -7,9 +7,9 @@
  */
 
 import { developerLog } from '../log';
+import { DEVICE_PRESETS, isDevicePreset } from '../presets';
 import type { EmulatedDevice } from './emulatedDevice';
 import { parseFailureSwitches } from './failureSwitches';
-import { DEVICE_PRESETS, isDevicePreset } from './presets';
 
 const LOG = 'emulatedDevice';
 

@@ -5,6 +5,13 @@
  * written again. The failure switches are not part of the record (they last for the tab's session).
  */
 
+import {
+  type AndroidHardware,
+  type DevicePreset,
+  isDevicePreset,
+  PRESET_HARDWARE,
+  type ScreenSize,
+} from '../presets';
 import type { LaunchOptions } from '../urlLauncher';
 import type {
   ChannelCall,
@@ -15,13 +22,6 @@ import type {
   WallpaperFile,
   WallpaperRecord,
 } from './emulatedDevice';
-import {
-  type AndroidHardware,
-  type DevicePreset,
-  isDevicePreset,
-  PRESET_HARDWARE,
-  type ScreenSize,
-} from './presets';
 
 export interface RecordLimits {
   readonly channelCalls: number;

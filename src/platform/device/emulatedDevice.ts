@@ -9,10 +9,6 @@
 
 import { PlatformException } from '../channelRegistry';
 import { clock } from '../clock';
-import { isQuotaError } from '../storageErrors';
-import type { LaunchOptions } from '../urlLauncher';
-import { type CheckedRecord, checkDeviceRecord } from './deviceRecord';
-import { storedFailureSwitches } from './failureSwitches';
 import {
   type AndroidHardware,
   DEFAULT_DEVICE_PRESET,
@@ -20,7 +16,11 @@ import {
   isDevicePreset,
   PRESET_HARDWARE,
   type ScreenSize,
-} from './presets';
+} from '../presets';
+import { isQuotaError } from '../storageErrors';
+import type { LaunchOptions } from '../urlLauncher';
+import { type CheckedRecord, checkDeviceRecord } from './deviceRecord';
+import { storedFailureSwitches } from './failureSwitches';
 
 export type WallpaperLocation = 'home' | 'lock' | 'both';
 export type SoundKind = 'ringtone' | 'notification' | 'alarm';

@@ -1,27 +1,27 @@
 import { describe, expect, it } from 'vitest';
 import {
+  ANALYTICS_CHANNEL,
+  RINGTONE_CHANNEL,
+  SHARE_CHANNEL,
+  SIZE_CHANNEL,
+  WALLPAPER_CHANNEL,
+} from '../channelNames';
+import { DEVICE_INFO_SWITCH } from './deviceInfoChannel';
+import { WRITE_SETTINGS_SWITCH } from './emulatedDevice';
+import {
   FAILURE_SWITCHES,
   MAX_FAILURE_SWITCHES,
   parseFailureSwitches,
   storedFailureSwitches,
 } from './failureSwitches';
-import {
-  FLURRY_CHANNEL,
-  RINGTONE_CHANNEL,
-  SHARE_CHANNEL,
-  SIZE_CHANNEL,
-  WALLPAPER_CHANNEL,
-  WALLPAPER_HOME_ZERO,
-  WALLPAPER_LOCK_ZERO,
-  WALLPAPER_ZERO,
-  WRITE_SETTINGS_SWITCH,
-} from './index';
+import { URL_LAUNCHER_SWITCH } from './urlLauncherChannel';
+import { WALLPAPER_HOME_ZERO, WALLPAPER_LOCK_ZERO, WALLPAPER_ZERO } from './wallpaper';
 
 describe('failure switches from the address', () => {
   it('knows every switch the device and its services read', () => {
     expect(FAILURE_SWITCHES).toEqual(
       expect.arrayContaining([
-        FLURRY_CHANNEL,
+        ANALYTICS_CHANNEL,
         RINGTONE_CHANNEL,
         SHARE_CHANNEL,
         SIZE_CHANNEL,
@@ -30,8 +30,8 @@ describe('failure switches from the address', () => {
         WALLPAPER_HOME_ZERO,
         WALLPAPER_LOCK_ZERO,
         WRITE_SETTINGS_SWITCH,
-        'urlLauncher',
-        'deviceInfo',
+        URL_LAUNCHER_SWITCH,
+        DEVICE_INFO_SWITCH,
         'adLoad',
         'adShow',
       ]),

@@ -1,7 +1,7 @@
 import { type ReactNode, useEffect, useState } from 'react';
 import type { SearchSlotProps } from '../../app/frame/frameServices';
 import { lazyPart } from '../../app/frame/lazyPart';
-import { setSearchOpener } from './searchOpeners';
+import { registerSearchOpener } from './searchOpeners';
 
 // The search's code (matcher, field, result list) loads when a page first asks for its search field;
 // until then a page carries only this placeholder, which waits for that request.
@@ -15,7 +15,7 @@ export function searchSlot(props: SearchSlotProps): ReactNode {
 function SearchLoader(props: SearchSlotProps) {
   const [requested, setRequested] = useState(false);
   useEffect(
-    () => (requested ? undefined : setSearchOpener(props.context, () => setRequested(true))),
+    () => (requested ? undefined : registerSearchOpener(props.context, () => setRequested(true))),
     [props.context, requested],
   );
   // Code that did not arrive leaves the search closed; the next request fetches it again.

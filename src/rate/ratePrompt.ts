@@ -4,7 +4,7 @@ import { type Clock, clock as systemClock } from '../platform/clock';
 import type { DeviceInfo } from '../platform/deviceInfo';
 import { developerLog } from '../platform/log';
 import type { PreferenceStore } from '../platform/preferences';
-import { type FirstReport, firstReport } from '../platform/reportedOnce';
+import type { FirstReport } from '../platform/reportedOnce';
 import { isQuotaError } from '../platform/storageErrors';
 import type { UrlLauncher } from '../platform/urlLauncher';
 import type { RateDialogAction, RateDialogHandle, ShowRateDialog } from './rateDialogTypes';
@@ -73,7 +73,9 @@ export class RatePrompt {
     this.clock = deps.clock ?? systemClock;
     this.loadDialog = deps.loadDialog ?? (async () => (await import('./RateDialog')).showRateDialog);
     this.openStore = deps.openStore;
-    this.firstReport = deps.firstReport ?? firstReport;
+    // Needed only once the storage is full: its code is fetched then.
+    this.firstReport =
+      deps.firstReport ?? (async (key) => (await import('../platform/reportedOnce')).firstReport(key));
   }
 
   /**

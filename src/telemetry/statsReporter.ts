@@ -43,9 +43,8 @@ function errorText(error: unknown): string {
 /**
  * The client of the builder's statistics service. It pings when it is created, every 30 minutes after
  * each ping while the app is in the foreground and at once when the app comes back to it, never two
- * pings at a time; a ping unanswered after 30 s counts as failed. It sends one
- * signed event per interstitial impression. A ping answer can switch interstitials off and change their
- * minimum interval. No failure of it reaches the user or the error-reporting service: each ends in one
+ * pings at a time; a ping unanswered after 30 s counts as failed. It sends one signed event per
+ * interstitial impression. A ping answer can switch interstitials off and change their minimum interval. No failure of it reaches the user or the error-reporting service: each ends in one
  * console line. The app key only signs; it is never logged, shown or sent.
  */
 export class StatsReporter {

@@ -5,7 +5,7 @@
 import { describe, expect, it } from 'vitest';
 import { expectPausedAt, observePlayback, openPlayer, PLAYER_4 } from './fixtures/audio/playerPage';
 import { interstitialsLoaded } from './support/ads';
-import { deviceState, topPage, waitForStart } from './support/app';
+import { deviceState, snackbar, topPage, waitForStart } from './support/app';
 import { type BrowserContext, collectErrors, openApp, type Page, useBrowser } from './support/browser';
 import { baseURL } from './support/provided';
 import { describeEvent, sinkEvents } from './support/sink';
@@ -125,7 +125,7 @@ describe('damaged stored state', () => {
     const first = await openApp(context, '/', { deviceFail: 'adLoad' });
     await toPlayer(first);
     await setAsRingtone(first);
-    await topPage(first).getByRole('alert').filter({ hasText: 'Ringtone set' }).waitFor();
+    await snackbar(first).filter({ hasText: 'Ringtone set' }).waitFor();
     const state = await first.evaluate(
       () => JSON.parse(localStorage.getItem('emulatedDevice') ?? '{}').state,
     );
@@ -163,9 +163,7 @@ describe('a full local storage', () => {
     const page = await openApp(context, '/', { deviceFail: 'adLoad' });
     await toPlayer(page);
     await setAsRingtone(page);
-    await expect
-      .poll(() => topPage(page).getByRole('alert').textContent())
-      .toBe('Error. Something went wrong');
+    await expect.poll(() => snackbar(page).textContent()).toBe('Error. Something went wrong');
     expect(await page.evaluate(() => localStorage.getItem('emulatedDevice'))).toBeNull();
 
     const quotaEvents = async () =>

@@ -16,6 +16,7 @@ import type { TestProject } from 'vitest/node';
 import { staleReason } from '../../scripts/assets/freshness';
 import { PUBLIC_DIR } from '../../scripts/assets/paths';
 import { claimBuildDir } from './buildDir';
+import { findChromium, ignoredChromePath, NO_CHROMIUM_MESSAGE } from './chromium';
 import { buildProduction, previewBuild } from './productionBuild';
 import type {} from './provided';
 import { type SinkServer, startSinkServer } from './sinkServer';
@@ -28,6 +29,7 @@ export function sinkDsn(sinkPort: number): string {
 }
 
 export default async function setup(project: TestProject): Promise<() => Promise<void>> {
+  requireChromium();
   await ensureAssets();
   const named = process.env.E2E_OUT_DIR;
   const claim =
@@ -61,6 +63,18 @@ export default async function setup(project: TestProject): Promise<() => Promise
     await Promise.allSettled([running.server.close(), running.sink.close()]);
     claim.release();
   };
+}
+
+/**
+ * Every Chromium suite would fail on its own without a browser; one line before anything is built or
+ * started says what to do instead, and the run ends there.
+ */
+function requireChromium(): void {
+  const note = ignoredChromePath();
+  if (note !== undefined) console.warn(`[e2e] ${note}`);
+  if (findChromium() !== undefined) return;
+  console.error(`[e2e] ${NO_CHROMIUM_MESSAGE}`);
+  process.exit(1);
 }
 
 /**

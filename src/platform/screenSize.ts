@@ -56,5 +56,6 @@ export function browserScreenSize(metrics: DisplayMetrics = browserDisplayMetric
     height: async () => metrics.logicalScreenSize().height,
     width: async () => metrics.logicalScreenSize().width,
     logicalScreenSize: () => metrics.logicalScreenSize(),
+    devicePixelRatio: () => metrics.devicePixelRatio?.() ?? 1,
   };
 }

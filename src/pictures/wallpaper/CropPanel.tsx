@@ -66,7 +66,7 @@ function PictureCropper({
   bytes: Uint8Array;
   title: string;
   aspect: number;
-  maxOutput: { width: number; height: number };
+  maxOutput: { width: number; height: number } | undefined;
   controller: CropController;
   onReady: (ready: boolean) => void;
 }) {
@@ -156,7 +156,7 @@ export default function CropPanel({ bytes, title, config, controller, onClose, o
   const { frame, platform } = useAppServices();
   const banner = useMemo(() => frame.bannerSlot(config), [frame, config]);
   const maxOutput = useMemo(
-    () => (screen ? devicePixels(screen, platform.screenSize) : null),
+    () => (screen ? devicePixels(screen, platform.screenSize) : undefined),
     [screen, platform.screenSize],
   );
   // Focus moves into the panel as it opens, so that Tab goes on among its own controls.
@@ -189,7 +189,7 @@ export default function CropPanel({ bytes, title, config, controller, onClose, o
                 bytes={bytes}
                 title={title}
                 aspect={screen.width / screen.height}
-                maxOutput={maxOutput ?? devicePixels(screen, platform.screenSize)}
+                maxOutput={maxOutput}
                 controller={controller}
                 onReady={setReady}
               />

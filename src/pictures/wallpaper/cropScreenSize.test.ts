@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { type MethodChannel, MissingPluginException, PlatformException } from '../../platform/channels';
 import { channelScreenSize } from '../../platform/screenSize';
-import { loadScreenSize } from './cropScreenSize';
+import { devicePixels, loadScreenSize } from './cropScreenSize';
 
 const METRICS = { logicalScreenSize: () => ({ width: 360, height: 740 }) };
 
@@ -42,5 +42,16 @@ describe('the screen size for the crop frame', () => {
       return value;
     });
     expect(await loadScreenSize(channelScreenSize(size, METRICS))).toEqual({ height: 740, width: 360 });
+  });
+});
+
+describe('the screen in device pixels, the largest crop saved', () => {
+  it.each([
+    ['a ratio of 3', () => 3, { width: 1080, height: 2400 }],
+    ['a fractional ratio', () => 2.625, { width: 945, height: 2100 }],
+    ['no ratio told', undefined, undefined],
+    ['a ratio that is no number', () => Number.NaN, undefined],
+  ])('%s', (_, devicePixelRatio, expected) => {
+    expect(devicePixels({ width: 360, height: 800 }, { devicePixelRatio })).toEqual(expected);
   });
 });

@@ -19,13 +19,17 @@ function length(value: unknown, name: string): number {
  * fails (a platform error, no native side at all) or answers something that is no length, the display
  * metrics' logical screen size stands in: the crop frame needs a shape either way.
  */
-/** The screen's size in device pixels: the largest wallpaper it shows pixel for pixel. */
+/**
+ * The screen's size in device pixels: the largest wallpaper it shows pixel for pixel. Undefined when
+ * the platform does not tell its pixel ratio: then no limit is known, rather than a guessed one that
+ * would cut a sharp screen's wallpaper down.
+ */
 export function devicePixels(
   screen: ScreenSize,
   metrics: Pick<DisplayMetrics, 'devicePixelRatio'>,
-): { width: number; height: number } {
-  const told = metrics.devicePixelRatio?.();
-  const ratio = typeof told === 'number' && Number.isFinite(told) && told > 0 ? told : 1;
+): { width: number; height: number } | undefined {
+  const ratio = metrics.devicePixelRatio?.();
+  if (typeof ratio !== 'number' || !Number.isFinite(ratio) || ratio <= 0) return undefined;
   return { width: Math.round(screen.width * ratio), height: Math.round(screen.height * ratio) };
 }
 

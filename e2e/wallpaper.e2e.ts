@@ -6,6 +6,7 @@ import {
   channelCalls,
   deviceFailures,
   deviceRecords,
+  GALLERY,
   openViewerOn,
   PICTURE_23,
   snackbarColour,
@@ -71,6 +72,29 @@ async function browsing(page: Page, title: string): Promise<void> {
   await setAsWallpaper(page).waitFor();
   expect(await topPage(page).getByRole('heading', { name: title, exact: true }).count()).toBe(1);
   expect(await cropFrame(page).count()).toBe(0);
+}
+
+/** The screen's pixels inside `clip` (CSS pixels), as raw RGB. */
+async function rawPixels(page: Page, clip: { x: number; y: number; width: number; height: number }) {
+  return sharp(await page.screenshot({ clip }))
+    .removeAlpha()
+    .raw()
+    .toBuffer();
+}
+
+/** How many pixels of two raw RGB pictures of one size differ by more than 2 in some channel. */
+function pixelsDiffering(a: Buffer, b: Buffer): number {
+  expect(a.length).toBe(b.length);
+  let differing = 0;
+  for (let i = 0; i < a.length; i += 3) {
+    for (let c = 0; c < 3; c++) {
+      if (Math.abs((a[i + c] ?? 0) - (b[i + c] ?? 0)) > 2) {
+        differing++;
+        break;
+      }
+    }
+  }
+  return differing;
 }
 
 function noUnexpectedErrors(page: Page): string[] {
@@ -154,6 +178,31 @@ describe('the crop panel', () => {
     const button = await box(cropButton(page));
     expect(button.x + button.width / 2).toBeCloseTo(180, 0);
     expect(await top.getByRole('complementary', { name: 'Advertisement' }).count()).toBe(1);
+  });
+
+  it('shows nothing of the covered gallery through its translucent strips', async () => {
+    const page = await openViewerOn(await env.phone(), '23');
+    await openCropper(page);
+    const top = topPage(page);
+    const bar = await box(top.locator('header').filter({ has: page.getByRole('button', { name: 'Close' }) }));
+    const banner = await box(top.getByRole('complementary', { name: 'Advertisement' }));
+    // The strip of 16 under the app bar and the strip of 80 over the banner.
+    const strips = [
+      { x: 0, y: bar.y + bar.height, width: 360, height: 16 },
+      { x: 0, y: banner.y - 80, width: 360, height: 80 },
+    ];
+    const shot = () => Promise.all(strips.map((clip) => rawPixels(page, clip)));
+    // The button's enabling fades in; the strips are compared once everything stands still.
+    await page.waitForFunction(() => !document.getAnimations().some((a) => a instanceof CSSTransition));
+    const seen = await shot();
+    // The same strips with the covered pages taken out of the document's rendering altogether.
+    expect(await page.locator(`section.page[aria-hidden="true"][data-route="${GALLERY}"]`).count()).toBe(1);
+    await page.addStyleTag({ content: 'section.page[aria-hidden="true"] { display: none !important; }' });
+    await page.evaluate(() => new Promise((painted) => requestAnimationFrame(() => setTimeout(painted))));
+    const alone = await shot();
+    for (const [i, pixels] of seen.entries()) {
+      expect(pixelsDiffering(pixels, alone[i] as Buffer), `strip ${i + 1}`).toBe(0);
+    }
   });
 
   it('the close button returns to browsing with no message; pressing "SET AS WALLPAPER" again starts over', async () => {

@@ -287,27 +287,36 @@ describe('setting the wallpaper', () => {
       .toEqual([true, true]);
   });
 
-  it('"Both" says "Wallpaper set" when the home screen answers 0 and the lock screen 1', async () => {
-    const page = await openViewerOn(await env.phone(), '23', deviceFailures('wallpaperHomeZero'));
-    await openCropper(page);
-    await crop(page);
-    await choose(page, 'Both');
-    await snackbarSays(page, 'Wallpaper set');
-    expect((await channelCalls(page, 'wallpaper')).map((c) => c.args?.location)).toEqual([1, 2]);
-    const { home, lock } = (await deviceRecords(page)).wallpapers;
-    expect(home).toBeNull();
-    expect(lock?.file?.sha256).toBe((await storedFile(page, CROPPED))?.sha256);
-  });
-
-  for (const [switchName, what] of [
-    ['wallpaper', 'fails'],
-    ['wallpaperZero', 'answers 0'],
+  for (const [switchName, declined, message] of [
+    ['wallpaperHomeZero', 'home', 'Wallpaper set on the lock screen only'],
+    ['wallpaperLockZero', 'lock', 'Wallpaper set on the home screen only'],
   ] as const) {
-    it(`shows "There was an error." when the wallpaper service ${what}`, async () => {
+    it(`"Both" says "${message}" when the ${declined} screen answers 0`, async () => {
       const page = await openViewerOn(await env.phone(), '23', deviceFailures(switchName));
       await openCropper(page);
       await crop(page);
-      await choose(page, 'Lock screen');
+      await choose(page, 'Both');
+      await snackbarSays(page, message);
+      expect(await snackbars(page)).toEqual([message]);
+      expect(await snackbarColour(page, message)).toBe(PRIMARY_COLOUR);
+      expect((await channelCalls(page, 'wallpaper')).map((c) => c.args?.location)).toEqual([1, 2]);
+      const { home, lock } = (await deviceRecords(page)).wallpapers;
+      const cropped = (await storedFile(page, CROPPED))?.sha256;
+      expect(home?.file?.sha256 ?? null).toBe(declined === 'home' ? null : cropped);
+      expect(lock?.file?.sha256 ?? null).toBe(declined === 'lock' ? null : cropped);
+    });
+  }
+
+  for (const [switchName, what, location] of [
+    ['wallpaper', 'fails', 'Lock screen'],
+    ['wallpaperZero', 'answers 0', 'Lock screen'],
+    ['wallpaperZero', 'answers 0 for both screens', 'Both'],
+  ] as const) {
+    it(`shows "There was an error." when the wallpaper service ${what} (${location})`, async () => {
+      const page = await openViewerOn(await env.phone(), '23', deviceFailures(switchName));
+      await openCropper(page);
+      await crop(page);
+      await choose(page, location);
       await snackbarSays(page, 'There was an error.');
       expect(await snackbarColour(page, 'There was an error.')).toBe(ERROR_COLOUR);
       expect((await deviceRecords(page)).wallpapers).toEqual({ home: null, lock: null });

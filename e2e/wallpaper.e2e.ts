@@ -6,6 +6,7 @@ import {
   channelCalls,
   deviceFailures,
   deviceRecords,
+  drag,
   GALLERY,
   openViewerOn,
   PICTURE_23,
@@ -178,6 +179,59 @@ describe('the crop panel', () => {
     const button = await box(cropButton(page));
     expect(button.x + button.width / 2).toBeCloseTo(180, 0);
     expect(await top.getByRole('complementary', { name: 'Advertisement' }).count()).toBe(1);
+  });
+
+  for (const [picture, size] of [
+    ['portrait', null],
+    ['landscape', { width: 1920, height: 1080 }],
+    ['wide portrait', { width: 1080, height: 1500 }],
+  ] as const) {
+    it(`shows the whole handle of a frame around a ${picture} picture, and a drag from its centre resizes the frame`, async () => {
+      const context = await env.phone();
+      if (size) await servePicture23(context, size.width, size.height);
+      const page = await openViewerOn(context, '23');
+      await openCropper(page);
+      const handle = cropFrame(page).locator('[data-cropper-action="se"]');
+      const circle = await box(handle);
+      expect([circle.width, circle.height]).toEqual([26, 26]);
+      // Every edge point of the circle is the handle's, not a strip's or the banner's.
+      const centre = { x: circle.x + 13, y: circle.y + 13 };
+      const hits = await handle.evaluate((el, c) => {
+        const points = [[0, 0]];
+        for (let i = 0; i < 8; i++) {
+          const angle = (i * Math.PI) / 4;
+          points.push([Math.cos(angle) * 11, Math.sin(angle) * 11]);
+        }
+        return points.map(([dx, dy]) => {
+          const hit = document.elementFromPoint(c.x + (dx ?? 0), c.y + (dy ?? 0));
+          return hit !== null && el.contains(hit);
+        });
+      }, centre);
+      expect(hits).toEqual(Array(9).fill(true));
+
+      const frame = await box(cropFrame(page));
+      const cdp = await page.context().newCDPSession(page);
+      await drag(cdp, centre, { x: centre.x - 60, y: centre.y - 140 });
+      const resized = await box(cropFrame(page));
+      expect(resized.width).toBeLessThan(frame.width - 30);
+      expect(resized.height).toBeLessThan(frame.height - 60);
+      expect(Math.abs(resized.width - resized.height * PRESET_RATIO)).toBeLessThanOrEqual(1.5);
+      // The frame's top-left corner stays; the handle follows the corner it resizes.
+      expect(resized.x).toBeCloseTo(frame.x, 0);
+      expect(resized.y).toBeCloseTo(frame.y, 0);
+    });
+  }
+
+  it('is white behind the picture', async () => {
+    const page = await openViewerOn(await env.phone(), '23');
+    await openCropper(page);
+    const frame = await box(cropFrame(page));
+    const cropper = await box(topPage(page).locator('.cropper-container'));
+    const middle = Math.round(frame.y + frame.height / 2);
+    // Left of the picture (which fills the height and leaves room at the sides).
+    expect(frame.x - cropper.x).toBeGreaterThan(20);
+    const beside = await rawPixels(page, { x: Math.round(cropper.x) + 4, y: middle, width: 4, height: 4 });
+    expect(new Set(beside)).toEqual(new Set([255]));
   });
 
   it('shows nothing of the covered gallery through its translucent strips', async () => {

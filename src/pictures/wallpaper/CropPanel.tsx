@@ -20,9 +20,10 @@ import { HandleGlyph } from './HandleGlyph';
 export const CROP_BUTTON_LABEL = 'Crop and set as wallpaper';
 export const CROP_FRAME_LABEL = 'Crop frame';
 
+/** The bottom-right handle is a circle of this radius about the frame's corner (see cropPanel.css). */
+const HANDLE_RADIUS = 13;
 /** Black at alpha 100 of 255. */
 const STRIP_COLOR = 'rgba(0, 0, 0, 0.392)';
-/** 36 across with a stroke of 4, in the progress indicator's own units (a 44 box). */
 
 export interface CropPanelProps {
   readonly bytes: Uint8Array;
@@ -90,6 +91,9 @@ function PictureCropper({
       dragMode: 'none',
       autoCropArea: 1,
       background: false,
+      // The picture outside the frame is dimmed by the stylesheet, over the picture only: the space
+      // around it stays white.
+      modal: false,
       guides: false,
       center: false,
       highlight: false,
@@ -132,9 +136,12 @@ function PictureCropper({
 
   return (
     <div style={{ position: 'absolute', inset: 0, overflow: 'hidden' }}>
-      {url && (
-        <img ref={image} src={url} alt={title} style={{ display: 'block', maxWidth: '100%', opacity: 0 }} />
-      )}
+      {/* Inset by the handle's radius: a frame at the cropper's edge still has its whole handle in view. */}
+      <div style={{ position: 'absolute', inset: HANDLE_RADIUS }}>
+        {url && (
+          <img ref={image} src={url} alt={title} style={{ display: 'block', maxWidth: '100%', opacity: 0 }} />
+        )}
+      </div>
       {handle &&
         createPortal(<HandleGlyph size={20} color={cssColor(theme.app.scheme.onSecondary)} />, handle)}
     </div>

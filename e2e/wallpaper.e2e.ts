@@ -397,6 +397,38 @@ describe('setting the wallpaper', () => {
     });
   }
 
+  it('a double tap on "SET AS WALLPAPER" only opens the crop panel; its buttons take presses 400 ms after it shows', async () => {
+    const context = await env.phone();
+    await context.clock.install();
+    const page = await openViewerOn(context, '23');
+    // The page's time stands still from here on, and moves only by `runFor`.
+    await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 10);
+    const opener = await box(setAsWallpaper(page));
+    await setAsWallpaper(page).tap();
+    await cropFrame(page).waitFor();
+    const button = await box(cropButton(page));
+    // The button opening the panel and the crop button overlap: the second tap of a double tap hits it.
+    expect(opener.y + opener.height).toBeGreaterThan(button.y);
+    const tapCrop = () => page.touchscreen.tap(button.x + button.width / 2, button.y + button.height / 2);
+    await tapCrop();
+    await page.clock.runFor(390);
+    await tapCrop();
+    expect(await cropButton(page).isEnabled()).toBe(false);
+    await topPage(page).getByRole('button', { name: 'Close' }).tap();
+    await page.clock.runFor(5);
+    expect(await locationDialog(page).count()).toBe(0);
+    expect(await cropFrame(page).count()).toBe(1);
+    expect(await tempFiles(page)).toEqual([]);
+
+    await page.clock.runFor(5);
+    await expect.poll(() => cropButton(page).isEnabled()).toBe(true);
+    await page.clock.resume();
+    await tapCrop();
+    await locationDialog(page).waitFor();
+    await choose(page, 'Home screen');
+    await snackbarSays(page, 'Wallpaper set');
+  });
+
   it('a second tap on "Crop and set as wallpaper" while the crop starts changes nothing', async () => {
     const page = await openViewerOn(await env.phone(), '23');
     await openCropper(page);

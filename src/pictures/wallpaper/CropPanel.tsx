@@ -16,6 +16,7 @@ import { CenteredSpinner } from '../../app/frame/Spinner';
 import type { CropController } from './cropController';
 import { loadScreenSize, type ScreenSize } from './cropScreenSize';
 import { HandleGlyph } from './HandleGlyph';
+import { type SettledPress, useSettledPress } from './useSettledPress';
 
 export const CROP_BUTTON_LABEL = 'Crop and set as wallpaper';
 export const CROP_FRAME_LABEL = 'Crop frame';
@@ -35,13 +36,14 @@ export interface CropPanelProps {
   readonly onCrop: () => void;
 }
 
-function CropAppBar({ title, onClose }: { title: string; onClose: () => void }) {
+function CropAppBar({ title, onClose, press }: { title: string; onClose: () => void; press: SettledPress }) {
   return (
     <AppBarBox>
       <IconButton
         aria-label="Close"
         color="inherit"
-        onClick={onClose}
+        onPointerDown={press.onPointerDown}
+        onClick={press.guard(onClose)}
         sx={{ padding: '8px', marginLeft: '8px', '& .MuiSvgIcon-root': { fontSize: 24 } }}
       >
         <CloseIcon />
@@ -158,6 +160,8 @@ export default function CropPanel({ bytes, title, config, controller, onClose, o
   const [screen, setScreen] = useState<ScreenSize | null>(null);
   const [ready, setReady] = useState(false);
   const banner = useMemo(() => frameServices().bannerSlot(config), [config]);
+  // The tap that opened the panel may come twice; its second half lands on the panel's buttons.
+  const press = useSettledPress();
   useEffect(() => {
     let live = true;
     void loadScreenSize().then((size) => {
@@ -173,7 +177,7 @@ export default function CropPanel({ bytes, title, config, controller, onClose, o
       className="crop-panel"
       style={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column', overflow: 'hidden' }}
     >
-      <CropAppBar title={title} onClose={onClose} />
+      <CropAppBar title={title} onClose={onClose} press={press} />
       <div style={{ position: 'relative', flex: 1, minHeight: 0 }}>
         <div style={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column' }}>
           <div style={{ height: 16, flex: 'none', backgroundColor: STRIP_COLOR }} />
@@ -195,8 +199,9 @@ export default function CropPanel({ bytes, title, config, controller, onClose, o
         <Fab
           variant="extended"
           color="secondary"
-          disabled={!ready}
-          onClick={onCrop}
+          disabled={!ready || !press.settled}
+          onPointerDown={press.onPointerDown}
+          onClick={press.guard(onCrop)}
           sx={{
             position: 'absolute',
             bottom: 16,

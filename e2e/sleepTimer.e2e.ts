@@ -9,6 +9,7 @@ import {
 } from './fixtures/audio/playerPage';
 import { topPage } from './support/app';
 import { type Page, useBrowser } from './support/browser';
+import { drag } from './support/pictures';
 
 const sleepButton = (page: Page) => topPage(page).getByRole('button', { name: /Sleep timer|min : \d+ sec$/ });
 
@@ -105,17 +106,39 @@ describe('sleep timer', () => {
     await expect.poll(() => isPlaying(page)).toBe(false);
   });
 
-  it('"Ok" on first use without a change pauses after about one second', async () => {
+  it('"Ok" on first use without a change starts nothing: a duration of zero is no timer', async () => {
     const { page } = await playingPlayer(env);
     await sleepButton(page).click();
     await holdTime(page);
     await page.getByRole('dialog').getByRole('button', { name: 'Ok' }).click();
-    expect(await sleepButton(page).textContent()).toBe('0 min : 0 sec');
-    await page.clock.runFor(990);
-    expect(await isPlaying(page)).toBe(true);
-    await page.clock.runFor(10);
-    await expect.poll(() => isPlaying(page)).toBe(false);
+    await expect.poll(() => page.getByRole('dialog').count()).toBe(0);
     expect(await sleepButton(page).textContent()).toBe('Sleep timer');
+    await page.clock.runFor(5000);
+    expect(await isPlaying(page)).toBe(true);
+    expect(await sleepButton(page).textContent()).toBe('Sleep timer');
+  });
+
+  it('"Ok" right after a swipe of a wheel takes the row the swipe brought under the band', async () => {
+    const { page } = await playingPlayer(env);
+    await sleepButton(page).click();
+    await holdTime(page);
+    const dialog = page.getByRole('dialog');
+    const minutes = dialog.getByRole('listbox', { name: 'Minutes' });
+    const wheel = await minutes.boundingBox();
+    if (!wheel) throw new Error('no wheel');
+    const x = wheel.x + wheel.width / 2;
+    const y = wheel.y + wheel.height / 2;
+    // A finger moves the wheel up by three rows and stays on it: the scroll has not ended.
+    const cdp = await page.context().newCDPSession(page);
+    await drag(cdp, { x, y: y + 60 }, { x, y: y - 75 }, { steps: 20, release: false });
+    const shown = await minutes.evaluate((el) => Math.round(el.scrollTop / 40));
+    expect(shown).toBeGreaterThanOrEqual(2);
+    await expect
+      .poll(() => minutes.getByRole('option', { selected: true }).textContent())
+      .toBe(String(shown));
+    await dialog.getByRole('button', { name: 'Ok' }).click();
+    expect(await sleepButton(page).textContent()).toBe(`${shown} min : 0 sec`);
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
   });
 
   it('a tap on the running timer stops it and keeps the time left for the next "Ok"', async () => {

@@ -1,4 +1,5 @@
 import { type ReactNode, startTransition, useEffect, useState, useSyncExternalStore } from 'react';
+import { MessagePanel } from '../../app/frame/MessagePanel';
 import { CenteredSpinner } from '../../app/frame/Spinner';
 import { useCubitState } from '../../app/state/hooks';
 import type { PlayerSession } from '../session/AudioSession';
@@ -12,6 +13,12 @@ import { TitleBlock } from './TitleBlock';
 import { TransportRow } from './TransportRow';
 import { useRunning } from './useSession';
 
+/** Shown in place of the player when a session ended with none of its tracks playable. */
+export const NOTHING_PLAYABLE = {
+  title: 'Audio Source Error',
+  message: 'An error has occurred while loading audio',
+} as const;
+
 export interface PlayerSlots {
   /** The cover picture over the placeholder. */
   readonly coverPicture?: ReactNode;
@@ -19,7 +26,10 @@ export interface PlayerSlots {
   readonly sleepTimer?: ReactNode;
 }
 
-/** The player's content: a progress ring until the session has answered, then the player itself. */
+/**
+ * The player's content: a progress ring until the session has answered, then the player itself, or its
+ * message with "Try again" when the screen's session found nothing it could play.
+ */
 export function PlayerBody({
   controller,
   session,
@@ -66,6 +76,16 @@ export function PlayerBody({
   }, [controller]);
 
   if (!controlsDrawn) return null;
+  if (controller.nothingPlayable) {
+    return (
+      <MessagePanel
+        over
+        title={NOTHING_PLAYABLE.title}
+        message={NOTHING_PLAYABLE.message}
+        onRetry={() => controller.retry()}
+      />
+    );
+  }
   if (running === undefined) {
     return <CenteredSpinner label="Loading" size={40} />;
   }

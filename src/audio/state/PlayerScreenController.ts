@@ -2,6 +2,7 @@ import type { Subscription } from 'rxjs';
 import type { AudioPlayerConfig } from '../../app/config/types';
 import { clock, type TimerHandle } from '../../platform/clock';
 import { debugLog } from '../../platform/log';
+import type { RepeatMode } from '../handler/playbackState';
 import { AudioTrackSource } from '../model/audioTrackSource';
 import type { MediaItem } from '../model/mediaItem';
 import type { PlayerSession } from '../session/AudioSession';
@@ -30,6 +31,8 @@ export class PlayerScreenController {
    */
   private restartBlocked = false;
   private lastQueueEmpty = false;
+  /** The repeat mode last chosen on this screen; null until the user chooses one. */
+  private repeatMode: RepeatMode | null = null;
   private readonly subscriptions: Subscription[] = [];
   private readonly unlisten: (() => void)[] = [];
   private readonly timers = new Set<TimerHandle>();
@@ -78,8 +81,12 @@ export class PlayerScreenController {
         if (queue !== null) this.lastQueueEmpty = queue.length === 0;
       }),
       session.running$.subscribe((running) => {
-        if (!running && this.lastQueueEmpty) this.restartBlocked = true;
+        const nothingLeft = !running && this.lastQueueEmpty;
         this.lastQueueEmpty = false;
+        if (nothingLeft && !this.restartBlocked) {
+          this.restartBlocked = true;
+          this.changed();
+        }
       }),
     );
     void this.cubit.load();
@@ -88,6 +95,23 @@ export class PlayerScreenController {
   /** Whether this screen may start the session with its tracks (not while a page covers it). */
   get mayStartSession(): boolean {
     return this.mayStart;
+  }
+
+  /**
+   * True once a session of this screen has ended because none of its tracks could be played: the
+   * screen shows its message in place of the player until the user tries again.
+   */
+  get nothingPlayable(): boolean {
+    return this.restartBlocked;
+  }
+
+  /**
+   * The repeat button's choice: sent to the session now, and to every session this screen starts
+   * later (coming back from a page above starts a new one, which would otherwise not repeat).
+   */
+  chooseRepeatMode(mode: RepeatMode): Promise<void> {
+    this.repeatMode = mode;
+    return this.session.setRepeatMode(mode);
   }
 
   /** Changes whenever the screen should be built again. */
@@ -152,7 +176,7 @@ export class PlayerScreenController {
 
   /** "Try again" of the message panel. */
   retry(): void {
-    this.restartBlocked = false;
+    this.unblockRestart();
     void this.cubit.load();
   }
 
@@ -162,7 +186,7 @@ export class PlayerScreenController {
    */
   async play(): Promise<void> {
     if (this.session.playbackState.processingState === 'none') {
-      this.restartBlocked = false;
+      this.unblockRestart();
       await this.cubit.load();
       await this.delay(PLAY_AFTER_LOAD_MS);
       if (this.disposed) return;
@@ -194,7 +218,18 @@ export class PlayerScreenController {
       debugLog(`Starting the session failed: ${String(error)}`);
     }
     if (!started || this.disposed) return;
+    if (this.repeatMode !== null) {
+      this.session
+        .setRepeatMode(this.repeatMode)
+        .catch((error) => debugLog(`Setting the repeat mode failed: ${String(error)}`));
+    }
     for (const listener of [...this.startedListeners]) listener();
+  }
+
+  private unblockRestart(): void {
+    if (!this.restartBlocked) return;
+    this.restartBlocked = false;
+    this.changed();
   }
 
   private delay(ms: number): Promise<void> {

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import {
+  ALL_SOUNDS,
   audioElement,
   expectPausedAt,
   observePlayback,
@@ -179,6 +180,47 @@ describe('sleep timer', () => {
     await expect.poll(() => isPlaying(page)).toBe(false);
 
     await page.clock.resume();
+    await openPlayer(page, 'Tavrion #4', PLAYER_4);
+    await expect.poll(() => sleepButton(page).textContent()).toBe('Sleep timer');
+  });
+
+  it('a countdown belongs to its sound: the same player shows it again, another player ends it', async () => {
+    const { page } = await playingPlayer(env);
+    await sleepButton(page).click();
+    await pick(page, 'Minutes', 1);
+    await holdTime(page);
+    await page.getByRole('dialog').getByRole('button', { name: 'Ok' }).click();
+    await page.clock.runFor(10_000);
+    await page.goBack();
+    await expect.poll(() => topPage(page).getAttribute('data-route')).not.toBe(PLAYER_4);
+
+    // The same player opened again shows its countdown running on.
+    await page.clock.resume();
+    await openPlayer(page, 'Tavrion #4', PLAYER_4);
+    await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 50);
+    const left = Number((await sleepButton(page).textContent())?.match(/^0 min : (\d+) sec$/)?.[1]);
+    expect(left).toBeGreaterThan(20);
+    expect(left).toBeLessThanOrEqual(50);
+    await page.clock.runFor(1000);
+    expect(await sleepButton(page).textContent()).toBe(`0 min : ${left - 1} sec`);
+
+    // Another player: its sound is not paused when the first countdown would have ended.
+    await page.goBack();
+    await expect.poll(() => topPage(page).getAttribute('data-route')).not.toBe(PLAYER_4);
+    await page.clock.resume();
+    const other = await openPlayer(page, 'Tavrion Sounds', ALL_SOUNDS);
+    await expectPausedAt(page, 'Tavrion #1');
+    await expect.poll(() => sleepButton(page).textContent()).toBe('Sleep timer');
+    await other.play.click();
+    await other.pause.waitFor();
+    await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 50);
+    await page.clock.runFor(60_000);
+    expect(await isPlaying(page)).toBe(true);
+    expect(await sleepButton(page).textContent()).toBe('Sleep timer');
+
+    // Back on the first player there is no countdown left to show.
+    await page.clock.resume();
+    await page.goBack();
     await openPlayer(page, 'Tavrion #4', PLAYER_4);
     await expect.poll(() => sleepButton(page).textContent()).toBe('Sleep timer');
   });

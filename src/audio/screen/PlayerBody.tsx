@@ -1,7 +1,6 @@
-import { type ReactNode, startTransition, useEffect, useState, useSyncExternalStore } from 'react';
+import { type ReactNode, startTransition, useEffect, useState } from 'react';
 import { MessagePanel } from '../../app/frame/MessagePanel';
 import { CenteredSpinner } from '../../app/frame/Spinner';
-import { useCubitState } from '../../app/state/hooks';
 import type { PlayerSession } from '../session/AudioSession';
 import { AudioSourceErrorRaised } from '../state/AudioSourceErrorCubit';
 import type { PlayerScreenController } from '../state/PlayerScreenController';
@@ -11,7 +10,7 @@ import { SeekBar } from './SeekBar';
 import { SpeedMenu } from './SpeedMenu';
 import { TitleBlock } from './TitleBlock';
 import { TransportRow } from './TransportRow';
-import { useRunning } from './useSession';
+import { useRunning, useSessionValue } from './useSession';
 
 /** Shown in place of the player when a session ended with none of its tracks playable. */
 export const NOTHING_PLAYABLE = {
@@ -40,12 +39,7 @@ export function PlayerBody({
   slots?: PlayerSlots;
 }) {
   const running = useRunning(session);
-  useSyncExternalStore(
-    (onChange) => controller.subscribe(onChange),
-    () => controller.revision,
-  );
-  // Followed so that a new load rebuilds the body, which offers the tracks to the session again.
-  useCubitState(controller.cubit);
+  const nothingPlayable = useSessionValue(controller.nothingPlayable$, () => controller.nothingPlayable);
   const show = useShowMessage();
   useEffect(() => {
     // The stream gives the current state first: an error raised before this ran is shown all the same.
@@ -56,10 +50,6 @@ export function PlayerBody({
     });
     return () => subscription.unsubscribe();
   }, [controller, show]);
-
-  useEffect(() => {
-    if (running !== undefined) controller.bodyBuilt();
-  });
 
   // The controls are drawn just after the page itself appears, in work the browser may interrupt:
   // the session's first steps (stopping the old one, loading the first track) go first, so the sound
@@ -76,7 +66,7 @@ export function PlayerBody({
   }, [controller]);
 
   if (!controlsDrawn) return null;
-  if (controller.nothingPlayable) {
+  if (nothingPlayable) {
     return (
       <MessagePanel
         over

@@ -8,7 +8,7 @@ const B = '/audioplayer_2';
 function setUp() {
   const session = { pause: vi.fn(async () => {}) };
   const keeper = new SleepTimerKeeper();
-  /** A screen of `activity` as the player builds it: its timer, claimed once it is on the page. */
+  /** A screen of `activity` as the player renders it: its timer, claimed once it is on the page. */
   const screen = (activity: string) => {
     const timer = keeper.timerFor(activity, () => new SleepTimer(session));
     keeper.claim(activity, timer);
@@ -50,7 +50,7 @@ describe('SleepTimerKeeper', () => {
     const other = keeper.timerFor(B, () => new SleepTimer(session));
     expect(other).not.toBe(first);
     expect(other.running).toBe(false);
-    // A build that never reaches the page ends nothing.
+    // A render that never reaches the page ends nothing.
     expect(first.running).toBe(true);
     keeper.claim(B, other);
     expect(first.running).toBe(false);

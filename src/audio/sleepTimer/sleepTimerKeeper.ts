@@ -10,7 +10,7 @@ export class SleepTimerKeeper {
 
   /**
    * The timer a new screen of `activityId` shows: the countdown still running for this activity, or a
-   * new, idle timer. Has no effects of its own, so a build that is thrown away leaves nothing behind.
+   * new, idle timer. Has no effects of its own, so a render that React throws away leaves nothing behind.
    */
   timerFor(activityId: string, create: () => SleepTimer): SleepTimer {
     const held = this.held;

@@ -1,4 +1,4 @@
-import type { Subscription } from 'rxjs';
+import { BehaviorSubject, type Observable, Subject, type Subscription } from 'rxjs';
 import type { AudioPlayerConfig } from '../../app/config/types';
 import { clock, type TimerHandle } from '../../platform/clock';
 import { debugLog } from '../../platform/log';
@@ -26,19 +26,20 @@ export class PlayerScreenController {
   private errorCubit: AudioSourceErrorCubit | null = null;
   private mayStart = true;
   /**
-   * Set when a session ended because none of its tracks could be opened: starting it again by itself
+   * True when a session ended because none of its tracks could be opened: starting it again by itself
    * would only fail again, over and over. A deliberate load (retry, play, coming back) clears it.
    */
-  private restartBlocked = false;
+  private readonly blocked = new BehaviorSubject(false);
+  /** `nothingPlayable` now, then each change. */
+  readonly nothingPlayable$: Observable<boolean> = this.blocked.asObservable();
   private lastQueueEmpty = false;
   /** The repeat mode last chosen on this screen; null until the user chooses one. */
   private repeatMode: RepeatMode | null = null;
   private readonly subscriptions: Subscription[] = [];
   private readonly unlisten: (() => void)[] = [];
   private readonly timers = new Set<TimerHandle>();
-  private readonly changeListeners = new Set<() => void>();
-  private readonly startedListeners = new Set<() => void>();
-  private revisionValue = 0;
+  /** Each session this screen has started. */
+  private readonly started = new Subject<void>();
   private markRequested: () => void = () => {};
   /**
    * Settles once the screen has made its first request of the session (or found it has nothing to
@@ -61,7 +62,7 @@ export class PlayerScreenController {
   /**
    * The screen has been created (it is on the page): stop what another activity left running, listen
    * for track errors, and load the tracks, which starts this screen's session. Creating the controller
-   * does none of this, so a build that the toolkit throws away leaves nothing behind.
+   * does none of this, so a render that React throws away leaves nothing behind.
    */
   open(): void {
     if (this.opened || this.disposed) return;
@@ -81,12 +82,10 @@ export class PlayerScreenController {
         if (queue !== null) this.lastQueueEmpty = queue.length === 0;
       }),
       session.running$.subscribe((running) => {
-        const nothingLeft = !running && this.lastQueueEmpty;
+        if (!running && this.lastQueueEmpty) this.setBlocked(true);
         this.lastQueueEmpty = false;
-        if (nothingLeft && !this.restartBlocked) {
-          this.restartBlocked = true;
-          this.changed();
-        }
+        // A session that has ended while the screen is shown is started anew with its tracks.
+        if (running === false) this.offerTracks();
       }),
     );
     void this.cubit.load();
@@ -102,7 +101,7 @@ export class PlayerScreenController {
    * screen shows its message in place of the player until the user tries again.
    */
   get nothingPlayable(): boolean {
-    return this.restartBlocked;
+    return this.blocked.getValue();
   }
 
   /**
@@ -112,11 +111,6 @@ export class PlayerScreenController {
   chooseRepeatMode(mode: RepeatMode): Promise<void> {
     this.repeatMode = mode;
     return this.session.setRepeatMode(mode);
-  }
-
-  /** Changes whenever the screen should be built again. */
-  get revision(): number {
-    return this.revisionValue;
   }
 
   /** The holder of the track-error message, created when first asked for. */
@@ -132,24 +126,18 @@ export class PlayerScreenController {
     return true;
   }
 
-  subscribe(listener: () => void): () => void {
-    this.changeListeners.add(listener);
-    return () => this.changeListeners.delete(listener);
-  }
-
   /** Runs `listener` each time this screen has started a new session (the cover art loads then). */
   onSessionStarted(listener: () => void): () => void {
-    this.startedListeners.add(listener);
-    return () => this.startedListeners.delete(listener);
+    const subscription = this.started.subscribe(listener);
+    return () => subscription.unsubscribe();
   }
 
   /**
-   * Each build of the player's body, once the running flag is known: the loaded tracks are offered to
-   * the session. While one runs the offer is declined; after one has ended it starts a new one.
+   * The loaded tracks are offered to a session that is not running, unless a page covers the screen or
+   * the last session ended with nothing playable.
    */
-  bodyBuilt(): void {
-    if (!this.opened || this.disposed || !this.mayStart || this.restartBlocked) return;
-    if (this.session.running === undefined) return;
+  private offerTracks(): void {
+    if (!this.opened || this.disposed || !this.mayStart || this.nothingPlayable) return;
     const state = this.cubit.state;
     if (state instanceof AudioPlayerLoaded) void this.startSession(state.tracks);
   }
@@ -157,7 +145,6 @@ export class PlayerScreenController {
   /** Another page was pushed over the player: the session plays on, untouched. */
   covered(): void {
     this.mayStart = false;
-    this.changed();
   }
 
   /** The page above was popped: the session starts again from this screen's first track. */
@@ -168,15 +155,14 @@ export class PlayerScreenController {
       debugLog(`Stopping the session failed: ${String(error)}`);
     }
     if (this.disposed) return;
-    this.restartBlocked = false;
+    this.setBlocked(false);
     void this.cubit.load();
     this.mayStart = true;
-    this.changed();
   }
 
   /** "Try again" of the message panel. */
   retry(): void {
-    this.unblockRestart();
+    this.setBlocked(false);
     void this.cubit.load();
   }
 
@@ -186,7 +172,7 @@ export class PlayerScreenController {
    */
   async play(): Promise<void> {
     if (this.session.playbackState.processingState === 'none') {
-      this.unblockRestart();
+      this.setBlocked(false);
       await this.cubit.load();
       await this.delay(PLAY_AFTER_LOAD_MS);
       if (this.disposed) return;
@@ -203,8 +189,8 @@ export class PlayerScreenController {
     for (const subscription of this.subscriptions.splice(0)) subscription.unsubscribe();
     for (const timer of this.timers) clock.clearTimeout(timer);
     this.timers.clear();
-    this.changeListeners.clear();
-    this.startedListeners.clear();
+    this.started.complete();
+    this.blocked.complete();
     this.cubit.close();
     this.errorCubit?.close();
     this.markRequested();
@@ -223,13 +209,11 @@ export class PlayerScreenController {
         .setRepeatMode(this.repeatMode)
         .catch((error) => debugLog(`Setting the repeat mode failed: ${String(error)}`));
     }
-    for (const listener of [...this.startedListeners]) listener();
+    this.started.next();
   }
 
-  private unblockRestart(): void {
-    if (!this.restartBlocked) return;
-    this.restartBlocked = false;
-    this.changed();
+  private setBlocked(blocked: boolean): void {
+    if (!this.disposed && this.blocked.getValue() !== blocked) this.blocked.next(blocked);
   }
 
   private delay(ms: number): Promise<void> {
@@ -240,10 +224,5 @@ export class PlayerScreenController {
       }, ms);
       this.timers.add(timer);
     });
-  }
-
-  private changed(): void {
-    this.revisionValue++;
-    for (const listener of [...this.changeListeners]) listener();
   }
 }

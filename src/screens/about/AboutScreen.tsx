@@ -5,6 +5,7 @@ import { useAppConfig } from '../../app/config/AppConfigContext';
 import type { AboutConfig } from '../../app/config/types';
 import { ActivityPage } from '../../app/frame/ActivityPage';
 import { cssColor } from '../../app/frame/color';
+import { usePlatform } from '../../app/services/AppServices';
 import { openDeveloperPage } from './developerPage';
 import { ScrollView } from './ScrollView';
 import './about.css';
@@ -18,6 +19,7 @@ const flexSpace = (weight: number) => <div style={{ flex: weight }} />;
 /** The publisher, the versions and a link to the publisher's page in the store. */
 export default function AboutScreen({ config }: { config: AboutConfig }) {
   const app = useAppConfig();
+  const { urlLauncher } = usePlatform();
   const theme = useTheme();
   const onSurface = cssColor(theme.app.scheme.onSurface);
   const text = (variant: keyof typeof theme.typography, extra: CSSProperties = {}): CSSProperties => ({
@@ -49,7 +51,7 @@ export default function AboutScreen({ config }: { config: AboutConfig }) {
           variant="outlined"
           onClick={() => {
             // A failure to open is reported as an uncaught error; the screen stays as it is.
-            void openDeveloperPage(config.developerPageUrl);
+            void openDeveloperPage(urlLauncher, config.developerPageUrl);
           }}
           sx={{
             borderRadius: '9999px',

@@ -102,6 +102,10 @@ export class AudioElementPlayer implements Player {
     return this.speedValue;
   }
 
+  get volume(): number {
+    return this.element.volume;
+  }
+
   load(sequence: SequenceSource, initialIndex: number): Promise<number | null> {
     if (this.disposed) return Promise.reject(new PlayerInterruptedError('The player has been released'));
     this.unobserveSequence?.();
@@ -179,6 +183,11 @@ export class AudioElementPlayer implements Player {
   async setLoopMode(mode: LoopMode): Promise<void> {
     this.loopMode = mode;
     this.element.loop = mode === 'one';
+  }
+
+  setVolume(volume: number): void {
+    // The level belongs to the one output, so it is set even by a released player (restoring it).
+    this.element.volume = Math.min(1, Math.max(0, volume));
   }
 
   async dispose(): Promise<void> {

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { longDurationText, playbackTimeText, speedText } from './timeFormat';
+import { longDurationText, playbackTimeText, seekValueText, speedText } from './timeFormat';
 
 describe('playback time', () => {
   it.each([
@@ -18,6 +18,18 @@ describe('playback time', () => {
   it('writes the long form with microseconds and a sign', () => {
     expect(longDurationText(3_723_500)).toBe('1:02:03.500000');
     expect(longDurationText(-1_000)).toBe('-0:00:01.000000');
+  });
+});
+
+describe('time in words', () => {
+  it.each([
+    [0, 0, '0 seconds of 0 seconds'],
+    [999, 5000, '0 seconds of 5 seconds'],
+    [1000, 61_000, '1 second of 1 minute 1 second'],
+    [83_500, 3_723_000, '1 minute 23 seconds of 1 hour 2 minutes 3 seconds'],
+    [120_000, 7_200_000, '2 minutes of 2 hours'],
+  ])('%i ms of %i ms reads "%s"', (position, duration, text) => {
+    expect(seekValueText(position, duration)).toBe(text);
   });
 });
 

@@ -29,6 +29,27 @@ export function playbackTimeText(milliseconds: number): string {
   return SHOWN_PART.exec(long)?.[1] ?? long;
 }
 
+/**
+ * A time in words, as a screen reader says it: "1 hour 2 minutes 3 seconds", "45 seconds", "0 seconds";
+ * whole seconds, parts that are zero left out.
+ */
+export function spokenTime(milliseconds: number): string {
+  const total = Math.floor(Math.max(0, milliseconds) / 1000);
+  const parts: string[] = [];
+  const add = (count: number, unit: string) => {
+    if (count > 0) parts.push(`${count} ${unit}${count === 1 ? '' : 's'}`);
+  };
+  add(Math.floor(total / 3600), 'hour');
+  add(Math.floor((total % 3600) / 60), 'minute');
+  add(total % 60, 'second');
+  return parts.length > 0 ? parts.join(' ') : '0 seconds';
+}
+
+/** What the seek bar tells a screen reader: the elapsed and the total time in words. */
+export function seekValueText(position: number, duration: number): string {
+  return `${spokenTime(position)} of ${spokenTime(duration)}`;
+}
+
 /** A speed as its shortest decimal form with at least one digit after the point, and "x". */
 export function speedText(speed: number): string {
   return `${Number.isInteger(speed) ? speed.toFixed(1) : String(speed)}x`;

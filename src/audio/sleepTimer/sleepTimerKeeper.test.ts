@@ -6,7 +6,11 @@ const A = '/audioplayer_1';
 const B = '/audioplayer_2';
 
 function setUp() {
-  const session = { pause: vi.fn(async () => {}) };
+  const session = {
+    pause: vi.fn(async () => {}),
+    fadeOut: vi.fn(async () => {}),
+    restoreVolume: vi.fn(async () => {}),
+  };
   const keeper = new SleepTimerKeeper();
   /** A screen of `activity` as the player renders it: its timer, claimed once it is on the page. */
   const screen = (activity: string) => {

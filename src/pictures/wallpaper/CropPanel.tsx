@@ -163,6 +163,9 @@ export default function CropPanel({ bytes, title, config, controller, onClose, o
   const banner = useMemo(() => frame.bannerSlot(config), [frame, config]);
   // The tap that opened the panel may come twice; its second half lands on the panel's buttons.
   const press = useSettledPress();
+  // Focus moves into the panel as it opens, so that Tab goes on among its own controls.
+  const panel = useRef<HTMLDivElement>(null);
+  useEffect(() => panel.current?.focus({ preventScroll: true }), []);
   useEffect(() => {
     let live = true;
     void loadScreenSize(platform.screenSize).then((size) => {
@@ -175,6 +178,8 @@ export default function CropPanel({ bytes, title, config, controller, onClose, o
 
   return (
     <div
+      ref={panel}
+      tabIndex={-1}
       className="crop-panel"
       style={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column', overflow: 'hidden' }}
     >

@@ -30,6 +30,7 @@ export interface AudioElement {
   currentTime: number;
   readonly duration: number;
   playbackRate: number;
+  volume: number;
   defaultPlaybackRate: number;
   loop: boolean;
   preload: '' | 'none' | 'metadata' | 'auto';

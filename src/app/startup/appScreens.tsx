@@ -37,11 +37,15 @@ export function appScreens(platform: PlatformServices): AppScreens {
     ]).then(([screen, sessions, setAs, ringtone]) => {
       session ??= sessions.connectAudioSession(sessions.appHostEnvironment(platform)).session;
       const connected = session;
-      // iOS lets no app set the system's sounds: there the player offers no such action at all.
-      const setAsAction: SetAsActionFactory = (config, playing) =>
-        platform.deviceInfo.platform() === 'ios'
+      // Where the system takes no sounds (a plain browser), the menu saves the sound to the downloads;
+      // iOS lets no app set or pick up a sound, so its player offers no such menu at all.
+      const setAsAction: SetAsActionFactory | null = !platform.capabilities.systemSoundSettings
+        ? (_config, playing) =>
+            setAs.createSaveSoundEntry(ringtone.appSaveSoundDependencies(playing, platform))
+        : platform.deviceInfo.platform() === 'ios'
           ? null
-          : setAs.createSetAsEntry(config, ringtone.appSetAsDependencies(playing, platform));
+          : (config, playing) =>
+              setAs.createSetAsEntry(config, ringtone.appSetAsDependencies(playing, platform));
       return { default: withProps(screen.default, { session: connected, setAs: setAsAction }) };
     }),
   );

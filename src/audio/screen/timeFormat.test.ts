@@ -11,8 +11,18 @@ describe('playback time', () => {
     [36_000_000 + 61_000, '10:01:01'],
     [-1_000, '00:01'],
     [-61_500, '01:01'],
+    [-3_723_000, '02:03'],
   ])('%i ms shows as %s', (ms, text) => {
     expect(playbackTimeText(ms)).toBe(text);
+  });
+
+  it('shows what the seek bar pattern takes from the long form, as this engine reads the pattern', () => {
+    const pattern = /((^0*[1-9]\d*:)?\d{2}:\d{2})\.\d+$/;
+    const times = [0, 0.4, 999, 1_000, 59_999.9, 600_000, 3_599_999, 3_600_000, 86_400_000, 360_000_000];
+    for (const ms of [...times, ...times.map((t) => -t), Number.NaN]) {
+      const long = longDurationText(ms);
+      expect(playbackTimeText(ms), `${ms} ms`).toBe(pattern.exec(long)?.[1] ?? long);
+    }
   });
 
   it('writes the long form with microseconds and a sign', () => {

@@ -19,6 +19,7 @@ export type AudioElementEvent =
   | 'ended'
   | 'error'
   | 'progress'
+  | 'timeupdate'
   | 'ratechange';
 
 /** Error codes of a media element: aborted by the user agent, network, decode, source not supported. */

@@ -11,6 +11,7 @@ import { type AssetBundle, browserAssetBundle } from './assetBundle';
 import { type AudioElement, configurePlaybackAudioSession, sharedAudioElement } from './audio/audioElement';
 import { browserMediaControls, type MediaControls } from './audio/mediaSession';
 import { type Clock, clock } from './clock';
+import { browserCodeUpdate, type CodeUpdate } from './codeUpdate';
 import { browserConnectivity, type ConnectivityMonitor } from './connectivity';
 import { createDeviceInfo, type DeviceInfo } from './deviceInfo';
 import { browserDownloads, type Downloads } from './downloads';
@@ -70,6 +71,8 @@ export interface PlatformServices {
   readonly http: HttpClientFactory;
   readonly history: PageHistory;
   readonly audio: AudioOutput;
+  /** The app's own on-demand code and the version deployed. */
+  readonly codeUpdate: CodeUpdate;
 }
 
 export interface NativeSide {
@@ -112,5 +115,6 @@ export function createPlatform(preset: DevicePreset, nativeSide: NativeSide = {}
       controls: browserMediaControls(),
       configureSession: configurePlaybackAudioSession,
     },
+    codeUpdate: browserCodeUpdate,
   };
 }

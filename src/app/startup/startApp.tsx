@@ -26,6 +26,7 @@ import { BackEntries } from '../frame/backEntry';
 import type { FrameServices } from '../frame/frameServices';
 import { NavigationGate } from '../gate/navigationGate';
 import type { AppServices } from '../services/AppServices';
+import { watchForNewVersion } from '../shell/newVersion';
 import { buildRouteTable } from '../shell/routeTable';
 import { Shell } from '../shell/Shell';
 import { appScreens } from './appScreens';
@@ -79,7 +80,9 @@ export function startApp(rootElement: HTMLElement, platform: PlatformServices): 
     pageSearch: searchSlot,
   };
   const services: AppServices = { platform, frame, gate, backEntries };
-  const { screens, preloadOnFirstMove } = appScreens(platform);
+  // A newer version deployed while the page is open is loaded at the next navigation.
+  const newVersion = watchForNewVersion(platform.codeUpdate);
+  const { screens, preloadOnFirstMove } = appScreens(platform, newVersion.afterScreenLoadFailure);
 
   return runStartup({
     silenceDebugLog,
@@ -94,7 +97,12 @@ export function startApp(rootElement: HTMLElement, platform: PlatformServices): 
     captureUncaught,
     initErrorReporting: (config, appRunner) =>
       initErrorReporting(
-        { dsn: config.errorReporting.dsn, release: releaseName(config), lifecycle: platform.lifecycle },
+        {
+          dsn: config.errorReporting.dsn,
+          release: releaseName(config),
+          lifecycle: platform.lifecycle,
+          connectivity: platform.connectivity,
+        },
         appRunner,
       ),
     configureErrorScope: (config) => configureErrorScope(config.errorReporting.userId, scopeTags(config)),
@@ -111,7 +119,7 @@ export function startApp(rootElement: HTMLElement, platform: PlatformServices): 
           config={config}
           services={services}
           buildRoutes={(c) => buildRouteTable(c, screens)}
-          observers={[navigationBreadcrumbs, preloadOnFirstMove]}
+          observers={[navigationBreadcrumbs, preloadOnFirstMove, newVersion.observer]}
           // Not awaited: a failure to read or write the prompt's state reaches the error zone.
           onCreate={(created) => void ratePrompt.init(created)}
         />,

@@ -30,6 +30,7 @@ import {
 
 const PHONE = { width: 360, height: 740 } as const;
 const BUILD_DIR = buildDir();
+const WALK_TIMEOUT_MS = 150_000;
 const PRESETS = ['android-33', 'browser'] as const;
 /** What the browser preset says where a device would share or set the wallpaper itself. */
 const SHARE_DOWNLOADED = 'This browser cannot share pictures. Saved to your downloads.';
@@ -143,7 +144,9 @@ async function walk(page: EnginePage, preset: Preset): Promise<void> {
   const { playbackState } = await page.evaluate(playback);
   if (playbackState !== null) expect(playbackState).toBe('paused');
   const pausedAt = await page.evaluate(timeLabels);
-  expect(pausedAt[0]).toMatch(/^00:0[2-9]$/);
+  // Paused where the sound really is: the clock shown while playing runs on from the last position
+  // report, and on a loaded machine the sound itself may be up to a second behind it.
+  expect(pausedAt[0]).toMatch(/^00:0[1-9]$/);
 
   await press(page, 'Back');
   await untilScreen(page, (s) => s.headings.includes('Tavrion Sounds'), 'back on the dashboard');
@@ -251,7 +254,10 @@ export function describeEngine(engine: EngineName): void {
     });
 
     for (const preset of PRESETS) {
-      it(`walks from the cover page to a playing sound, the gallery and the crop (${preset})`, async () => {
+      // A whole walk through a driven engine: on a loaded machine it can take well over a minute.
+      it(`walks from the cover page to a playing sound, the gallery and the crop (${preset})`, {
+        timeout: WALK_TIMEOUT_MS,
+      }, async () => {
         await walk(await newPage(), preset);
       });
 

@@ -89,6 +89,9 @@ export default defineConfig(({ mode }) => ({
   build: {
     outDir: process.env.OUT_DIR ?? 'dist',
     target: 'es2022',
+    // Fonts stay files of their own: inlined, every subset and weight would travel in the stylesheet of
+    // the first paint, whether any text uses it or not; as files, the browser fetches only those it needs.
+    assetsInlineLimit: (file: string) => (/\.(woff2?|ttf|otf|eot)$/.test(file) ? false : undefined),
     rollupOptions: {
       input: {
         main: resolve(import.meta.dirname, 'index.html'),

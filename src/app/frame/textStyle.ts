@@ -7,10 +7,18 @@ export const FONT_STACKS: Record<TextStyleSpec['fontFamily'], string> = {
   Lato: '"Lato", "Helvetica", "Arial", sans-serif',
 };
 
-/** CSS for a configured text style. Line height follows the font's natural metrics. */
+/** What a text nobody can see is laid out in: the fallbacks of the stacks above, always at hand. */
+const UNSEEN_STACK = '"Helvetica", "Arial", sans-serif';
+
+/**
+ * CSS for a configured text style. Line height follows the font's natural metrics. A text in a fully
+ * transparent colour (it takes its space but is not seen) is set in the fallback fonts, so the browser
+ * downloads no face for it.
+ */
 export function textStyleCss(style: TextStyleSpec): CSSProperties {
+  const unseen = style.color >>> 24 === 0;
   return {
-    fontFamily: FONT_STACKS[style.fontFamily],
+    fontFamily: unseen ? UNSEEN_STACK : FONT_STACKS[style.fontFamily],
     color: cssColor(style.color),
     fontSize: style.fontSize,
     fontWeight: style.fontWeight,

@@ -5,9 +5,10 @@ import { appLifecycle } from '../platform/lifecycle';
 import type { DeviceCrumb } from './deviceBreadcrumbs';
 
 /**
- * Error reporting as start-up and the shell see it. The SDK is a third of the start page's script, so
- * it loads after the first frame; until it is there, the scope, breadcrumbs and captured errors wait
- * here in order, breadcrumbs with the time they happened.
+ * Error reporting as start-up and the shell see it. The SDK is larger than the rest of the start-up code,
+ * so it loads later (start-up says when: once the app is idle after its first screen); until it is
+ * there, the scope, breadcrumbs and captured errors wait here in order, breadcrumbs with the time they
+ * happened.
  */
 
 type Sdk = typeof import('./errorReportingSdk');
@@ -43,19 +44,24 @@ export interface ErrorReportingOptions {
 
 /**
  * Initialises error reporting, then runs the app runner as part of the initialisation. From the first
- * frame on, the trail also records lifecycle, screen and text-scale changes.
+ * frame on, the trail also records lifecycle, screen and text-scale changes. The SDK is loaded when
+ * `whenToLoad` says (after the next frame unless told otherwise).
  */
 export async function initErrorReporting(
   options: ErrorReportingOptions,
   appRunner: () => void,
   load: () => Promise<Sdk> = () => import('./errorReportingSdk'),
+  whenToLoad: (start: () => void) => void = (start) => clock.afterNextFrame(start),
 ): Promise<void> {
+  // The watchers are small and record from the first frame on; their crumbs wait here for the SDK.
   clock.afterNextFrame(() => {
     if (typeof window !== 'undefined') {
       void import('./deviceBreadcrumbs').then(({ browserDeviceSignals, watchDeviceBreadcrumbs }) => {
         watchDeviceBreadcrumbs(deviceCrumb, browserDeviceSignals(appLifecycle, window));
       });
     }
+  });
+  whenToLoad(() => {
     void load().then((loaded) => {
       loaded.start(options);
       sdk = loaded;

@@ -39,6 +39,29 @@ const PRE_INTERFACE_STEPS: readonly StartupStep[] = [
   adStartup.registerBannerUnits,
 ];
 
+/** A start-up that never shows its first screen (an error before the shell) still gets error reporting. */
+const FIRST_SCREEN_WAIT_LIMIT_MS = 10_000;
+
+let firstScreenShown: () => void = () => {};
+const firstScreen = new Promise<void>((resolve) => {
+  firstScreenShown = resolve;
+});
+
+/**
+ * Runs `start` once the browser is idle after the shell's first frame: what is only needed later (the
+ * error-reporting SDK) never competes with the start page or with the answer to a first tap.
+ */
+function whenIdleAfterFirstScreen(start: () => void): void {
+  let started = false;
+  const once = () => {
+    if (started) return;
+    started = true;
+    start();
+  };
+  void firstScreen.then(() => clock.whenIdle(once));
+  clock.setTimeout(once, FIRST_SCREEN_WAIT_LIMIT_MS);
+}
+
 /** Where errors that are caught before they become uncaught (listeners, the toolkit) are sent. */
 function toZone(error: unknown): void {
   void captureUncaught(error);
@@ -57,7 +80,12 @@ export function startApp(rootElement: HTMLElement): Promise<void> {
     },
     captureUncaught,
     initErrorReporting: (config, appRunner) =>
-      initErrorReporting({ dsn: config.errorReporting.dsn, release: releaseName(config) }, appRunner),
+      initErrorReporting(
+        { dsn: config.errorReporting.dsn, release: releaseName(config) },
+        appRunner,
+        undefined,
+        whenIdleAfterFirstScreen,
+      ),
     configureErrorScope: (config) => configureErrorScope(config.errorReporting.userId, scopeTags(config)),
     preInterfaceSteps: PRE_INTERFACE_STEPS,
     registerAnalyticsListener: () => NavigationGate.instance.register(new AnalyticsListener()),
@@ -81,6 +109,7 @@ export function startApp(rootElement: HTMLElement): Promise<void> {
           onCreate={(created) => void RatePrompt.instance.init(created)}
         />,
       );
+      clock.afterNextFrame(firstScreenShown);
     },
     sendAnalyticsUserId,
   }).then(() => {

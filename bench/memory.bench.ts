@@ -2,8 +2,9 @@
  * What closed pages leave behind: "Prank Sounds" before any player has opened, then after its nine
  * players "Tavrion #1" … "Tavrion #9" have been opened one after the other (each until it stands ready)
  * and closed with the back button. Both times after a full garbage collection: the DOM nodes still alive
- * (in the document or held from script) and the JavaScript heap in use. Unthrottled: this counts, it
- * does not time.
+ * (in the document or held from script) and the JavaScript heap: the objects it holds (from a heap
+ * snapshot, without the code V8 compiles as functions get hot, which grows on any page for a while), and
+ * for comparison the whole heap in use. Unthrottled: this counts, it does not time.
  */
 import type { CDPSession, Page } from 'playwright-core';
 import { registerBenchmark } from './registry';
@@ -18,11 +19,46 @@ async function onDashboard(page: Page): Promise<void> {
   await page.waitForLoadState('networkidle');
 }
 
-async function measure(cdp: CDPSession): Promise<{ nodes: number; heapMiB: number }> {
+interface Memory {
+  readonly nodes: number;
+  /** The V8 heap in use, compiled code included. */
+  readonly heapMiB: number;
+  /** The same heap without compiled code: the objects the page holds. */
+  readonly objectsMiB: number;
+}
+
+interface HeapSnapshot {
+  readonly snapshot: { readonly meta: { node_fields: string[]; node_types: [string[], ...unknown[]] } };
+  readonly nodes: number[];
+}
+
+/**
+ * Sums the heap snapshot's objects by kind. The code V8 compiles as functions get hot grows over the
+ * first minutes of any page, leak or not, so the objects are also counted without it.
+ */
+async function objectsWithoutCode(cdp: CDPSession): Promise<number> {
+  const chunks: string[] = [];
+  const collect = ({ chunk }: { chunk: string }) => chunks.push(chunk);
+  cdp.on('HeapProfiler.addHeapSnapshotChunk', collect);
+  await cdp.send('HeapProfiler.takeHeapSnapshot', { reportProgress: false });
+  cdp.off('HeapProfiler.addHeapSnapshotChunk', collect);
+  const snapshot = JSON.parse(chunks.join('')) as HeapSnapshot;
+  const fields = snapshot.snapshot.meta.node_fields;
+  const types = snapshot.snapshot.meta.node_types[0];
+  const type = fields.indexOf('type');
+  const size = fields.indexOf('self_size');
+  let bytes = 0;
+  for (let i = 0; i < snapshot.nodes.length; i += fields.length) {
+    if (types[snapshot.nodes[i + type] as number] !== 'code') bytes += snapshot.nodes[i + size] as number;
+  }
+  return bytes / 1024 / 1024;
+}
+
+async function measure(cdp: CDPSession): Promise<Memory> {
   await cdp.send('HeapProfiler.collectGarbage');
   const { nodes } = await cdp.send('Memory.getDOMCounters');
   const { usedSize } = await cdp.send('Runtime.getHeapUsage');
-  return { nodes, heapMiB: usedSize / 1024 / 1024 };
+  return { nodes, heapMiB: usedSize / 1024 / 1024, objectsMiB: await objectsWithoutCode(cdp) };
 }
 
 registerBenchmark({
@@ -39,6 +75,7 @@ registerBenchmark({
       await top(page).getByRole('button', { name: 'Prank Sounds' }).click();
       await onDashboard(page);
       const before = await measure(cdp);
+      let afterFirst = before;
       for (let n = 1; n <= PLAYERS; n++) {
         await top(page)
           .getByRole('button', { name: `Tavrion #${n}`, exact: true })
@@ -46,6 +83,7 @@ registerBenchmark({
         await top(page).locator('button[aria-label="Play"][aria-busy="false"]').waitFor();
         await page.goBack();
         await onDashboard(page);
+        if (n === 1) afterFirst = await measure(cdp);
       }
       const after = await measure(cdp);
       const note = `before: ${before.nodes} nodes, ${before.heapMiB.toFixed(2)} MiB; after: ${after.nodes} nodes, ${after.heapMiB.toFixed(2)} MiB`;
@@ -58,10 +96,17 @@ registerBenchmark({
           note,
         },
         {
-          name: `JS heap after ${PLAYERS} players opened and closed − before the first`,
+          name: `JS heap objects (compiled code left out) after ${PLAYERS} players − before the first`,
+          unit: 'MiB',
+          samples: [after.objectsMiB - before.objectsMiB],
+          budget: 1,
+          note: `${before.objectsMiB.toFixed(2)} → ${after.objectsMiB.toFixed(2)} MiB`,
+        },
+        {
+          name: `JS heap in use, compiled code included, after ${PLAYERS} players − before the first`,
           unit: 'MiB',
           samples: [after.heapMiB - before.heapMiB],
-          budget: 1,
+          note: `after the first player: +${(afterFirst.heapMiB - before.heapMiB).toFixed(2)} MiB, ${afterFirst.nodes} nodes`,
         },
       ];
     } finally {

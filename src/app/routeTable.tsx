@@ -1,16 +1,29 @@
+import type { ComponentType } from 'react';
 import { clock } from '../platform/clock';
 import { DashboardScreen } from '../screens/dashboard/DashboardScreen';
 import { useAppConfig } from './config/AppConfigContext';
 import { screenEntryFor } from './config/lookup';
 import type { ActivityEntry, AppConfig, AudioPlayerConfig, GalleryConfig } from './config/types';
-import { lazyScreen } from './shell/lazyScreen';
+import { type LazyScreen, lazyScreen } from './shell/lazyScreen';
 import type { NavigatorObserver } from './shell/navigator';
 import type { RouteTable } from './shell/Shell';
 
+/**
+ * A screen built of the toolkit's components: its code, and the toolkit's theme of the app theme around
+ * it (the start page and the dashboards need neither, so they load neither).
+ */
+function toolkitScreen<P extends object>(load: () => Promise<{ default: ComponentType<P> }>): LazyScreen<P> {
+  return lazyScreen(() =>
+    Promise.all([load(), import('./frame/appToolkitTheme')]).then(([screen, theme]) => ({
+      default: theme.withAppToolkitTheme(screen.default),
+    })),
+  );
+}
+
 // Only the dashboards are on the start-up path; every other screen loads its code when it opens.
-const about = lazyScreen(() => import('../screens/about/AboutScreen'));
+const about = toolkitScreen(() => import('../screens/about/AboutScreen'));
 // A player page comes with its set-as action (the ringtone feature), installed before it is built.
-const audioPlayer = lazyScreen<{ config: AudioPlayerConfig }>(() =>
+const audioPlayer = toolkitScreen<{ config: AudioPlayerConfig }>(() =>
   Promise.all([import('../audio/AudioPlayerScreen'), import('../pictures/ringtone/install')]).then(
     ([screen, ringtone]) => {
       ringtone.installSetAsAction();
@@ -19,7 +32,7 @@ const audioPlayer = lazyScreen<{ config: AudioPlayerConfig }>(() =>
   ),
 );
 // The gallery's viewer comes with its wallpaper and share flows, installed before it is built.
-const gallery = lazyScreen<{ config: GalleryConfig }>(() =>
+const gallery = toolkitScreen<{ config: GalleryConfig }>(() =>
   Promise.all([import('../pictures/GalleryScreen'), import('../pictures/wallpaper/pictureFlows')]).then(
     ([screen, flows]) => {
       flows.installPictureFlows();

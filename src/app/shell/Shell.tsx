@@ -1,9 +1,7 @@
-import CssBaseline from '@mui/material/CssBaseline';
-import { ThemeProvider } from '@mui/material/styles';
 import { type ReactNode, useEffect, useState } from 'react';
 import { AppConfigProvider } from '../config/AppConfigContext';
 import type { AppConfig } from '../config/types';
-import { muiTheme } from '../frame/muiTheme';
+import { baselineCss } from '../frame/typography';
 import { NavigatorView } from './NavigatorView';
 import { browserHistory, type HistoryPort, Navigator, type NavigatorObserver } from './navigator';
 import { RouteObserver } from './routeObserver';
@@ -37,7 +35,7 @@ function createShellState(props: ShellProps): ShellValue {
   return { navigator, routeObserver };
 }
 
-/** The root of the interface: config, navigator, route observer, app title, theme and locale. */
+/** The root of the interface: config, navigator, route observer, app title, baseline styles and locale. */
 export function Shell(props: ShellProps) {
   const [shell] = useState(() => createShellState(props));
   const { config } = props;
@@ -47,12 +45,11 @@ export function Shell(props: ShellProps) {
   }, [config.title]);
   return (
     <AppConfigProvider config={config}>
-      <ThemeProvider theme={muiTheme(config.theme)}>
-        <CssBaseline />
-        <ShellContext.Provider value={shell}>
-          <NavigatorView navigator={shell.navigator} />
-        </ShellContext.Provider>
-      </ThemeProvider>
+      {/* The document's baseline in the app theme, as plain CSS: the start page needs none of the toolkit. */}
+      <style>{baselineCss(config.theme)}</style>
+      <ShellContext.Provider value={shell}>
+        <NavigatorView navigator={shell.navigator} />
+      </ShellContext.Provider>
     </AppConfigProvider>
   );
 }

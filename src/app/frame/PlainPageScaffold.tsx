@@ -1,0 +1,53 @@
+import { type ReactNode, useEffect } from 'react';
+import { clock } from '../../platform/clock';
+import { useAppConfig } from '../config/AppConfigContext';
+import type { ActivityConfig } from '../config/types';
+import { assetUrl } from './assetUrl';
+import { cssColor } from './color';
+import { frameServices } from './frameServices';
+import { PageThemeProvider } from './pageTheme';
+import { usePageContext } from './usePageContext';
+
+/**
+ * The part of the page frame every screen shares: the page theme, the background picture over the
+ * theme's background colour, the body and the bottom area (banner slot). `children` is the body. It
+ * needs none of the toolkit, so the dashboards, which are drawn without it, load none of it; pages
+ * built of the toolkit's components use PageScaffold, which adds its theme.
+ */
+export function PlainPageScaffold({ config, children }: { config: ActivityConfig; children?: ReactNode }) {
+  const app = useAppConfig();
+  const appTheme = config.theme ?? app.theme;
+  const context = usePageContext();
+
+  // After every build, once the frame is on screen: the rate-prompt check.
+  useEffect(() => {
+    clock.afterNextFrame(() => frameServices().afterBuild(context));
+  });
+
+  const bottom = frameServices().bannerSlot(config);
+  return (
+    <PageThemeProvider theme={appTheme}>
+      <div
+        className="page-background"
+        style={{
+          position: 'absolute',
+          inset: 0,
+          backgroundColor: cssColor(appTheme.scheme.background),
+          backgroundImage: config.backgroundImage ? `url("${assetUrl(config.backgroundImage)}")` : undefined,
+          backgroundSize: 'cover',
+          backgroundPosition: 'center',
+          backgroundRepeat: 'no-repeat',
+        }}
+      >
+        <div style={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column' }}>
+          <div
+            style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', position: 'relative' }}
+          >
+            {children}
+          </div>
+          {bottom}
+        </div>
+      </div>
+    </PageThemeProvider>
+  );
+}

@@ -55,6 +55,9 @@ async function objectsWithoutCode(cdp: CDPSession): Promise<number> {
 }
 
 async function measure(cdp: CDPSession): Promise<Memory> {
+  // Drops what the browser itself keeps for a while (its caches, buffered timing entries) and collects
+  // garbage, so what is left is what the page holds.
+  await cdp.send('Memory.prepareForLeakDetection');
   await cdp.send('HeapProfiler.collectGarbage');
   const { nodes } = await cdp.send('Memory.getDOMCounters');
   const { usedSize } = await cdp.send('Runtime.getHeapUsage');

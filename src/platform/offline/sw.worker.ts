@@ -19,6 +19,7 @@ import { cacheNames, clientsClaim } from 'workbox-core';
 import type { RouteHandlerCallback } from 'workbox-core/types';
 import { ExpirationPlugin } from 'workbox-expiration';
 import {
+  addPlugins,
   cleanupOutdatedCaches,
   createHandlerBoundToURL,
   getCacheKeyForURL,
@@ -53,6 +54,13 @@ self.addEventListener('fetch', (event) => {
 
 // Query parameters never select content here (`?device=…` is read by the page), so `/?device=ios` is
 // the precached `/`.
+// The precache's own downloads too; what it answers to the page keeps the page's priority.
+addPlugins([
+  {
+    requestWillFetch: async ({ request, event }) =>
+      event.type === 'install' ? new Request(request, { priority: 'low' }) : request,
+  },
+]);
 precacheAndRoute(precache, { ignoreURLParametersMatching: [/./] });
 cleanupOutdatedCaches();
 // The app has one document; any other address inside the scope opens it too.
@@ -60,7 +68,8 @@ registerRoute(new NavigationRoute(createHandlerBoundToURL('index.html')));
 
 const absolute = (url: string) => new URL(url, self.location.href).href;
 const soundUrls = sounds.map((s) => absolute(s.url));
-const fetchOnline = (request: Request) => fetch(request);
+// Everything the worker fetches for its caches goes at low priority: a page's own requests come first.
+const fetchOnline = (request: Request) => fetch(request, { priority: 'low' });
 
 self.addEventListener('install', (event) => {
   event.waitUntil(warmSoundCache(self.caches, soundsCache, soundUrls, fetchOnline));

@@ -66,6 +66,22 @@ export const preloadScreensOnFirstMove: NavigatorObserver = {
 };
 let preloaded = false;
 
+/**
+ * When a player page is pushed (a tile's tap), its first track starts loading at once, in parallel with
+ * the page's code; the code of that step is in the player's chunk, loaded by then or alongside.
+ */
+export function prepareTracksOnPush(config: AppConfig): NavigatorObserver {
+  return {
+    didPush(route) {
+      const entry = config.activities.find((a) => a.config.id === route.name);
+      if (entry === undefined) return;
+      const screen = screenEntryFor(config, entry).config;
+      if (screen.kind !== 'audioPlayer') return;
+      void import('../audio/prepareFirstTrack').then((player) => player.prepareFirstTrack(screen));
+    },
+  };
+}
+
 /** Builds the screen of an entry's kind from the configured entry with the same id. */
 function EntryScreen({ entry }: { entry: ActivityEntry }) {
   const { config } = screenEntryFor(useAppConfig(), entry);

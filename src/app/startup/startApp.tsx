@@ -21,7 +21,7 @@ import { buildAppConfig } from '../config/appConfig';
 import { buildSettings } from '../config/settings';
 import { setFrameServices } from '../frame/frameServices';
 import { NavigationGate } from '../gate/navigationGate';
-import { buildRouteTable, preloadScreensOnFirstMove } from '../routeTable';
+import { buildRouteTable, preloadScreensOnFirstMove, prepareTracksOnPush } from '../routeTable';
 import { Shell } from '../shell/Shell';
 import { enterErrorZone } from './errorZone';
 import { runStartup, type StartupStep } from './startup';
@@ -104,7 +104,7 @@ export function startApp(rootElement: HTMLElement): Promise<void> {
         <Shell
           config={config}
           buildRoutes={buildRouteTable}
-          observers={[navigationBreadcrumbs, preloadScreensOnFirstMove]}
+          observers={[navigationBreadcrumbs, preloadScreensOnFirstMove, prepareTracksOnPush(config)]}
           // Not awaited: a failure to read or write the prompt's state reaches the error zone.
           onCreate={(created) => void RatePrompt.instance.init(created)}
         />,

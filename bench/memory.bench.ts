@@ -4,12 +4,19 @@
  * and closed with the back button. Both times after a full garbage collection: the DOM nodes still alive
  * (in the document or held from script) and the JavaScript heap: the objects it holds (from a heap
  * snapshot, without the code V8 compiles as functions get hot, which grows on any page for a while), and
- * for comparison the whole heap in use. Unthrottled: this counts, it does not time.
+ * for comparison the whole heap in use. And, while the first player is open, how many elements of the
+ * dashboard under it would still be painted. Unthrottled: this counts, it does not time.
  */
 import type { CDPSession, Page } from 'playwright-core';
 import { registerBenchmark } from './registry';
 
 const PLAYERS = 9;
+
+/** Runs in the page: the elements of covered pages that take space and are not hidden. */
+const COVERED_PAINTING = `[...document.querySelectorAll('section.page[aria-hidden="true"] *')].filter((el) => {
+  const box = el.getBoundingClientRect();
+  return box.width > 0 && box.height > 0 && getComputedStyle(el).visibility === 'visible';
+}).length`;
 
 const top = (page: Page) => page.locator('section.page:not([aria-hidden="true"])');
 
@@ -79,11 +86,13 @@ registerBenchmark({
       await onDashboard(page);
       const before = await measure(cdp);
       let afterFirst = before;
+      let coveredPainting = Number.NaN;
       for (let n = 1; n <= PLAYERS; n++) {
         await top(page)
           .getByRole('button', { name: `Tavrion #${n}`, exact: true })
           .click();
         await top(page).locator('button[aria-label="Play"][aria-busy="false"]').waitFor();
+        if (n === 1) coveredPainting = await page.evaluate(COVERED_PAINTING);
         await page.goBack();
         await onDashboard(page);
         if (n === 1) afterFirst = await measure(cdp);
@@ -110,6 +119,13 @@ registerBenchmark({
           unit: 'MiB',
           samples: [after.heapMiB - before.heapMiB],
           note: `after the first player: +${(afterFirst.heapMiB - before.heapMiB).toFixed(2)} MiB, ${afterFirst.nodes} nodes`,
+        },
+        {
+          name: 'elements of the covered dashboard that would be painted, under an open player',
+          unit: 'count',
+          samples: [coveredPainting],
+          budget: 0,
+          note: 'laid out and not hidden: a covered page should paint nothing',
         },
       ];
     } finally {

@@ -6,6 +6,7 @@ import { webManifestIcons } from './scripts/assets/manifest.ts';
 import { bundleReportPlugin } from './scripts/bundleReport.ts';
 import { htmlShellPlugin } from './scripts/htmlShell.ts';
 import { missingSettings } from './scripts/settings.ts';
+import { START_PAGE_PICTURE } from './src/app/config/dashboardPictures.ts';
 
 /** A production build without one of the per-app settings stops and names it. */
 function requireSettings(mode: string): Plugin {
@@ -80,7 +81,8 @@ export default defineConfig(({ mode }) => ({
     bundleReportPlugin(),
     htmlShellPlugin({
       page: 'index.html',
-      picture: resolve(import.meta.dirname, 'public/downloaded_assets/file_1630381287405.jpg'),
+      picture: START_PAGE_PICTURE,
+      publicDir: resolve(import.meta.dirname, 'public'),
       elementId: 'shell-picture',
     }),
     offlineApp(),

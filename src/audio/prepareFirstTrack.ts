@@ -2,13 +2,13 @@ import type { AudioPlayerConfig } from '../app/config/types';
 import { debugLog } from '../platform/log';
 import { mediaItemOf } from './model/audioTrackSource';
 import type { MediaItem } from './model/mediaItem';
-import { audioSession } from './session/appSession';
+import type { PlayerSession } from './session/AudioSession';
 
 /**
  * A player page is being pushed: its first track starts loading now, beside the page's own code, and
  * the screen's session start (with the same items) takes the load over where it has got to.
  */
-export function prepareFirstTrack(config: AudioPlayerConfig): void {
+export function prepareFirstTrack(session: PlayerSession, config: AudioPlayerConfig): void {
   let items: MediaItem[];
   try {
     items = config.tracks.map(mediaItemOf);
@@ -16,7 +16,7 @@ export function prepareFirstTrack(config: AudioPlayerConfig): void {
     // A track of an unknown kind: the screen says so when it loads them itself.
     return;
   }
-  audioSession()
+  session
     .prepare(items)
     .catch((error: unknown) => debugLog(`Preparing the first track failed: ${String(error)}`));
 }

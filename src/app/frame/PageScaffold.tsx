@@ -5,15 +5,15 @@ import { muiTheme } from './muiTheme';
 import { PlainPageScaffold } from './PlainPageScaffold';
 import { usePageTheme } from './pageTheme';
 
-/** The shared page frame (PlainPageScaffold) with the toolkit's theme of the page theme around the body. */
+/** The shared page frame (PlainPageScaffold) with MUI's theme of the page theme around the body. */
 export function PageScaffold({ config, children }: { config: ActivityConfig; children?: ReactNode }) {
   return (
     <PlainPageScaffold config={config}>
-      <ToolkitTheme>{children}</ToolkitTheme>
+      <MuiTheme>{children}</MuiTheme>
     </PlainPageScaffold>
   );
 }
 
-function ToolkitTheme({ children }: { children?: ReactNode }) {
+function MuiTheme({ children }: { children?: ReactNode }) {
   return <ThemeProvider theme={muiTheme(usePageTheme())}>{children}</ThemeProvider>;
 }

@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
-import type { TextStyleSpec } from '../config/types';
+import type { TextStyleConfig } from '../config/types';
 import { textStyleCss } from './textStyle';
 
-const style = (fontFamily: TextStyleSpec['fontFamily'], color: number): TextStyleSpec => ({
+const style = (fontFamily: TextStyleConfig['fontFamily'], color: number): TextStyleConfig => ({
   fontFamily,
   color,
   fontSize: 20,

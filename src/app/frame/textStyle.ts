@@ -1,8 +1,8 @@
 import type { CSSProperties } from 'react';
-import type { TextStyleSpec } from '../config/types';
+import type { TextStyleConfig } from '../config/types';
 import { cssColor } from './color';
 
-export const FONT_STACKS: Record<TextStyleSpec['fontFamily'], string> = {
+export const FONT_STACKS: Record<TextStyleConfig['fontFamily'], string> = {
   Roboto: '"Roboto", "Helvetica", "Arial", sans-serif',
   Lato: '"Lato", "Helvetica", "Arial", sans-serif',
 };
@@ -15,7 +15,7 @@ const UNSEEN_STACK = '"Helvetica", "Arial", sans-serif';
  * transparent colour (it takes its space but is not seen) is set in the fallback fonts, so the browser
  * downloads no face for it.
  */
-export function textStyleCss(style: TextStyleSpec): CSSProperties {
+export function textStyleCss(style: TextStyleConfig): CSSProperties {
   const unseen = style.color >>> 24 === 0;
   return {
     fontFamily: unseen ? UNSEEN_STACK : FONT_STACKS[style.fontFamily],

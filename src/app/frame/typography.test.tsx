@@ -4,7 +4,7 @@ import { ThemeProvider } from '@mui/material/styles';
 import { cleanup, render } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { baseTheme, playerTheme } from '../config/theme';
-import type { TextRole, ThemeSpec } from '../config/types';
+import type { TextRole, ThemeConfig } from '../config/types';
 import { muiTheme } from './muiTheme';
 import { baselineCss, roleCss } from './typography';
 
@@ -24,20 +24,20 @@ const ROLES: readonly TextRole[] = [
   'overline',
 ];
 
-const latoTheme = (): ThemeSpec => {
+const latoTheme = (): ThemeConfig => {
   const base = baseTheme();
   return { ...base, text: { ...base.text, fontFamily: 'Lato', fontWeight: 700 } };
 };
 
-const THEMES: readonly [string, ThemeSpec][] = [
+const THEMES: readonly [string, ThemeConfig][] = [
   ['the app theme', baseTheme()],
   ['the player theme', playerTheme()],
   ['a Lato theme (no letter spacing)', latoTheme()],
 ];
 
-// Without the toolkit the texts must come out as the toolkit sets them, or the dashboards change look.
+// Without MUI the texts must come out as MUI sets them, or the dashboards change look.
 describe.each(THEMES)('text roles of %s', (_name, theme) => {
-  it.each(ROLES)('%s matches the toolkit variant', (role) => {
+  it.each(ROLES)('%s matches the MUI variant', (role) => {
     const { fontFamily, fontWeight, fontSize, lineHeight, letterSpacing, textTransform } =
       muiTheme(theme).typography[role];
     const expected = Object.fromEntries(
@@ -53,13 +53,13 @@ describe('baselineCss', () => {
   afterEach(cleanup);
   const normalise = (css: string) => css.replace(/;}/g, '}').replace(/,\s+/g, ',').split('\n');
 
-  it.each(THEMES)('is the toolkit baseline for %s', (_name, theme) => {
+  it.each(THEMES)('is the MUI baseline for %s', (_name, theme) => {
     render(
       <ThemeProvider theme={muiTheme(theme)}>
         <CssBaseline />
       </ThemeProvider>,
     );
-    const toolkit = [...document.querySelectorAll('style')].map((s) => s.textContent ?? '').join('\n');
-    expect(normalise(baselineCss(theme))).toEqual(normalise(toolkit));
+    const mui = [...document.querySelectorAll('style')].map((s) => s.textContent ?? '').join('\n');
+    expect(normalise(baselineCss(theme))).toEqual(normalise(mui));
   });
 });

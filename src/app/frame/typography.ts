@@ -1,12 +1,12 @@
 import type { CSSProperties } from 'react';
-import type { TextRole, TextThemeSpec, ThemeSpec } from '../config/types';
+import type { TextRole, TextThemeConfig, ThemeConfig } from '../config/types';
 import { cssColor } from './color';
 import { FONT_STACKS } from './textStyle';
 
 /**
- * The text roles as plain CSS, without the toolkit: the same values its typography variants take for a
- * configured theme (the theme's family, weight and size of each role, over the toolkit's line heights,
- * letter spacings and capitals), so that screens drawn without the toolkit set their texts alike.
+ * The text roles as plain CSS, without MUI: the same values its typography variants take for a
+ * configured theme (the theme's family, weight and size of each role, over MUI's line heights, letter
+ * spacings and capitals), so that screens drawn without MUI set their texts alike.
  */
 
 interface RoleMetrics {
@@ -39,7 +39,7 @@ const SPACED_STACK = FONT_STACKS.Roboto;
 
 const round = (value: number) => Math.round(value * 1e5) / 1e5;
 
-export function roleCss(text: TextThemeSpec, role: TextRole): CSSProperties {
+export function roleCss(text: TextThemeConfig, role: TextRole): CSSProperties {
   const metrics = ROLES[role];
   const fontFamily = FONT_STACKS[text.fontFamily];
   return {
@@ -58,7 +58,7 @@ export function roleCss(text: TextThemeSpec, role: TextRole): CSSProperties {
  * The document's baseline for a theme: border-box sizing, no body margin, the body text role in the
  * theme's text colour over its background colour, smoothed glyphs.
  */
-export function baselineCss(theme: ThemeSpec): string {
+export function baselineCss(theme: ThemeConfig): string {
   const body = roleCss(theme.text, 'body1');
   const background = cssColor(theme.scheme.background);
   return [

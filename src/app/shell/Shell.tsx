@@ -1,22 +1,27 @@
-import { type ReactNode, useEffect, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { AppConfigProvider } from '../config/AppConfigContext';
 import type { AppConfig } from '../config/types';
 import { baselineCss } from '../frame/typography';
+import { type AppServices, AppServicesProvider } from '../services/AppServices';
 import { NavigatorView } from './NavigatorView';
-import { browserHistory, type HistoryPort, Navigator, type NavigatorObserver } from './navigator';
+import { depthHistory, type HistoryPort, Navigator, type NavigatorObserver } from './navigator';
 import { RouteObserver } from './routeObserver';
-import { ShellContext, type ShellValue } from './ShellContext';
+import type { RouteTable } from './routeTable';
 
-export type RouteTable = ReadonlyMap<string, () => ReactNode>;
+export type { RouteTable } from './routeTable';
+
+import { ShellContext, type ShellValue } from './ShellContext';
 
 export interface ShellProps {
   readonly config: AppConfig;
+  readonly services: AppServices;
   /** One builder per configured activity id, in `activities` order. */
   readonly buildRoutes: (config: AppConfig) => RouteTable;
   /** Observers placed before the route observer (the error-reporting navigation observer). */
   readonly observers?: readonly NavigatorObserver[];
   /** Run once when the shell state is created (the rate prompt's set-up). */
   readonly onCreate?: (config: AppConfig) => void;
+  /** Where the navigator mirrors its stack; by default the platform's history. */
   readonly history?: HistoryPort;
   /** Hands the navigator out once it exists (for start-up and tests). */
   readonly onNavigator?: (navigator: Navigator) => void;
@@ -29,7 +34,7 @@ function createShellState(props: ShellProps): ShellValue {
     props.buildRoutes(props.config),
     props.config.startActivityId,
     [...(props.observers ?? []), routeObserver],
-    props.history ?? browserHistory(),
+    props.history ?? depthHistory(props.services.platform.history),
   );
   props.onNavigator?.(navigator);
   return { navigator, routeObserver };
@@ -45,11 +50,13 @@ export function Shell(props: ShellProps) {
   }, [config.title]);
   return (
     <AppConfigProvider config={config}>
-      {/* The document's baseline in the app theme, as plain CSS: the start page needs none of the toolkit. */}
-      <style>{baselineCss(config.theme)}</style>
-      <ShellContext.Provider value={shell}>
-        <NavigatorView navigator={shell.navigator} />
-      </ShellContext.Provider>
+      <AppServicesProvider services={props.services}>
+        {/* The document's baseline in the app theme, as plain CSS: the start page needs none of MUI. */}
+        <style>{baselineCss(config.theme)}</style>
+        <ShellContext.Provider value={shell}>
+          <NavigatorView navigator={shell.navigator} />
+        </ShellContext.Provider>
+      </AppServicesProvider>
     </AppConfigProvider>
   );
 }

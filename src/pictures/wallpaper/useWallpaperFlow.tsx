@@ -1,8 +1,8 @@
 import { startTransition, useCallback, useEffect, useState } from 'react';
 import type { AssetImage } from '../../app/config/types';
 import { CenteredSpinner } from '../../app/frame/Spinner';
+import { usePlatform } from '../../app/services/AppServices';
 import { useCubitListener } from '../../app/state/hooks';
-import { assetBundle } from '../../platform/assetBundle';
 import { clock } from '../../platform/clock';
 import { debugLog } from '../../platform/log';
 import type { ViewerBodyMode, ViewerContext, WallpaperFlow } from '../viewer/viewerFlows';
@@ -48,9 +48,10 @@ interface Holders {
  * cropped file is stored; and the flow's snack bars.
  */
 export function useWallpaperFlow(context: ViewerContext): WallpaperFlow {
+  const platform = usePlatform();
   const [holders] = useState<Holders>(() => ({
-    crop: new CropCubit(),
-    wallpaper: new WallpaperCubit(),
+    crop: new CropCubit({ files: platform.tempDirectory }),
+    wallpaper: new WallpaperCubit({ service: platform.wallpaperService }),
     controller: new CropController(),
   }));
   useEffect(
@@ -61,7 +62,7 @@ export function useWallpaperFlow(context: ViewerContext): WallpaperFlow {
     },
     [holders],
   );
-  // The body follows the crop state as a non-blocking update: building the crop panel or the pager again
+  // The body follows the crop state as a non-blocking update: rendering the crop panel or the pager again
   // is rendered in slices, so the press that caused it is answered at once and no long task blocks the
   // screen while the crop worker runs.
   const [state, setState] = useState<CropState>(holders.crop.state);
@@ -83,7 +84,7 @@ export function useWallpaperFlow(context: ViewerContext): WallpaperFlow {
         snackbar.show(next.message, 'error');
         break;
       case 'CropSaved':
-        // A frame after the viewer's browse layout is back: building both in one go makes a long task.
+        // A frame after the viewer's browse layout is back: rendering both in one go makes a long task.
         clock.afterNextFrame(() => startTransition(() => setSavedFile(next.file)));
         break;
       default:
@@ -104,9 +105,9 @@ export function useWallpaperFlow(context: ViewerContext): WallpaperFlow {
         holders.crop.cancel();
         snackbar.show(CROP_FAILED_MESSAGE, 'error');
       });
-      void holders.crop.prepare(image, assetBundle);
+      void holders.crop.prepare(image, platform.assetBundle);
     },
-    [holders, snackbar.show],
+    [holders, snackbar.show, platform],
   );
 
   const crop = useCallback(() => {

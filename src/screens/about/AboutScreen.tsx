@@ -1,10 +1,11 @@
 import Button from '@mui/material/Button';
-import { useTheme } from '@mui/material/styles';
 import type { CSSProperties } from 'react';
 import { useAppConfig } from '../../app/config/AppConfigContext';
 import type { AboutConfig } from '../../app/config/types';
 import { ActivityPage } from '../../app/frame/ActivityPage';
 import { cssColor } from '../../app/frame/color';
+import { muiTheme } from '../../app/frame/muiTheme';
+import { usePlatform } from '../../app/services/AppServices';
 import { openDeveloperPage } from './developerPage';
 import './about.css';
 
@@ -14,7 +15,9 @@ const flexSpace = (weight: number) => <div style={{ flex: weight }} />;
 /** The publisher, the versions and a link to the publisher's page in the store. */
 export default function AboutScreen({ config }: { config: AboutConfig }) {
   const app = useAppConfig();
-  const theme = useTheme();
+  const { urlLauncher } = usePlatform();
+  // The texts are set in the app theme, whatever theme the page itself has.
+  const theme = muiTheme(app.theme);
   const onSurface = cssColor(theme.app.scheme.onSurface);
   const text = (variant: keyof typeof theme.typography, extra: CSSProperties = {}): CSSProperties => ({
     ...(theme.typography[variant] as CSSProperties),
@@ -42,7 +45,7 @@ export default function AboutScreen({ config }: { config: AboutConfig }) {
             variant="outlined"
             onClick={() => {
               // A failure to open is reported as an uncaught error; the screen stays as it is.
-              void openDeveloperPage(config.developerPageUrl);
+              void openDeveloperPage(urlLauncher, config.developerPageUrl);
             }}
             sx={{
               borderRadius: '9999px',

@@ -5,7 +5,7 @@ import { cssColor } from '../../app/frame/color';
 import { usePageTheme } from '../../app/frame/pageTheme';
 import { textStyleCss } from '../../app/frame/textStyle';
 import { roleCss } from '../../app/frame/typography';
-import { NavigationGate } from '../../app/gate/navigationGate';
+import { useNavigationGate } from '../../app/services/AppServices';
 import { useNavigator } from '../../app/shell/ShellContext';
 import { PressButton } from './PressButton';
 import { useSingleMove } from './useSingleMove';
@@ -17,6 +17,7 @@ import { useSingleMove } from './useSingleMove';
 export function DashboardCardView({ tile }: { tile: DashboardCardTile | DashboardButtonTile }) {
   const theme = usePageTheme();
   const navigator = useNavigator();
+  const gate = useNavigationGate();
   const singleMove = useSingleMove();
   const onSurface = theme.scheme.onSurface;
   const titleCss = tile.titleStyle
@@ -73,7 +74,7 @@ export function DashboardCardView({ tile }: { tile: DashboardCardTile | Dashboar
       style={{ ...shape, display: 'block' }}
       onClick={() =>
         singleMove((done) =>
-          NavigationGate.instance.openActivity(target, () => {
+          gate.openActivity(target, () => {
             done();
             navigator.push(target.id);
           }),

@@ -7,7 +7,7 @@ import './pressButton.css';
 const RIPPLE_MS = 550;
 
 /**
- * A native button with the toolkit's press ripple, drawn by the DOM and CSS alone. The ripple lives
+ * A native button with MUI's press ripple, drawn by the DOM and CSS alone. The ripple lives
  * outside React's state, so a press leaves no update pending in the tree: a page opened by the tap and
  * closed again is not kept alive by an event the ripple still holds.
  */

@@ -64,8 +64,9 @@ async function objectsWithoutCode(cdp: CDPSession): Promise<number> {
 async function measure(cdp: CDPSession): Promise<Memory> {
   // Drops what the browser itself keeps for a while (its caches, buffered timing entries) and collects
   // garbage, so what is left is what the page holds.
-  await cdp.send('Memory.prepareForLeakDetection');
-  await cdp.send('HeapProfiler.collectGarbage');
+  // Chromium refuses it at times (another page of the browser is busy): the collections below still run.
+  await cdp.send('Memory.prepareForLeakDetection').catch(() => {});
+  for (let i = 0; i < 3; i++) await cdp.send('HeapProfiler.collectGarbage');
   const { nodes } = await cdp.send('Memory.getDOMCounters');
   const { usedSize } = await cdp.send('Runtime.getHeapUsage');
   return { nodes, heapMiB: usedSize / 1024 / 1024, objectsMiB: await objectsWithoutCode(cdp) };

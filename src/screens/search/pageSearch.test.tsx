@@ -39,8 +39,7 @@ const contentShown = () =>
 async function openSearch() {
   await screen.findByText(TEST_PAGE_CONTENT);
   fireEvent.click(screen.getByRole('button', { name: 'Search' }));
-  // The search's code loads on this first request: on a busy machine that takes a while.
-  const bar = await screen.findByRole('search', {}, { timeout: 5000 });
+  const bar = await screen.findByRole('search');
   const field = within(bar).getByRole('textbox', { name: 'Search' });
   await waitFor(() => expect(document.activeElement).toBe(field));
   return { bar, field };

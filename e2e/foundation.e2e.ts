@@ -131,7 +131,7 @@ describe('walk-through from the cover page', () => {
     await expect.poll(() => ripple.count()).toBe(1);
     // It grows over the tile, centred on the touch point 10 px in from the tile's corner.
     await expect.poll(async () => (await ripple.boundingBox())?.width).toBeGreaterThan(box.width);
-    const centre = await ripple.evaluate((el) => ({
+    const centre = await ripple.evaluate((el: HTMLElement) => ({
       x: el.offsetLeft + el.offsetWidth / 2,
       y: el.offsetTop + el.offsetHeight / 2,
     }));

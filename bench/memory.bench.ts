@@ -4,8 +4,9 @@
  * and closed with the back button. Both times after a full garbage collection: the DOM nodes still alive
  * (in the document or held from script) and the JavaScript heap: the objects it holds (from a heap
  * snapshot, without the code V8 compiles as functions get hot, which grows on any page for a while), and
- * for comparison the whole heap in use. And, while the first player is open, how many elements of the
- * dashboard under it would still be painted. Unthrottled: this counts, it does not time.
+ * for comparison the whole heap in use. And, with About opened over the first player, how many elements
+ * of the covered pages (that player and the dashboard) would still be painted. Unthrottled: this counts,
+ * it does not time.
  */
 import type { CDPSession, Page } from 'playwright-core';
 import { registerBenchmark } from './registry';
@@ -62,10 +63,7 @@ async function objectsWithoutCode(cdp: CDPSession): Promise<number> {
 }
 
 async function measure(cdp: CDPSession): Promise<Memory> {
-  // Drops what the browser itself keeps for a while (its caches, buffered timing entries) and collects
-  // garbage, so what is left is what the page holds.
-  // Chromium refuses it at times (another page of the browser is busy): the collections below still run.
-  await cdp.send('Memory.prepareForLeakDetection').catch(() => {});
+  // Script objects and DOM nodes are collected in turns: a node freed by one collection may free others.
   for (let i = 0; i < 3; i++) await cdp.send('HeapProfiler.collectGarbage');
   const { nodes } = await cdp.send('Memory.getDOMCounters');
   const { usedSize } = await cdp.send('Runtime.getHeapUsage');
@@ -93,7 +91,14 @@ registerBenchmark({
           .getByRole('button', { name: `Tavrion #${n}`, exact: true })
           .click();
         await top(page).locator('button[aria-label="Play"][aria-busy="false"]').waitFor();
-        if (n === 1) coveredPainting = await page.evaluate(COVERED_PAINTING);
+        if (n === 1) {
+          // The player covered by its About page: nothing of it, nor of the dashboard below, is painted.
+          await top(page).getByRole('button', { name: 'About' }).click();
+          await top(page).getByRole('heading', { name: 'About' }).waitFor();
+          coveredPainting = await page.evaluate(COVERED_PAINTING);
+          await page.goBack();
+          await top(page).locator('button[aria-label="Play"][aria-busy="false"]').waitFor();
+        }
         await page.goBack();
         await onDashboard(page);
         if (n === 1) afterFirst = await measure(cdp);
@@ -122,7 +127,7 @@ registerBenchmark({
           note: `after the first player: +${(afterFirst.heapMiB - before.heapMiB).toFixed(2)} MiB, ${afterFirst.nodes} nodes`,
         },
         {
-          name: 'elements of the covered dashboard that would be painted, under an open player',
+          name: 'elements of covered pages that would be painted (dashboard and player under About)',
           unit: 'count',
           samples: [coveredPainting],
           budget: 0,

@@ -144,11 +144,21 @@ async function main(): Promise<void> {
   try {
     for (const benchmark of chosen) {
       console.log(`bench: ${benchmark.name}…`);
-      const figures =
-        benchmark.kind === 'browser'
-          ? await benchmark.run(browserContext as BrowserBenchContext)
-          : await benchmark.run({ runs });
-      for (const figure of figures) rows.push({ benchmark: benchmark.name, figure: summarise(figure) });
+      try {
+        const figures =
+          benchmark.kind === 'browser'
+            ? await benchmark.run(browserContext as BrowserBenchContext)
+            : await benchmark.run({ runs });
+        for (const figure of figures) rows.push({ benchmark: benchmark.name, figure: summarise(figure) });
+      } catch (error) {
+        // One benchmark that breaks leaves the others' figures standing; its row says why it has none.
+        const note = `failed: ${String(error).split('\n')[0]}`;
+        console.log(`bench: ${benchmark.name} ${note}`);
+        rows.push({
+          benchmark: benchmark.name,
+          figure: summarise({ name: '–', unit: 'count', samples: [], note }),
+        });
+      }
     }
   } finally {
     await close();

@@ -49,6 +49,8 @@ export class SessionHost {
   private handler: PlaybackHandler | null = null;
   /** A player loading the first item of a screen that is opening, until that screen starts its session. */
   private prepared: { readonly items: readonly MediaItem[]; readonly player: Player } | null = null;
+  /** The items the running session was started with. */
+  private runningItems: readonly MediaItem[] | null = null;
   private ending: Promise<void> | null = null;
   private snapshot: SessionSnapshot = {
     running: false,
@@ -119,6 +121,7 @@ export class SessionHost {
     if (this.phase === 'ending') await this.ending;
     if (this.phase !== 'idle') return false;
     this.phase = 'running';
+    this.runningItems = request.params.data;
     const handler = this.createHandler(request, this.preparedFor(request.params.data));
     this.handler = handler;
     this.update({ running: true });
@@ -134,6 +137,8 @@ export class SessionHost {
   }
 
   private async prepare(items: readonly MediaItem[]): Promise<void> {
+    // The screen's own start came first (its code was quicker than this request): it is left alone.
+    if (this.phase === 'running' && this.runningItems !== null && dequal(this.runningItems, items)) return;
     await this.stop();
     // A start that came first has the output; a screen with nothing to play loads nothing.
     if (this.phase !== 'idle' || items.length === 0) return;

@@ -137,6 +137,18 @@ describe('the media session across the channel', () => {
       expect(h.created).toHaveLength(1);
     });
 
+    it('a prepare that comes after the screen has started the same items leaves the session running', async () => {
+      const h = connect();
+      const { session } = h;
+      await session.start(request());
+      await readyAtFirst(session, () => h.element);
+      const sources = recordSources(h.element);
+      await session.prepare(tracks);
+      expect(session.running).toBe(true);
+      expect(session.playbackState.processingState).toBe('ready');
+      expect(sources).toEqual([]);
+    });
+
     it('a start with other items loads its own first item', async () => {
       const h = connect();
       const { session } = h;

@@ -29,7 +29,9 @@
  */
 import { navigation, startFlow } from 'lighthouse';
 import puppeteer, { type Browser, type HTTPRequest, type Page } from 'puppeteer-core';
+import { chromiumPath } from '../e2e/support/chromium';
 import { FLOOR_PAGE } from './floorPage';
+
 import { type Figure, registerBenchmark } from './registry';
 
 const PASSES = 5;
@@ -143,7 +145,7 @@ async function thumbnailsDrawn(page: Page): Promise<void> {
 
 function launch(): Promise<Browser> {
   return puppeteer.launch({
-    executablePath: process.env.CHROME_PATH ?? '/usr/bin/chromium',
+    executablePath: chromiumPath(),
     headless: true,
     args: [
       '--no-sandbox',

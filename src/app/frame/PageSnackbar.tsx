@@ -49,6 +49,8 @@ export function PageSnackbar({
     <Snackbar
       open={open}
       autoHideDuration={durationMs}
+      // Its time runs on while the window is not focused (a download's prompt takes the focus away).
+      disableWindowBlurListener
       onClose={(_, reason) => {
         if (reason !== 'clickaway') onClose();
       }}
@@ -57,6 +59,9 @@ export function PageSnackbar({
       slotProps={onExited ? { transition: { onExited } } : undefined}
     >
       <SnackbarContent
+        // Read out when it appears: politely, or at once for an error.
+        role={tone === 'error' ? 'alert' : 'status'}
+        aria-live={tone === 'error' ? 'assertive' : 'polite'}
         message={message}
         action={
           action && (

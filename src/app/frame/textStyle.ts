@@ -7,18 +7,22 @@ export const FONT_STACKS: Record<TextStyleConfig['fontFamily'], string> = {
   Lato: '"Lato", "Helvetica", "Arial", sans-serif',
 };
 
+/** True when a text in this style cannot be seen (a transparent colour, or size 0): it only takes space. */
+export function isInvisibleText(style: TextStyleConfig): boolean {
+  return style.fontSize === 0 || style.color >>> 24 === 0;
+}
+
 /** What a text nobody can see is laid out in: the fallbacks of the stacks above, always at hand. */
 const UNSEEN_STACK = '"Helvetica", "Arial", sans-serif';
 
 /**
- * CSS for a configured text style. Line height follows the font's natural metrics. A text in a fully
- * transparent colour (it takes its space but is not seen) is set in the fallback fonts, so the browser
- * downloads no face for it.
+ * CSS for a configured text style. Line height follows the font's natural metrics. A text nobody can see
+ * (it takes its space but is not seen) is set in the fallback fonts, so the browser downloads no face
+ * for it.
  */
 export function textStyleCss(style: TextStyleConfig): CSSProperties {
-  const unseen = style.color >>> 24 === 0;
   return {
-    fontFamily: unseen ? UNSEEN_STACK : FONT_STACKS[style.fontFamily],
+    fontFamily: isInvisibleText(style) ? UNSEEN_STACK : FONT_STACKS[style.fontFamily],
     color: cssColor(style.color),
     fontSize: style.fontSize,
     fontWeight: style.fontWeight,

@@ -26,6 +26,7 @@ import { BackEntries } from '../frame/backEntry';
 import type { FrameServices } from '../frame/frameServices';
 import { NavigationGate } from '../gate/navigationGate';
 import type { AppServices } from '../services/AppServices';
+import { watchForNewVersion } from '../shell/newVersion';
 import { buildRouteTable } from '../shell/routeTable';
 import { Shell } from '../shell/Shell';
 import { appScreens } from './appScreens';
@@ -100,7 +101,12 @@ export function startApp(rootElement: HTMLElement, platform: PlatformServices): 
     pageSearch: searchSlot,
   };
   const services: AppServices = { platform, frame, gate, backEntries };
-  const { screens, preloadOnFirstMove, prepareOnPush } = appScreens(platform);
+  // A newer version deployed while the page is open is loaded at the next navigation.
+  const newVersion = watchForNewVersion(platform.codeUpdate);
+  const { screens, preloadOnFirstMove, prepareOnPush } = appScreens(
+    platform,
+    newVersion.afterScreenLoadFailure,
+  );
   let firstScreenShown: () => void = () => {};
   const firstScreen = new Promise<void>((resolve) => {
     firstScreenShown = resolve;
@@ -119,7 +125,12 @@ export function startApp(rootElement: HTMLElement, platform: PlatformServices): 
     captureUncaught,
     initErrorReporting: (config, appRunner) =>
       initErrorReporting(
-        { dsn: config.errorReporting.dsn, release: releaseName(config), lifecycle: platform.lifecycle },
+        {
+          dsn: config.errorReporting.dsn,
+          release: releaseName(config),
+          lifecycle: platform.lifecycle,
+          connectivity: platform.connectivity,
+        },
         appRunner,
         undefined,
         whenIdleAfter(firstScreen, platform.clock),
@@ -138,7 +149,7 @@ export function startApp(rootElement: HTMLElement, platform: PlatformServices): 
           config={config}
           services={services}
           buildRoutes={(c) => buildRouteTable(c, screens)}
-          observers={[navigationBreadcrumbs, preloadOnFirstMove, prepareOnPush(config)]}
+          observers={[navigationBreadcrumbs, preloadOnFirstMove, prepareOnPush(config), newVersion.observer]}
           // Not awaited: a failure to read or write the prompt's state reaches the error zone.
           onCreate={(created) => void ratePrompt.init(created)}
         />,

@@ -1,13 +1,16 @@
-import { startTransition, useCallback, useEffect, useState } from 'react';
+import { startTransition, useCallback, useEffect, useRef, useState } from 'react';
 import type { AssetImage } from '../../app/config/types';
 import { CenteredSpinner } from '../../app/frame/Spinner';
 import { usePlatform } from '../../app/services/AppServices';
 import { useCubitListener } from '../../app/state/hooks';
 import { clock } from '../../platform/clock';
 import { debugLog } from '../../platform/log';
+import type { PlatformServices } from '../../platform/platform';
+import { pictureDownloadName } from '../downloadNames';
+import { CHOOSER_TITLE } from '../share/sharePicture';
 import type { ViewerBodyMode, ViewerContext, WallpaperFlow } from '../viewer/viewerFlows';
 import { CropController } from './cropController';
-import { CROP_FAILED_MESSAGE, CropCubit, type CropState } from './cropCubit';
+import { CROP_FAILED_MESSAGE, CROPPED_TYPE, CropCubit, type CropState } from './cropCubit';
 import { LocationDialog } from './LocationDialog';
 import { useFlowSnackbar } from './useFlowSnackbar';
 import { FAILED_MESSAGE, WallpaperCubit, type WallpaperLocation } from './wallpaperCubit';
@@ -32,6 +35,32 @@ export function bodyModeOf(state: CropState): ViewerBodyMode {
   return 'browse';
 }
 
+/** Where the browser has no wallpaper service, the cropped picture is in the downloads, to set by hand. */
+export const DOWNLOADED_MESSAGE = "Saved to your downloads. Set it as wallpaper from your phone's settings.";
+/** The downloaded snack bar's action, where the browser can share the file. */
+export const SHARE_ACTION_LABEL = 'SHARE';
+
+/**
+ * The downloaded picture's snack bar action: hand the same file to the system's share sheet (from there
+ * to the wallpaper picker), where the browser can share files at all.
+ */
+function shareDownloadAction(
+  sheet: PlatformServices['shareSheet'],
+  bytes: Uint8Array,
+  fileName: string,
+): { label: string; run: () => void } | undefined {
+  const file = { bytes, fileName, mimeType: CROPPED_TYPE };
+  if (!sheet.canShareFile(file)) return undefined;
+  return {
+    label: SHARE_ACTION_LABEL,
+    run: () => {
+      sheet.shareFile({ ...file, title: CHOOSER_TITLE }).catch((error: unknown) => {
+        debugLog(`The wallpaper could not be shared: ${error instanceof Error ? error.message : error}`);
+      });
+    },
+  };
+}
+
 function PanelPlaceholder() {
   return <CenteredSpinner label="Loading" />;
 }
@@ -50,7 +79,11 @@ interface Holders {
 export function useWallpaperFlow(context: ViewerContext): WallpaperFlow {
   const platform = usePlatform();
   const [holders] = useState<Holders>(() => ({
-    crop: new CropCubit({ files: platform.tempDirectory }),
+    crop: new CropCubit({
+      files: platform.tempDirectory,
+      // Without a system wallpaper service the crop ends in the downloads, not in the location dialog.
+      ...(platform.capabilities.systemWallpaper ? {} : { downloads: platform.downloads }),
+    }),
     wallpaper: new WallpaperCubit({ service: platform.wallpaperService }),
     controller: new CropController(),
   }));
@@ -87,6 +120,13 @@ export function useWallpaperFlow(context: ViewerContext): WallpaperFlow {
         // A frame after the viewer's browse layout is back: rendering both in one go makes a long task.
         clock.afterNextFrame(() => startTransition(() => setSavedFile(next.file)));
         break;
+      case 'CropDownloaded':
+        snackbar.show(
+          DOWNLOADED_MESSAGE,
+          'primary',
+          shareDownloadAction(platform.shareSheet, next.bytes, next.fileName),
+        );
+        break;
       default:
         break;
     }
@@ -96,8 +136,11 @@ export function useWallpaperFlow(context: ViewerContext): WallpaperFlow {
     else if (next.type === 'WallpaperFailed') snackbar.show(FAILED_MESSAGE, 'error');
   });
 
+  /** The title of the picture the running flow was started on, which names a downloaded crop. */
+  const startedTitle = useRef('');
   const start = useCallback(
     (image: AssetImage) => {
+      startedTitle.current = context.pictures[context.currentIndex()]?.title ?? '';
       // The panel's code loads while the picture's bytes do.
       loadCropPanel().then(setPanel, (error: unknown) => {
         debugLog(`The crop panel could not be loaded: ${error instanceof Error ? error.message : error}`);
@@ -107,7 +150,7 @@ export function useWallpaperFlow(context: ViewerContext): WallpaperFlow {
       });
       void holders.crop.prepare(image, platform.assetBundle);
     },
-    [holders, snackbar.show, platform],
+    [holders, snackbar.show, platform, context],
   );
 
   const crop = useCallback(() => {
@@ -115,7 +158,7 @@ export function useWallpaperFlow(context: ViewerContext): WallpaperFlow {
     if (holders.crop.state.type !== 'CropReady') return;
     holders.crop.startCrop();
     holders.controller.crop().then(
-      (bytes) => holders.crop.saveCropped(bytes),
+      (bytes) => holders.crop.saveCropped(bytes, pictureDownloadName(startedTitle.current, 'png')),
       (error: unknown) => holders.crop.cropFailed(error),
     );
   }, [holders]);

@@ -7,7 +7,7 @@
 import type { TestAdDevice } from '../ads/testAdNetwork';
 import { ADS_CHANNEL } from '../channelNames';
 import type { DevicePreset } from '../presets';
-import { opfsTempDirectory, type TempDirectory } from '../tempDirectory';
+import { browserTempDirectory, type TempDirectory } from '../tempDirectory';
 import { registerDeviceInfoChannel } from './deviceInfoChannel';
 import { applyDeviceQuery } from './deviceQuery';
 import { emulatedDevice } from './emulatedDevice';
@@ -26,7 +26,7 @@ export interface DeviceSideOptions {
 
 /** Registers every channel the device answers; returns the function that removes them all again. */
 export function installDeviceChannels(options: DeviceSideOptions = {}): () => void {
-  const temp = options.temp ?? opfsTempDirectory;
+  const temp = options.temp ?? browserTempDirectory;
   const removers = [
     registerDeviceInfoChannel(),
     registerUrlLauncherChannel(),

@@ -42,13 +42,15 @@ const noAds: AdsSdk = {
 export function fakePlatform(overrides: Partial<PlatformServices> = {}): PlatformServices {
   return {
     preset: 'android-33',
+    capabilities: { systemWallpaper: true, systemSoundSettings: true },
     deviceInfo: createDeviceInfo('android', {
       name: 'device_info',
       invokeMethod: async () => ({ sdkInt: 33, release: '13' }) as never,
     }),
     preferences: memoryPreferences(),
     urlLauncher: { canLaunchUrl: async () => true, launchUrl: async () => true },
-    shareSheet: { shareFile: notInTests('The share sheet') },
+    shareSheet: { shareFile: notInTests('The share sheet'), canShareFile: () => true },
+    downloads: { saveFile: notInTests('The downloads') },
     wallpaperService: { setWallpaperFromFile: notInTests('The wallpaper service') },
     soundService: { setSound: notInTests('The sound service') },
     analytics: { setUserId: async () => {} },
@@ -79,6 +81,12 @@ export function fakePlatform(overrides: Partial<PlatformServices> = {}): Platfor
         setActionHandler() {},
       },
       configureSession: async () => {},
+    },
+    // A failed load in a test is never a newer version: the screen shows its failure.
+    codeUpdate: {
+      fileGone: async () => false,
+      reloadForNewVersion: () => false,
+      onLoadFailure: () => () => {},
     },
     ...overrides,
   };

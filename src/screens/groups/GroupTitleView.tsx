@@ -1,6 +1,6 @@
 import type { GroupTitleTile } from '../../app/config/types';
 import { usePageTheme } from '../../app/frame/pageTheme';
-import { textStyleCss } from '../../app/frame/textStyle';
+import { isInvisibleText, textStyleCss } from '../../app/frame/textStyle';
 import { roleCss } from '../../app/frame/typography';
 
 /** A group heading: its text in its style, start-aligned inside its spacing; a size-0 heading only spaces. */
@@ -11,7 +11,11 @@ export function GroupTitleView({ tile }: { tile: GroupTitleTile }) {
     ? textStyleCss(tile.style)
     : { ...roleCss(theme.text, 'subtitle1'), margin: 0, lineHeight: 'normal' };
   return (
-    <div style={{ padding: `${top}px ${right}px ${bottom}px ${left}px` }}>
+    // A heading no one can see is no heading to a screen reader either.
+    <div
+      aria-hidden={tile.style && isInvisibleText(tile.style) ? true : undefined}
+      style={{ padding: `${top}px ${right}px ${bottom}px ${left}px` }}
+    >
       <h2 style={{ ...css, textAlign: 'start', overflowWrap: 'anywhere' }}>{tile.text}</h2>
     </div>
   );

@@ -91,6 +91,17 @@ describe('the search of a page', () => {
     expect(screen.getByRole('button', { name: 'About' })).toBeTruthy();
   });
 
+  it('Escape closes the open field as back does, and the page stays', async () => {
+    const { navigator } = renderShell(CONFIG, drawerAndSearchRoutes, drawerAndSearchServices(gate));
+    const { field } = await openSearch();
+    fireEvent.change(field, { target: { value: 'audio' } });
+    await screen.findByRole('list', { name: 'Search results' });
+    fireEvent.keyDown(field, { key: 'Escape' });
+    await waitFor(() => expect(screen.queryByRole('search')).toBeNull());
+    expect((field as HTMLInputElement).value).toBe('');
+    expect(navigator.stack.map((r) => r.name)).toEqual([GALLERY]);
+  });
+
   it('the system back button closes the open field and the page stays', async () => {
     const { navigator } = renderShell(CONFIG, drawerAndSearchRoutes, drawerAndSearchServices(gate));
     const { field } = await openSearch();

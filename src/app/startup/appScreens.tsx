@@ -116,7 +116,11 @@ export function appScreens(
         if (entry === undefined) return;
         const screen = screenEntryFor(config, entry).config;
         if (screen.kind !== 'audioPlayer') return;
-        void audioPlayer.preload().then(() => prepare?.(screen));
+        // Code that does not arrive is the page's to report (it offers "Try again"), not this step's.
+        audioPlayer.preload().then(
+          () => prepare?.(screen),
+          () => undefined,
+        );
       },
     }),
   };

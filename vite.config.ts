@@ -4,6 +4,7 @@ import { defineConfig, loadEnv, type Plugin } from 'vite';
 import { type ManifestOptions, VitePWA } from 'vite-plugin-pwa';
 import { webManifestIcons } from './scripts/assets/manifest.ts';
 import { bundleReportPlugin } from './scripts/bundleReport.ts';
+import { productionHeadersPlugin } from './scripts/headers/plugin.ts';
 import { htmlShellPlugin } from './scripts/htmlShell.ts';
 import { missingSettings } from './scripts/settings.ts';
 
@@ -13,13 +14,18 @@ function requireSettings(mode: string): Plugin {
     name: 'require-settings',
     apply: 'build',
     configResolved() {
-      const env = { ...loadEnv(mode, process.cwd(), 'VITE_'), ...pickViteVars(process.env) };
+      const env = buildEnv(mode);
       const missing = missingSettings(env);
       if (missing.length > 0) {
         throw new Error(`Missing setting ${missing.join(', ')}: set it in the environment or in .env`);
       }
     },
   };
+}
+
+/** The build's settings: `.env` and its mode's files, with the environment's VITE_ variables over them. */
+function buildEnv(mode: string): Record<string, string | undefined> {
+  return { ...loadEnv(mode, process.cwd(), 'VITE_'), ...pickViteVars(process.env) };
 }
 
 function pickViteVars(env: NodeJS.ProcessEnv): Record<string, string | undefined> {
@@ -84,6 +90,10 @@ export default defineConfig(({ mode }) => ({
       elementId: 'shell-picture',
     }),
     offlineApp(),
+    productionHeadersPlugin((mode) => {
+      const env = buildEnv(mode);
+      return { statsBaseUrl: env.VITE_STATS_BASE_URL, sentryDsn: env.VITE_SENTRY_DSN };
+    }),
   ],
   worker: { format: 'es' },
   build: {

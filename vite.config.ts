@@ -7,6 +7,8 @@ import { bundleReportPlugin } from './scripts/bundleReport.ts';
 import { productionHeadersPlugin } from './scripts/headers/plugin.ts';
 import { htmlShellPlugin } from './scripts/htmlShell.ts';
 import { missingSettings } from './scripts/settings.ts';
+import { SHORTCUTS, shortcutUrl } from './src/app/config/shortcuts.ts';
+import { SHARE_TARGET_PATH, SHARED_FILE_FIELD } from './src/platform/offline/shareTarget.ts';
 
 /** A production build without one of the per-app settings stops and names it. */
 function requireSettings(mode: string): Plugin {
@@ -48,6 +50,19 @@ const WEB_APP_MANIFEST: Partial<ManifestOptions> = {
   background_color: '#F7F6F4',
   categories: ['entertainment', 'music'],
   icons: webManifestIcons(),
+  // A long press on the installed icon: the screens that the app's own taps open.
+  shortcuts: SHORTCUTS.map((shortcut) => ({
+    name: shortcut.name,
+    url: shortcutUrl(shortcut),
+    icons: [{ src: 'icons/icon-96.png', sizes: '96x96', type: 'image/png' }],
+  })),
+  // One picture shared from another app opens the crop step of the wallpaper flow.
+  share_target: {
+    action: SHARE_TARGET_PATH,
+    method: 'POST',
+    enctype: 'multipart/form-data',
+    params: { files: [{ name: SHARED_FILE_FIELD, accept: ['image/*'] }] },
+  },
 };
 
 /**

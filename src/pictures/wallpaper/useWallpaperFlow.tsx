@@ -7,7 +7,7 @@ import { clock } from '../../platform/clock';
 import { debugLog } from '../../platform/log';
 import type { ViewerBodyMode, ViewerContext, WallpaperFlow } from '../viewer/viewerFlows';
 import { CropController } from './cropController';
-import { CROP_FAILED_MESSAGE, CropCubit, type CropState } from './cropCubit';
+import { CROP_FAILED_MESSAGE, CropCubit, type CropState, type ImageBundle } from './cropCubit';
 import { LocationDialog } from './LocationDialog';
 import { useFlowSnackbar } from './useFlowSnackbar';
 import { FAILED_MESSAGE, WallpaperCubit, type WallpaperLocation } from './wallpaperCubit';
@@ -45,9 +45,10 @@ interface Holders {
 /**
  * The wallpaper flow of one open viewer: its `CropCubit`, `WallpaperCubit` and crop controller, created
  * with the viewer and closed with it; the crop panel while a crop is framed; the location dialog once the
- * cropped file is stored; and the flow's snack bars.
+ * cropped file is stored; and the flow's snack bars. Pictures are read from the app's bundle, or from
+ * `images` (a picture shared with the app).
  */
-export function useWallpaperFlow(context: ViewerContext): WallpaperFlow {
+export function useWallpaperFlow(context: ViewerContext, images: ImageBundle = assetBundle): WallpaperFlow {
   const [holders] = useState<Holders>(() => ({
     crop: new CropCubit(),
     wallpaper: new WallpaperCubit(),
@@ -104,9 +105,9 @@ export function useWallpaperFlow(context: ViewerContext): WallpaperFlow {
         holders.crop.cancel();
         snackbar.show(CROP_FAILED_MESSAGE, 'error');
       });
-      void holders.crop.prepare(image, assetBundle);
+      void holders.crop.prepare(image, images);
     },
-    [holders, snackbar.show],
+    [holders, snackbar.show, images],
   );
 
   const crop = useCallback(() => {

@@ -1,10 +1,11 @@
 import Button from '@mui/material/Button';
 import { useTheme } from '@mui/material/styles';
-import type { CSSProperties } from 'react';
+import { type CSSProperties, useSyncExternalStore } from 'react';
 import { useAppConfig } from '../../app/config/AppConfigContext';
 import type { AboutConfig } from '../../app/config/types';
 import { ActivityPage } from '../../app/frame/ActivityPage';
 import { cssColor } from '../../app/frame/color';
+import { installPrompt } from '../../platform/installPrompt';
 import { openDeveloperPage } from './developerPage';
 import './about.css';
 
@@ -23,6 +24,14 @@ export default function AboutScreen({ config }: { config: AboutConfig }) {
     ...extra,
   });
   const centred: CSSProperties = { textAlign: 'center', padding: '0 16px 16px 16px' };
+  const installable = useSyncExternalStore(installPrompt.subscribe, installPrompt.available, () => false);
+  const pill = {
+    borderRadius: '9999px',
+    border: `1px solid ${onSurface}`,
+    color: 'rgba(0, 0, 0, 0.45)',
+    padding: '20px 40px',
+    '&:hover': { border: `1px solid ${onSurface}` },
+  };
   return (
     <ActivityPage config={config}>
       {config.backgroundImage && (
@@ -44,16 +53,18 @@ export default function AboutScreen({ config }: { config: AboutConfig }) {
               // A failure to open is reported as an uncaught error; the screen stays as it is.
               void openDeveloperPage(config.developerPageUrl);
             }}
-            sx={{
-              borderRadius: '9999px',
-              border: `1px solid ${onSurface}`,
-              color: 'rgba(0, 0, 0, 0.45)',
-              padding: '20px 40px',
-              '&:hover': { border: `1px solid ${onSurface}` },
-            }}
+            sx={pill}
           >
             DEVELOPER'S PAGE (AD)
           </Button>
+          {installable && (
+            <>
+              {gap(16)}
+              <Button variant="outlined" onClick={() => void installPrompt.prompt()} sx={pill}>
+                INSTALL APP
+              </Button>
+            </>
+          )}
           {gap(16)}
           <p style={text('body2')} />
           {gap(32)}

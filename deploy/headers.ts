@@ -58,7 +58,6 @@ export const REVALIDATE = 'no-cache';
 /** Features the app never uses; a page (or anything it embeds) cannot turn them on. */
 const DENIED_FEATURES = [
   'accelerometer',
-  'bluetooth',
   'camera',
   'display-capture',
   'geolocation',

@@ -1,5 +1,5 @@
-import { ALL_SOUNDS_ID, GALLERY_ID, PRANK_SOUNDS_ID } from './ids';
-import { SINGLE_PLAYERS, trackTitle } from './tracks';
+import { ALL_SOUNDS_ID, GALLERY_ID, PRANK_SOUNDS_ID } from './ids.ts';
+import { SINGLE_PLAYERS, trackTitle } from './tracks.ts';
 
 /**
  * The installed app's shortcuts (a long press on its icon): each opens its screen by the taps a user

@@ -40,7 +40,8 @@ async function firstFile(request: Request): Promise<File | undefined> {
   try {
     const form = await request.formData();
     const files = [...form.getAll(SHARED_FILE_FIELD), ...form.values()].filter(
-      (v): v is File => typeof v !== 'string',
+      // A form sent with no file chosen still carries a nameless, empty part.
+      (v): v is File => typeof v !== 'string' && !(v.name === '' && v.size === 0),
     );
     return files[0];
   } catch {

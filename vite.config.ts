@@ -7,6 +7,7 @@ import { bundleReportPlugin } from './scripts/bundleReport.ts';
 import { productionHeadersPlugin } from './scripts/headers/plugin.ts';
 import { htmlShellPlugin } from './scripts/htmlShell.ts';
 import { missingSettings } from './scripts/settings.ts';
+import { START_PAGE_PICTURE } from './src/app/config/dashboardPictures.ts';
 import { SHORTCUTS, shortcutUrl } from './src/app/config/shortcuts.ts';
 import { SHARE_TARGET_PATH, SHARED_FILE_FIELD } from './src/platform/offline/shareTarget.ts';
 
@@ -101,7 +102,8 @@ export default defineConfig(({ mode }) => ({
     bundleReportPlugin(),
     htmlShellPlugin({
       page: 'index.html',
-      picture: resolve(import.meta.dirname, 'public/downloaded_assets/file_1630381287405.jpg'),
+      picture: START_PAGE_PICTURE,
+      publicDir: resolve(import.meta.dirname, 'public'),
       elementId: 'shell-picture',
     }),
     offlineApp(),

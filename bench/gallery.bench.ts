@@ -3,7 +3,7 @@
  * - from the push of the gallery page to the frame in which every thumbnail on screen is drawn;
  * - the decoded size of the largest thumbnail on screen (its pixels × 4 bytes);
  * - from the tap on a thumbnail to the start of the hero flight into the viewer (the viewer's page is
- *   built and its picture ready), and to the end of that flight;
+ *   rendered and its picture ready), and to the end of that flight;
  * - long tasks (over 50 ms) during a swipe to the next picture.
  *
  * Each run is a fresh page in one context: after a first visit that fills the offline cache, as when a

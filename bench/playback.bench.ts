@@ -11,12 +11,14 @@
  * counts the listeners and intervals it sets and removes.
  */
 import type { Page } from 'playwright-core';
+import { ALL_SOUNDS_ID } from '../src/app/config/ids';
+import { allSoundsTracks } from '../src/app/config/tracks';
 import { type Figure, registerBenchmark } from './registry';
 
 const PRANK_SOUNDS = 'Prank Sounds';
 const CYCLES = 200;
-const ALL_SOUNDS = '/audioplayer_1625142218_ca8aa9de36';
-const FIRST_TRACK = 'file_1630381810553.mp3';
+/** The all-sounds player's first track (its path under the asset root). */
+const FIRST_TRACK = allSoundsTracks()[0]?.path ?? '';
 
 declare global {
   interface Window {
@@ -90,7 +92,7 @@ const INSTRUMENT = `(() => {
   }).observe(document, { subtree: true, childList: true, attributes: true, attributeFilter: ['aria-busy'] });
 })();`
   .replaceAll('FIRST_TRACK', FIRST_TRACK)
-  .replaceAll('PLAYER_ROUTE', ALL_SOUNDS);
+  .replaceAll('PLAYER_ROUTE', ALL_SOUNDS_ID);
 
 const top = (page: Page) => page.locator('section.page:not([aria-hidden="true"])');
 

@@ -9,13 +9,14 @@ import { readdirSync, readFileSync, statSync } from 'node:fs';
 import { mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
-import { chromium } from 'playwright-core';
 import sharp from 'sharp';
 import { describe, expect, it } from 'vitest';
 import { ASSETS, type IconAsset, type PictureAsset, type SoundAsset } from '../scripts/assets/manifest';
+import { START_PAGE_PICTURE } from '../src/app/config/dashboardPictures';
 import { audioElement, observePlayback, player } from './fixtures/audio/playerPage';
 import { topPage, waitForStart } from './support/app';
 import { type BrowserContext, collectErrors, openApp, type Page, PHONE, useBrowser } from './support/browser';
+import { launchChromiumWithProfile } from './support/chromium';
 import { deviceRecords, PICTURE_23, storedFile } from './support/pictures';
 import { baseURL } from './support/provided';
 import { serveBuild } from './support/versionedServer';
@@ -23,7 +24,6 @@ import { serveBuild } from './support/versionedServer';
 /** Contexts of these tests run the app's service worker (the others block it). */
 const OFFLINE = { serviceWorkers: 'allow' } as const;
 const BUILD_DIR = resolve(import.meta.dirname, '..', process.env.E2E_OUT_DIR ?? 'dist-e2e');
-const START_PICTURE = 'downloaded_assets/file_1630381287405.jpg';
 const pictures = ASSETS.filter((a): a is PictureAsset => a.kind === 'picture');
 const sounds = ASSETS.filter((a): a is SoundAsset => a.kind === 'sound');
 const icons = ASSETS.filter((a): a is IconAsset => a.kind === 'icon');
@@ -160,7 +160,7 @@ describe('offline after one visit', () => {
         document.fonts.load('500 16px Roboto'),
       ]);
       return { width: img.naturalWidth, fonts: fonts.map((f) => f.map((face) => face.status)) };
-    }, `/${START_PICTURE}`);
+    }, `/${START_PAGE_PICTURE}`);
     expect(loaded).toEqual({ width: 1080, fonts: [['loaded'], ['loaded']] });
 
     // Screens whose code loads when they open: a player and its About page (the gallery: below).
@@ -490,9 +490,7 @@ describe('installable', () => {
   it('has a valid web app manifest and Chromium reports the app installable', async () => {
     // Contexts without a profile are incognito, where Chromium never offers to install.
     const profile = await mkdtemp(join(tmpdir(), 'pwa-profile-'));
-    const context = await chromium.launchPersistentContext(profile, {
-      executablePath: process.env.CHROME_PATH ?? '/usr/bin/chromium',
-      args: ['--disable-gpu', '--no-first-run', '--disable-background-networking', '--disable-sync'],
+    const context = await launchChromiumWithProfile(profile, {
       viewport: PHONE,
       isMobile: true,
       hasTouch: true,
@@ -621,7 +619,7 @@ describe('first paint', () => {
       const background = await topPage(page)
         .locator('.page-background')
         .evaluate((el) => getComputedStyle(el).backgroundImage);
-      expect(background).toContain(START_PICTURE);
+      expect(background).toContain(START_PAGE_PICTURE);
       // The same picture in the same place: at most rounding differences between the two ways of scaling it.
       expect(difference(await pixels(page), before)).toBeLessThan(1);
       expect(await page.evaluate(() => (window as unknown as { layoutShift: number }).layoutShift)).toBe(0);

@@ -44,9 +44,18 @@ async function pick(page: Page, wheel: 'Hours' | 'Minutes' | 'Seconds', value: n
 async function holdTime(page: Page) {
   const ok = page.getByRole('dialog').getByRole('button', { name: 'Ok' });
   await ok.waitFor();
+  // Fully opaque: neither the button nor anything around it is still fading in.
   await expect
-    .poll(() => ok.evaluate((el) => getComputedStyle(el.closest('.MuiDialog-container') ?? el).opacity))
-    .toBe('1');
+    .poll(() =>
+      ok.evaluate((el) => {
+        let opacity = 1;
+        for (let node: Element | null = el; node; node = node.parentElement) {
+          opacity *= Number(getComputedStyle(node).opacity);
+        }
+        return opacity;
+      }),
+    )
+    .toBe(1);
   const now = await page.evaluate(() => Date.now());
   await page.clock.pauseAt(now + 50);
 }

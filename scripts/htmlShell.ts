@@ -1,6 +1,7 @@
 /**
- * The HTML shell's first paint. The start page's picture is in index.html itself; this build step makes
- * sure nothing keeps it off the screen:
+ * The HTML shell's first paint. The start page's picture is in index.html itself (its address comes from
+ * the app's configuration, written in by this step); this build step makes sure nothing keeps it off the
+ * screen:
  *
  * - a tiny blurred copy of the picture goes inline, under the picture, so the first paint already shows
  *   it while the full picture is still on its way;
@@ -14,6 +15,7 @@
  *   arrive a third later. From the offline cache the picture is there at once and nothing waits.
  */
 import { readFile } from 'node:fs/promises';
+import { join } from 'node:path';
 import sharp from 'sharp';
 import type { Plugin } from 'vite';
 
@@ -111,19 +113,52 @@ export function holdScriptsForPicture(
   return { html: rest, loader };
 }
 
+/** Where the page names the start picture's address; the plugin puts the address in. */
+export const START_PICTURE_TOKEN = '%START_PICTURE%';
+
+export interface HtmlShellOptions {
+  /** The page the shell is (index.html). */
+  readonly page: string;
+  /** The start picture, relative to `publicDir` (the configuration's path for it). */
+  readonly picture: string;
+  readonly publicDir: string;
+  /** The id of the page's element that shows the picture. */
+  readonly elementId: string;
+}
+
 /**
- * For the page at `page` (index.html): lowers its scripts' priority, defers its stylesheets and lays the inline copy of `picture` (a
- * file path) under the element `#<elementId>`.
+ * For the page at `page` (index.html): writes the start picture's address where the page names it,
+ * lowers its scripts' priority, defers its stylesheets and lays the inline copy of the picture under the
+ * element `#<elementId>`.
  */
-export function htmlShellPlugin(options: { page: string; picture: string; elementId: string }): Plugin {
+export function htmlShellPlugin(options: HtmlShellOptions): Plugin[] {
+  return [startPictureAddress(options), firstPaint(options)];
+}
+
+/** Runs before Vite reads the page's links, so that they are ordinary addresses of public files. */
+function startPictureAddress(options: HtmlShellOptions): Plugin {
+  return {
+    name: 'html-shell-picture',
+    transformIndexHtml: {
+      order: 'pre',
+      handler(html, context) {
+        if (!context.filename.endsWith(options.page)) return html;
+        return html.replaceAll(START_PICTURE_TOKEN, `/${options.picture}`);
+      },
+    },
+  };
+}
+
+function firstPaint(options: HtmlShellOptions): Plugin {
   let placeholder: Promise<string> | undefined;
+  const pictureFile = join(options.publicDir, options.picture);
   return {
     name: 'html-shell',
     transformIndexHtml: {
       order: 'post',
       async handler(html, context) {
         if (!context.filename.endsWith(options.page)) return html;
-        placeholder ??= readFile(options.picture).then(placeholderDataUrl);
+        placeholder ??= readFile(pictureFile).then(placeholderDataUrl);
         const shell = lowerScriptPriority(deferStylesheets(html));
         // The development server's scripts stay as they are: its modules load one by one anyway.
         const held = context.server

@@ -2,6 +2,7 @@
  * The app icon: the start page's mascot on the app's primary colour. Every size is the same drawing on a
  * 512 grid, scaled, so the launcher, the install prompt and the tab show one picture.
  */
+import { START_PAGE_PICTURE } from '../../src/app/config/dashboardPictures';
 import { radialGradient } from './art-common';
 import { drawCreature } from './creature';
 import { createRng } from './prng';
@@ -21,8 +22,8 @@ const GRID = 512;
 const CENTRE = GRID / 2;
 /** Radius of the circle that every launcher mask keeps, as a fraction of the icon's side. */
 export const SAFE_RADIUS = 0.4;
-/** The seed the start page draws its mascot from, so the icon shows the same creature. */
-const MASCOT_SEED = 'downloaded_assets/file_1630381287405.jpg';
+/** The seed the start page draws its mascot from (its picture's path), so the icon shows the same creature. */
+const MASCOT_SEED = START_PAGE_PICTURE;
 
 function ground(shape: IconShape): { defs: string; body: string } {
   // Lighter than the primary colour near the top, darker at the foot: the primary colour sits between.

@@ -8,9 +8,9 @@ import { encodeMp3 } from './mp3';
 import { createRng } from './prng';
 
 /** What the audio of a track depends on; tests use short lengths. */
-export type CallSpec = Pick<SoundAsset, 'recipe' | 'seed' | 'seconds'>;
+export type CallRecipe = Pick<SoundAsset, 'recipe' | 'seed' | 'seconds'>;
 
-export function encodeCall(call: CallSpec): Uint8Array {
+export function encodeCall(call: CallRecipe): Uint8Array {
   const pcm = synthesiseCall(call.recipe, createRng(`sound/${call.seed}`), call.seconds, SAMPLE_RATE);
   return encodeMp3(pcm, SAMPLE_RATE, MP3_KBPS);
 }

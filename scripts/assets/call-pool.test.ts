@@ -5,10 +5,10 @@ import { encodeCalls } from './call-pool';
 // Worker threads start tsx of their own; on a loaded machine that alone can take seconds.
 describe('call pool', { timeout: 30_000 }, () => {
   it('returns each call in the order asked, the same bytes as on this thread', async () => {
-    const specs = [1, 5, 7, 10, 11].map((recipe) => ({ recipe, seed: `pool-${recipe}`, seconds: 0.3 }));
-    const pooled = await encodeCalls(specs, 2);
+    const calls = [1, 5, 7, 10, 11].map((recipe) => ({ recipe, seed: `pool-${recipe}`, seconds: 0.3 }));
+    const pooled = await encodeCalls(calls, 2);
     expect(pooled.map((b) => Buffer.from(b).toString('base64'))).toEqual(
-      specs.map((s) => Buffer.from(encodeCall(s)).toString('base64')),
+      calls.map((call) => Buffer.from(encodeCall(call)).toString('base64')),
     );
   });
 

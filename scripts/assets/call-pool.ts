@@ -3,7 +3,7 @@
  * on this Node version, so each worker first registers it and then imports the TypeScript entry.
  */
 import { Worker } from 'node:worker_threads';
-import { type CallSpec, encodeCall } from './call-audio';
+import { type CallRecipe, encodeCall } from './call-audio';
 import type { CallReply, CallRequest } from './call-worker';
 
 function startWorker(): Worker {
@@ -14,7 +14,7 @@ function startWorker(): Worker {
 }
 
 /** Encodes every call, in order of the result array; with `threads` ≤ 1 it stays on this thread. */
-export async function encodeCalls(calls: readonly CallSpec[], threads: number): Promise<Uint8Array[]> {
+export async function encodeCalls(calls: readonly CallRecipe[], threads: number): Promise<Uint8Array[]> {
   if (threads <= 1 || calls.length <= 1) return calls.map(encodeCall);
   const results: (Uint8Array | undefined)[] = new Array(calls.length);
   const workers = Array.from({ length: Math.min(threads, calls.length) }, startWorker);
@@ -30,7 +30,7 @@ export async function encodeCalls(calls: readonly CallSpec[], threads: number): 
                 return;
               }
               const id = next++;
-              worker.postMessage({ id, call: calls[id] as CallSpec } satisfies CallRequest);
+              worker.postMessage({ id, call: calls[id] as CallRecipe } satisfies CallRequest);
             };
             worker.on('message', (reply: CallReply) => {
               if (reply.error !== undefined || reply.bytes === undefined) {

@@ -1,10 +1,10 @@
 /** Worker thread entry: encodes one call per message and sends the MP3 bytes back. */
 import { parentPort } from 'node:worker_threads';
-import { type CallSpec, encodeCall } from './call-audio';
+import { type CallRecipe, encodeCall } from './call-audio';
 
 export interface CallRequest {
   readonly id: number;
-  readonly call: CallSpec;
+  readonly call: CallRecipe;
 }
 
 export interface CallReply {

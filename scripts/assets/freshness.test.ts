@@ -1,7 +1,7 @@
 import { mkdtemp, readdir, readFile, rm, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { staleReason } from './freshness';
 import { assetPaths } from './manifest';
 import { STAMP_PATH } from './paths';
@@ -44,6 +44,29 @@ describe('ensure step', () => {
   it('computes the same stamp twice, naming the generator version', () => {
     expect(computeStamp()).toBe(computeStamp());
     expect(computeStamp()).toMatch(/^v\d+ [0-9a-f]{24}\n$/);
+  });
+
+  type Manifest = typeof import('./manifest');
+  it.each<[string, (m: Manifest) => Record<string, unknown>]>([
+    [
+      'a track title',
+      (m) => ({ ASSETS: m.ASSETS.map((a) => (a.kind === 'sound' ? { ...a, title: 'x' } : a)) }),
+    ],
+    ['the artist', () => ({ ARTIST: 'someone else' })],
+  ])('changes with what it takes from the configuration: %s', async (_, change) => {
+    const before = computeStamp();
+    vi.resetModules();
+    vi.doMock('./manifest', async (importOriginal) => {
+      const manifest = await importOriginal<Manifest>();
+      return { ...manifest, ...change(manifest) };
+    });
+    try {
+      const changed = await import('./stamp');
+      expect(changed.computeStamp()).not.toBe(before);
+    } finally {
+      vi.doUnmock('./manifest');
+      vi.resetModules();
+    }
   });
 });
 

@@ -1,16 +1,25 @@
 /**
- * Every packaged asset the app's configuration names, with what it takes to draw or synthesise it, and the
- * app's icons. Paths are relative to `public/`. The generator, the ensure step, the build (web app
+ * Every packaged asset, read from the app's configuration data (its tracks, gallery and dashboard pictures,
+ * and the gallery's thumbnail sizes) with what it takes to draw or synthesise each, and the app's icons. Paths are relative to `public/`. The generator, the ensure step, the build (web app
  * manifest) and the tests all read this list.
  */
 
+import {
+  ALL_SOUNDS_TILE_PICTURE,
+  GALLERY_TILE_PICTURE,
+  PRANK_SOUNDS_PICTURE,
+  START_PAGE_PICTURE,
+} from '../../src/app/config/dashboardPictures.ts';
+import { galleryPictures } from '../../src/app/config/pictures.ts';
+import { allSoundsTracks, SINGLE_PLAYERS, trackTitle } from '../../src/app/config/tracks.ts';
+import { THUMBNAIL_WIDTHS, thumbnailPath } from '../../src/pictures/gallery/thumbnails.ts';
 import type { IconShape } from './art-icons.ts';
 import { createRng } from './prng.ts';
 
 /** Bump when the output of any generator changes in a way the source hash would not show. */
 export const GENERATOR_VERSION = 1;
 
-export const ARTIST = 'Tavrion';
+export { ARTIST } from '../../src/app/config/tracks.ts';
 
 export type PictureStyle =
   'cover-page' | 'dashboard' | 'player-tile' | 'sounds-tile' | 'wallpapers-tile' | 'wallpaper';
@@ -65,87 +74,18 @@ export interface ThumbnailAsset {
 
 export type Asset = PictureAsset | SoundAsset | IconAsset | ThumbnailAsset;
 
-/** Widths of the gallery thumbnails (the grid picks one by the tile's device pixels). */
-export const THUMBNAIL_WIDTHS = [270, 540] as const;
-
-/** "…/file_<ts>.jpg" → "…/thumbnails/file_<ts>-<width>.jpg". */
-export function thumbnailPath(picturePath: string, width: number): string {
-  const slash = picturePath.lastIndexOf('/');
-  const name = picturePath.slice(slash + 1).replace(/\.jpg$/, '');
-  return `${picturePath.slice(0, slash)}/thumbnails/${name}-${width}.jpg`;
-}
-
 export const SAMPLE_RATE = 44100;
 export const MP3_KBPS = 64;
 export const JPEG_QUALITY = 82;
 export const COVER_SIZE = 500;
-
-const ROOT = 'downloaded_assets';
-const ALL_SOUNDS = `${ROOT}/audioplayer_1625142218_ca8aa9de36`;
-const GALLERY = `${ROOT}/photogallery_1628410992_a02dabb6bf`;
-
-/** The nine single players: folder, tile picture and track, in tile order #1..#9. */
-const SINGLE_PLAYERS: readonly (readonly [folder: string, picture: string, track: string])[] = [
-  ['audioplayer_1625133353_e7b6615d0a', 'file_1630381411579.png', 'file_1630382011002.mp3'],
-  ['audioplayer_1625133710_45df7a5f33', 'file_1630381426295.png', 'file_1630382018461.mp3'],
-  ['audioplayer_1625133724_506b7e1f82', 'file_1630381443170.png', 'file_1630382026192.mp3'],
-  ['audioplayer_1625140433_1df2acff11', 'file_1630381459221.png', 'file_1630382031814.mp3'],
-  ['audioplayer_1625140440_c54d9c483e', 'file_1630381476367.png', 'file_1630382038435.mp3'],
-  ['audioplayer_1625140445_792268bf67', 'file_1630381489465.png', 'file_1630382047187.mp3'],
-  ['audioplayer_1625140685_5313bc44f1', 'file_1630381511293.png', 'file_1630382054652.mp3'],
-  ['audioplayer_1625140693_a497237a99', 'file_1630381531374.png', 'file_1630382063075.mp3'],
-  ['audioplayer_1625140726_905799e5db', 'file_1630381548154.png', 'file_1630382070978.mp3'],
-];
-
-/** The all-sounds player's tracks, "Tavrion #1" .. "Tavrion #11". */
-const ALL_SOUND_FILES: readonly string[] = [
-  'file_1630381810553.mp3',
-  'file_1630381810506.mp3',
-  'file_1630381810460.mp3',
-  'file_1630381810412.mp3',
-  'file_1630381810333.mp3',
-  'file_1630381810289.mp3',
-  'file_1630381810250.mp3',
-  'file_1630381810204.mp3',
-  'file_1630381810115.mp3',
-  'file_1630381810000.mp3',
-  'file_1630381809927.mp3',
-];
-
-/** Wallpaper files in gallery order, titled "23" down to "01". */
-const WALLPAPER_FILES: readonly string[] = [
-  'file_1630381906655.jpg',
-  'file_1630381906490.jpg',
-  'file_1630381906318.jpg',
-  'file_1630381906151.jpg',
-  'file_1630381906005.jpg',
-  'file_1630381905868.jpg',
-  'file_1630381905514.jpg',
-  'file_1630381905361.jpg',
-  'file_1630381905216.jpg',
-  'file_1630381905073.jpg',
-  'file_1630381904942.jpg',
-  'file_1630381904798.jpg',
-  'file_1630381904653.jpg',
-  'file_1630381904530.jpg',
-  'file_1630381904408.jpg',
-  'file_1630381904284.jpg',
-  'file_1630381904151.jpg',
-  'file_1630381904028.jpg',
-  'file_1630381903885.jpg',
-  'file_1630381903762.jpg',
-  'file_1630381903575.jpg',
-  'file_1630381903446.jpg',
-  'file_1630381903301.jpg',
-];
 
 /** Track lengths between 6.5 and 11.5 s, drawn from the seed so they stay put across runs. */
 function trackSeconds(seed: string): number {
   return Math.round(createRng(`length/${seed}`).range(65, 115)) / 10;
 }
 
-function sound(path: string, recipe: number, seed: string, tag: TagKind): SoundAsset {
-  return { kind: 'sound', path, title: `Tavrion #${recipe}`, recipe, seed, seconds: trackSeconds(seed), tag };
+function sound(path: string, title: string, recipe: number, seed: string, tag: TagKind): SoundAsset {
+  return { kind: 'sound', path, title, recipe, seed, seconds: trackSeconds(seed), tag };
 }
 
 function picture(
@@ -161,34 +101,37 @@ function picture(
 const PHONE: readonly [number, number] = [1080, 1920];
 const TILE: readonly [number, number] = [512, 512];
 
+/** The pictures and tracks of the app's configuration, each with what it takes to draw or synthesise it. */
 function buildManifest(): readonly Asset[] {
   const assets: Asset[] = [
-    picture(`${ROOT}/file_1630381287405.jpg`, 'cover-page', 'jpeg', PHONE),
-    picture(`${ROOT}/file_1630381330992.jpg`, 'dashboard', 'jpeg', PHONE),
-    picture(`${ALL_SOUNDS}/file_1630381376460.png`, 'sounds-tile', 'png', TILE),
-    picture(`${GALLERY}/file_1630381392025.png`, 'wallpapers-tile', 'png', TILE),
+    picture(START_PAGE_PICTURE, 'cover-page', 'jpeg', PHONE),
+    picture(PRANK_SOUNDS_PICTURE, 'dashboard', 'jpeg', PHONE),
+    picture(ALL_SOUNDS_TILE_PICTURE, 'sounds-tile', 'png', TILE),
+    picture(GALLERY_TILE_PICTURE, 'wallpapers-tile', 'png', TILE),
   ];
-  SINGLE_PLAYERS.forEach(([folder, file], i) => {
-    assets.push(picture(`${ROOT}/${folder}/${file}`, 'player-tile', 'png', TILE, i + 1));
-  });
-  WALLPAPER_FILES.forEach((file, i) => {
-    assets.push(picture(`${GALLERY}/${file}`, 'wallpaper', 'jpeg', PHONE, WALLPAPER_FILES.length - i));
-  });
-  for (const file of WALLPAPER_FILES) {
-    const source = `${GALLERY}/${file}`;
+  for (const row of SINGLE_PLAYERS) {
+    assets.push(picture(row.tilePicture, 'player-tile', 'png', TILE, row.number));
+  }
+  // The number a wallpaper shows is its title ("23" down to "01").
+  const wallpapers = galleryPictures().map((p) => ({ path: p.image.path, index: Number(p.title) }));
+  for (const { path, index } of wallpapers) {
+    assets.push(picture(path, 'wallpaper', 'jpeg', PHONE, index));
+  }
+  for (const { path: source } of wallpapers) {
     for (const width of THUMBNAIL_WIDTHS) {
       const height = Math.round((width * PHONE[1]) / PHONE[0]);
       assets.push({ kind: 'thumbnail', path: thumbnailPath(source, width), source, width, height });
     }
   }
-  ALL_SOUND_FILES.forEach((file, i) => {
-    assets.push(sound(`${ALL_SOUNDS}/${file}`, i + 1, `all-sounds-${i + 1}`, 'full'));
+  allSoundsTracks().forEach((track, i) => {
+    assets.push(sound(track.path, trackTitle(i + 1), i + 1, `all-sounds-${i + 1}`, 'full'));
   });
-  SINGLE_PLAYERS.forEach(([folder, , file], i) => {
-    const n = i + 1;
+  for (const row of SINGLE_PLAYERS) {
+    const n = row.number;
+    // Track 8 carries no cover picture and track 9 no tag at all, so the player meets both.
     const tag: TagKind = n === 9 ? 'none' : n === 8 ? 'no-picture' : 'full';
-    assets.push(sound(`${ROOT}/${folder}/${file}`, n, `single-player-${n}`, tag));
-  });
+    assets.push(sound(row.trackFile, trackTitle(n), n, `single-player-${n}`, tag));
+  }
   return Object.freeze(assets.map((a) => Object.freeze(a)));
 }
 

@@ -3,13 +3,7 @@
  * there at once. Every ad unit takes the answer when it arrives.
  */
 export class AdPersonalization {
-  private static single: AdPersonalization | undefined;
   private pending: Promise<boolean> | null = null;
-
-  static get instance(): AdPersonalization {
-    AdPersonalization.single ??= new AdPersonalization();
-    return AdPersonalization.single;
-  }
 
   /** The pending answer; null until `start`. */
   get result(): Promise<boolean> | null {

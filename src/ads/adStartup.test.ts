@@ -5,6 +5,7 @@ import type { AppConfig } from '../app/config/types';
 import type { NavigationListener } from '../app/gate/navigationGate';
 import { runStartup, type StartupDeps } from '../app/startup/startup';
 import type { DeviceInfo } from '../platform/deviceInfo';
+import { memoryPreferences } from '../platform/preferences';
 import { AnalyticsListener } from '../telemetry/analyticsListener';
 import { AdPersonalization } from './adPersonalization';
 import { AdStartup } from './adStartup';
@@ -31,13 +32,14 @@ async function start(device: DeviceInfo, config: AppConfig = buildAppConfig(SAMP
     gate,
     deviceInfo: device,
     personalization: new AdPersonalization(),
-    bannerManager: () => bannerManager,
-    createInterstitialManager: () => new InterstitialManager({ sdk }),
+    bannerManager,
+    createInterstitialManager: () =>
+      new InterstitialManager({ sdk, stats: () => ({ enabled: true, reportEvent: async () => {} }) }),
     startStatsReporter: (_c, interstitials) => log.push(`stats holding ${interstitials.constructor.name}`),
   });
   const deps: StartupDeps = {
     silenceDebugLog: () => {},
-    initToolkit: () => {},
+    sendGateErrorsToZone: () => {},
     buildConfig: () => config,
     enterErrorZone: () => {},
     captureUncaught: async (e) => void errors.push(e),
@@ -50,7 +52,7 @@ async function start(device: DeviceInfo, config: AppConfig = buildAppConfig(SAMP
         return step.run(c);
       },
     })),
-    registerAnalyticsListener: () => gate.register(new AnalyticsListener()),
+    registerAnalyticsListener: () => gate.register(new AnalyticsListener(memoryPreferences())),
     startShell: () => log.push('shell'),
     sendAnalyticsUserId: async () => {},
   };
@@ -64,7 +66,7 @@ async function start(device: DeviceInfo, config: AppConfig = buildAppConfig(SAMP
 }
 
 describe('ad start-up', () => {
-  it('runs steps 8 to 13 in order, then registers the managers and the analytics listener in that order', async () => {
+  it('brings up statistics, the level check, personalisation and the ad units in order, then registers the managers and the analytics listener in that order', async () => {
     const { registry, log, loads, startup, bannerManager } = await start(android(33));
     expect(log).toEqual([
       'create the interstitial manager',

@@ -1,22 +1,22 @@
 import type { AppConfig } from '../app/config/types';
 import type { NavigationListener } from '../app/gate/navigationGate';
-import type { StartupStep } from '../app/startup/startup';
-import { type DeviceInfo, deviceInfo as systemDeviceInfo } from '../platform/deviceInfo';
-import { EVENT_PATH, PING_PATH, StatsReporter } from '../telemetry/statsReporter';
-import { AdPersonalization } from './adPersonalization';
-import { BannerAdUnit, BannerManager } from './bannerManager';
-import { InterstitialAdUnit, InterstitialManager } from './interstitialManager';
+import type { StartupStep } from '../app/startupStep';
+import type { DeviceInfo } from '../platform/deviceInfo';
+import type { AdPersonalization } from './adPersonalization';
+import { BannerAdUnit, type BannerManager } from './bannerManager';
+import { InterstitialAdUnit, type InterstitialManager } from './interstitialManager';
 
 /** Below this Android level the app runs without any ad for the whole process. */
 export const MIN_ADS_ANDROID_LEVEL = 20;
 
 export interface AdStartupDeps {
   readonly gate: { register(listener: NavigationListener): void };
-  readonly deviceInfo?: DeviceInfo;
-  readonly personalization?: AdPersonalization;
-  readonly bannerManager?: () => BannerManager;
-  readonly createInterstitialManager?: () => InterstitialManager;
-  readonly startStatsReporter?: (config: AppConfig, interstitials: InterstitialManager) => void;
+  readonly deviceInfo: DeviceInfo;
+  readonly personalization: AdPersonalization;
+  readonly bannerManager: BannerManager;
+  readonly createInterstitialManager: () => InterstitialManager;
+  /** Starts the statistics reporter, which sets the manager's minimum interval. */
+  readonly startStatsReporter: (config: AppConfig, interstitials: InterstitialManager) => void;
 }
 
 /**
@@ -27,12 +27,10 @@ export class AdStartup {
   private manager: InterstitialManager | null = null;
   private readonly deviceInfo: DeviceInfo;
   private readonly personalization: AdPersonalization;
-  private readonly bannerManager: () => BannerManager;
 
   constructor(private readonly deps: AdStartupDeps) {
-    this.deviceInfo = deps.deviceInfo ?? systemDeviceInfo;
-    this.personalization = deps.personalization ?? AdPersonalization.instance;
-    this.bannerManager = deps.bannerManager ?? (() => BannerManager.instance);
+    this.deviceInfo = deps.deviceInfo;
+    this.personalization = deps.personalization;
   }
 
   /** The manager the first step created (the statistics reporter holds it even without units). */
@@ -44,18 +42,14 @@ export class AdStartup {
   readonly createInterstitialManager: StartupStep = {
     name: 'create the interstitial manager',
     run: () => {
-      this.manager = (this.deps.createInterstitialManager ?? (() => new InterstitialManager()))();
+      this.manager = this.deps.createInterstitialManager();
     },
   };
 
   readonly startStatsReporter: StartupStep = {
     name: 'start the statistics reporter',
     run: (config) => {
-      const start =
-        this.deps.startStatsReporter ??
-        ((c: AppConfig, interstitials: InterstitialManager) =>
-          new StatsReporter(PING_PATH, EVENT_PATH, c.statistics, interstitials));
-      start(config, this.interstitialManager);
+      this.deps.startStatsReporter(config, this.interstitialManager);
     },
   };
 
@@ -96,7 +90,7 @@ export class AdStartup {
     name: 'register the banner units',
     run: (config) => {
       if (config.bannerAdUnits.length === 0) return;
-      const manager = this.bannerManager();
+      const manager = this.deps.bannerManager;
       const units = config.bannerAdUnits.map((c) => new BannerAdUnit(c));
       manager.units.push(...units);
       this.deps.gate.register(manager);
@@ -107,7 +101,7 @@ export class AdStartup {
     },
   };
 
-  /** Steps 8 to 13 of start-up, in order. */
+  /** The steps that bring up statistics and ads, in the order start-up runs them. */
   get steps(): readonly StartupStep[] {
     return [
       this.createInterstitialManager,

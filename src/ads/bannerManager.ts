@@ -18,13 +18,7 @@ export class BannerAdUnit {
  * a move back. Start-up fills it; where start-up skips the ads (old Android) it stays empty.
  */
 export class BannerManager implements NavigationListener {
-  private static single: BannerManager | undefined;
   readonly units: BannerAdUnit[] = [];
-
-  static get instance(): BannerManager {
-    BannerManager.single ??= new BannerManager();
-    return BannerManager.single;
-  }
 
   interceptNavigation(): boolean {
     return false;

@@ -1,10 +1,9 @@
 // @vitest-environment happy-dom
 import { act, cleanup, render } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { buildAppConfig } from '../app/config/appConfig';
 import { SAMPLE_SETTINGS } from '../app/config/sampleSettings';
 import type { ActivityConfig } from '../app/config/types';
-import { setDebugLogHook } from '../platform/log';
 import { BannerAdUnit, BannerManager } from './bannerManager';
 import { bannerSlot, pickBannerUnit } from './bannerSlot';
 import { scriptedSdk } from './testing/scriptedSdk';
@@ -22,13 +21,16 @@ function managerWith(...ids: string[]): BannerManager {
 let debugLines: string[] = [];
 beforeEach(() => {
   debugLines = [];
-  setDebugLogHook((line) => debugLines.push(line));
+  vi.spyOn(console, 'debug').mockImplementation((line: string) => void debugLines.push(line));
 });
-afterEach(cleanup);
+afterEach(() => {
+  cleanup();
+  vi.restoreAllMocks();
+});
 
 describe('banner slot', () => {
   it('is nothing at all for an activity that shows no banner', () => {
-    expect(bannerSlot(dashboard, { manager: managerWith('A') })).toBeNull();
+    expect(bannerSlot(dashboard, { manager: managerWith('A'), sdk: scriptedSdk().sdk })).toBeNull();
   });
 
   it.each([
@@ -47,7 +49,7 @@ describe('banner slot', () => {
     expect(banners).toEqual([]);
   });
 
-  it('shows a new, loading 320×50 banner per build in a full-width bar under a thin black line', () => {
+  it('shows a new, loading 320×50 banner per render in a full-width bar under a thin black line', () => {
     const { sdk, banners } = scriptedSdk();
     const manager = managerWith('A');
     const view = render(bannerSlot(player, { manager, sdk }));
@@ -63,7 +65,7 @@ describe('banner slot', () => {
     ]);
     expect(banners[0]?.hosts).toEqual([box]);
 
-    // The page frame builds again (its bar is a new element): a new banner, the old one let go.
+    // The page frame renders again (its bar is a new element): a new banner, the old one let go.
     act(() => view.rerender(bannerSlot({ ...player }, { manager, sdk })));
     expect(banners).toHaveLength(2);
     expect(banners[0]?.disposed).toBe(true);

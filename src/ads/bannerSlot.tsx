@@ -1,8 +1,8 @@
 import { memo, type ReactNode, useEffect, useRef } from 'react';
 import type { ActivityConfig } from '../app/config/types';
-import { type AdsSdk, adsSdk, BANNER_SIZE } from '../platform/ads';
+import { type AdsSdk, BANNER_SIZE } from '../platform/ads';
 import { debugLog } from '../platform/log';
-import { type BannerAdUnit, BannerManager } from './bannerManager';
+import type { BannerAdUnit, BannerManager } from './bannerManager';
 import { ADMOB_BANNER } from './networks';
 
 /** A uniformly random unit (the first of a uniform shuffle), or null for none. */
@@ -13,23 +13,23 @@ export function pickBannerUnit<T>(units: readonly T[], random: () => number = Ma
 }
 
 export interface BannerSlotOptions {
-  readonly manager?: BannerManager;
-  readonly sdk?: AdsSdk;
+  readonly manager: BannerManager;
+  readonly sdk: AdsSdk;
   readonly random?: () => number;
 }
 
 /**
  * The bottom bar of a page of `config`: none at all when the activity shows no banner; otherwise a bar
- * that, each time it is built, shows a new 320×50 banner of a randomly chosen unit, or an empty box of
+ * that, each time it renders, shows a new 320×50 banner of a randomly chosen unit, or an empty box of
  * zero size when there is no unit or the activity does not list the banner network.
  */
-export function bannerSlot(config: ActivityConfig, options: BannerSlotOptions = {}): ReactNode | null {
+export function bannerSlot(config: ActivityConfig, options: BannerSlotOptions): ReactNode | null {
   if (!config.showBanner) return null;
   return (
     <BannerBar
       config={config}
-      manager={options.manager ?? BannerManager.instance}
-      sdk={options.sdk ?? adsSdk}
+      manager={options.manager}
+      sdk={options.sdk}
       random={options.random ?? Math.random}
     />
   );
@@ -42,7 +42,7 @@ interface BannerBarProps {
   readonly random: () => number;
 }
 
-// Built again when the page frame is (its activity changes); the screen's own updates leave it alone,
+// Rendered again when the page frame is (its activity changes); the screen's own updates leave it alone,
 // so a player that redraws its position does not request a new banner each time.
 const BannerBar = memo(function BannerBar({ config, manager, sdk, random }: BannerBarProps) {
   const eligible = config.bannerNetworks.includes(ADMOB_BANNER) ? manager.units : [];
@@ -70,7 +70,7 @@ const BannerBar = memo(function BannerBar({ config, manager, sdk, random }: Bann
 
 function BannerBox({ unit, sdk }: { unit: BannerAdUnit; sdk: AdsSdk }) {
   const host = useRef<HTMLDivElement>(null);
-  // No dependency list: every build of the bar creates and loads a new banner.
+  // No dependency list: every render of the bar creates and loads a new banner.
   useEffect(() => {
     const element = host.current;
     if (!element) return undefined;
@@ -81,7 +81,7 @@ function BannerBox({ unit, sdk }: { unit: BannerAdUnit; sdk: AdsSdk }) {
       request: { nonPersonalizedAds: !unit.personalized },
       listener: { onAdImpression: () => {} },
     });
-    // A banner that fails to load leaves its box blank; nothing is retried until the bar is built again.
+    // A banner that fails to load leaves its box blank; nothing is retried until the bar renders again.
     void ad.load();
     const detach = ad.attach(element);
     return () => {

@@ -1,4 +1,4 @@
-import { type AdsSdk, adsSdk } from '../platform/ads';
+import type { AdsSdk } from '../platform/ads';
 import { consoleLog } from '../platform/log';
 
 /**
@@ -19,6 +19,3 @@ export function adsStarter(sdk: AdsSdk, log: (line: string) => void = consoleLog
     });
   };
 }
-
-/** Starts the ad SDK once per process; the configuration calls it while it builds its ad-unit lists. */
-export const initializeAdsOnce: () => void = adsStarter(adsSdk);

@@ -1,8 +1,7 @@
 import type { ActivityConfig, InterstitialAdUnitConfig } from '../app/config/types';
 import type { NavigationListener } from '../app/gate/navigationGate';
-import { type AdsSdk, adsSdk, type InterstitialAd } from '../platform/ads';
+import type { AdsSdk, InterstitialAd } from '../platform/ads';
 import { type Clock, clock } from '../platform/clock';
-import { StatsReporter } from '../telemetry/statsReporter';
 import { ADMOB_INTERSTITIAL } from './networks';
 
 export class InterstitialAdUnit {
@@ -31,10 +30,10 @@ export interface InterstitialStats {
 }
 
 export interface InterstitialManagerDeps {
-  readonly sdk?: AdsSdk;
+  readonly sdk: AdsSdk;
   readonly clock?: Pick<Clock, 'now'>;
   /** Read at every decision and impression; the reporter exists before the manager is registered. */
-  readonly stats?: () => InterstitialStats;
+  readonly stats: () => InterstitialStats;
 }
 
 /**
@@ -55,10 +54,10 @@ export class InterstitialManager implements NavigationListener {
   private readonly clock: Pick<Clock, 'now'>;
   private readonly stats: () => InterstitialStats;
 
-  constructor(deps: InterstitialManagerDeps = {}) {
-    this.sdk = deps.sdk ?? adsSdk;
+  constructor(deps: InterstitialManagerDeps) {
+    this.sdk = deps.sdk;
     this.clock = deps.clock ?? clock;
-    this.stats = deps.stats ?? (() => StatsReporter.instance);
+    this.stats = deps.stats;
   }
 
   interceptNavigation(target: ActivityConfig, proceed: () => void): boolean {

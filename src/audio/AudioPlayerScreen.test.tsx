@@ -7,19 +7,15 @@ import { ALL_SOUNDS_ID } from '../app/config/ids';
 import { findActivity } from '../app/config/lookup';
 import { SAMPLE_SETTINGS } from '../app/config/sampleSettings';
 import type { AudioPlayerConfig } from '../app/config/types';
+import { AppServicesProvider } from '../app/services/AppServices';
 import { type HistoryPort, Navigator } from '../app/shell/navigator';
 import { RouteObserver } from '../app/shell/routeObserver';
 import { PageRouteContext, ShellContext } from '../app/shell/ShellContext';
-import { setAudioElementFactory } from '../platform/audio/audioElement';
-import { setMediaControls } from '../platform/audio/mediaSession';
+import { testServices } from '../app/testing/testServices';
+import { fakePlatform } from '../platform/testing/fakePlatform';
 import AudioPlayerScreen from './AudioPlayerScreen';
-import { setSetAsActionFactory } from './screen/appBarActions';
-import {
-  appHostEnvironment,
-  type ConnectedSession,
-  connectAudioSession,
-  setAudioSession,
-} from './session/appSession';
+import type { SetAsActionFactory } from './screen/appBarActions';
+import { appHostEnvironment, type ConnectedSession, connectAudioSession } from './session/appSession';
 import { FakeAudioElement } from './testing/fakeAudioElement';
 import { FakeMediaControls } from './testing/fakeMediaControls';
 
@@ -27,34 +23,33 @@ const app = buildAppConfig(SAMPLE_SETTINGS);
 const allSounds = findActivity(app, ALL_SOUNDS_ID)?.config as AudioPlayerConfig;
 
 const noHistory: HistoryPort = { replace() {}, push() {}, back() {}, go() {}, listen: () => () => {} };
-const undo: (() => void)[] = [];
 let connection: ConnectedSession | undefined;
 
 afterEach(async () => {
   cleanup();
   await connection?.close();
   connection = undefined;
-  for (const restore of undo.splice(0).reverse()) restore();
 });
 
-function showPlayer(config: AudioPlayerConfig) {
-  undo.push(
-    setAudioElementFactory(() => new FakeAudioElement()),
-    setMediaControls(new FakeMediaControls()),
-  );
-  connection = connectAudioSession({ ...appHostEnvironment(), platform: () => 'android' });
+function showPlayer(config: AudioPlayerConfig, setAs: SetAsActionFactory | null = null) {
+  const element = new FakeAudioElement();
+  const platform = fakePlatform({
+    audio: { element: () => element, controls: new FakeMediaControls(), configureSession: async () => {} },
+  });
+  connection = connectAudioSession({ ...appHostEnvironment(platform), platform: () => 'android' });
   const session = connection.session;
   const start = vi.spyOn(session, 'start');
-  undo.push(setAudioSession(session));
   const routeObserver = new RouteObserver();
   const navigator = new Navigator(new Map([[config.id, () => null]]), config.id, [routeObserver], noHistory);
   render(
     <AppConfigProvider config={app}>
-      <ShellContext.Provider value={{ navigator, routeObserver }}>
-        <PageRouteContext.Provider value={navigator.current}>
-          <AudioPlayerScreen config={config} />
-        </PageRouteContext.Provider>
-      </ShellContext.Provider>
+      <AppServicesProvider services={testServices({ platform })}>
+        <ShellContext.Provider value={{ navigator, routeObserver }}>
+          <PageRouteContext.Provider value={navigator.current}>
+            <AudioPlayerScreen config={config} session={session} setAs={setAs} />
+          </PageRouteContext.Provider>
+        </ShellContext.Provider>
+      </AppServicesProvider>
     </AppConfigProvider>,
   );
   return { session, start };
@@ -72,12 +67,9 @@ describe('AudioPlayerScreen', () => {
   });
 
   it('shows its controls once the session has answered, with the set-as action before About', async () => {
-    undo.push(
-      setSetAsActionFactory(() => ({
-        action: { key: 'setAs', label: 'Set as...', icon: 'setAs', run: () => {} },
-      })),
-    );
-    const { start } = showPlayer(allSounds);
+    const { start } = showPlayer(allSounds, () => ({
+      action: { key: 'setAs', label: 'Set as...', icon: 'setAs', run: () => {} },
+    }));
     await screen.findByRole('button', { name: 'Play' });
     const appBar = screen.getAllByRole('button').map((button) => button.getAttribute('aria-label'));
     expect(appBar.indexOf('Set as...')).toBeLessThan(appBar.indexOf('About'));

@@ -4,20 +4,27 @@ import { ActivityPage } from '../app/frame/ActivityPage';
 import { usePageRoute, useRouteObserver } from '../app/shell/ShellContext';
 import { CoverPicture } from './coverArt/CoverPicture';
 import { useCoverArt } from './coverArt/useCoverArt';
-import { playerFrame } from './screen/appBarActions';
+import { playerFrame, type SetAsActionFactory } from './screen/appBarActions';
 import { PlayerBody } from './screen/PlayerBody';
 import { PlayerSnackbarHost } from './screen/PlayerSnackbar';
-import { audioSession } from './session/appSession';
+import type { PlayerSession } from './session/AudioSession';
 import { SleepTimer } from './sleepTimer/SleepTimer';
 import { SleepTimerButton } from './sleepTimer/SleepTimerButton';
 import { PlayerScreenController } from './state/PlayerScreenController';
 
+export interface AudioPlayerScreenProps {
+  readonly config: AudioPlayerConfig;
+  /** The process's media session, which outlives every screen. */
+  readonly session: PlayerSession;
+  /** The set-as action of the app bar, when the app has one. */
+  readonly setAs: SetAsActionFactory | null;
+}
+
 /** The screen of every audio-player activity: the page frame around the player. */
-export default function AudioPlayerScreen({ config }: { config: AudioPlayerConfig }) {
-  const session = audioSession();
+export default function AudioPlayerScreen({ config, session, setAs }: AudioPlayerScreenProps) {
   const route = usePageRoute();
   const routeObserver = useRouteObserver();
-  // Creating the controller has no effects of its own: a build the toolkit discards (while a part of
+  // Creating the controller has no effects of its own: a render React discards (while a part of
   // the page is still loading) leaves no session request behind. The screen starts when it is on the
   // page, before any effect of its body runs.
   const [controller] = useState(() => new PlayerScreenController(config, session));
@@ -38,7 +45,7 @@ export default function AudioPlayerScreen({ config }: { config: AudioPlayerConfi
     };
   }, [routeObserver, route, controller]);
 
-  const frame = useMemo(() => playerFrame(config, session), [config, session]);
+  const frame = useMemo(() => playerFrame(config, session, setAs), [config, session, setAs]);
   const slots = useMemo(
     () => ({
       coverPicture: <CoverPicture bloc={coverArt} />,

@@ -1,12 +1,14 @@
 import { useCallback, useEffect, useState } from 'react';
 import type { GalleryConfig, GalleryPicture } from '../app/config/types';
 import { ActivityPage } from '../app/frame/ActivityPage';
+import { useAppServices } from '../app/services/AppServices';
 import { useNavigator } from '../app/shell/ShellContext';
 import { clock } from '../platform/clock';
 import { GalleryView } from './gallery/GalleryView';
 import { GalleryCubit } from './gallery/galleryCubit';
 import { AssetPictureSource } from './gallery/pictureSource';
 import { loadViewer, openViewer } from './viewer/openViewer';
+import type { ViewerFlows } from './viewer/viewerFlows';
 
 /** How long after the gallery appears its viewer's code is fetched, out of the way of the thumbnails. */
 const VIEWER_PREFETCH_MS = 300;
@@ -16,9 +18,16 @@ const VIEWER_PREFETCH_MS = 300;
  * `GalleryCubit`, created with the screen over the activity's packaged pictures, and loads it once when it
  * first appears (not on every re-render, which would drop the grid and its scroll position).
  */
-export default function GalleryScreen({ config }: { config: GalleryConfig }) {
+export default function GalleryScreen({ config, flows }: { config: GalleryConfig; flows: ViewerFlows }) {
   const navigator = useNavigator();
-  const [cubit] = useState(() => new GalleryCubit(new AssetPictureSource(config.content)));
+  const { platform, gate } = useAppServices();
+  const [cubit] = useState(
+    () =>
+      new GalleryCubit(new AssetPictureSource(config.content), {
+        connectivity: platform.connectivity,
+        hostLookup: platform.hostLookup,
+      }),
+  );
 
   useEffect(() => {
     void cubit.load();
@@ -34,8 +43,9 @@ export default function GalleryScreen({ config }: { config: GalleryConfig }) {
   }, [cubit]);
 
   const onOpen = useCallback(
-    (pictures: readonly GalleryPicture[], index: number) => openViewer(navigator, config, pictures, index),
-    [navigator, config],
+    (pictures: readonly GalleryPicture[], index: number) =>
+      openViewer({ navigator, gate, flows }, config, pictures, index),
+    [navigator, gate, flows, config],
   );
 
   return (

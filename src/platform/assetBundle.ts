@@ -39,18 +39,3 @@ export const browserAssetBundle: AssetBundle = {
     return new Uint8Array(await response.arrayBuffer());
   },
 };
-
-let current: AssetBundle = browserAssetBundle;
-
-export const assetBundle: AssetBundle = {
-  load: (path) => current.load(path),
-  url: (path) => current.url(path),
-};
-
-export function setAssetBundle(next: AssetBundle): () => void {
-  const previous = current;
-  current = next;
-  return () => {
-    current = previous;
-  };
-}

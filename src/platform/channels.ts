@@ -2,12 +2,11 @@
  * Method channels to the native side. A call and its answer cross as structured clones, so the caller
  * and the native side never share an object, as across a real process boundary. Calls are answered by
  * the handler registered for the channel when the call is made; with none, the call fails with
- * MissingPluginException.
+ * MissingPluginException. The native side registers its handlers with `registerChannelHandler`: the
+ * emulated device from the entry point, or an Android shell's plugins.
  */
 
 import { channelHandler, MissingPluginException } from './channelRegistry';
-// The emulated device registers its channel handlers as it loads.
-import './device';
 
 export type { ChannelHandler } from './channelRegistry';
 export { MissingPluginException, PlatformException, registerChannelHandler } from './channelRegistry';

@@ -78,21 +78,9 @@ const alwaysOnline: ConnectivityMonitor = {
   changes: () => new Observable<ConnectivityResult>(() => {}),
 };
 
-let monitor: ConnectivityMonitor =
-  typeof window !== 'undefined' && typeof navigator !== 'undefined'
+/** The browser's own monitor; always online where there is no browser. */
+export function browserConnectivity(): ConnectivityMonitor {
+  return typeof window !== 'undefined' && typeof navigator !== 'undefined'
     ? createBrowserConnectivity(window, navigator as OnlineSource)
     : alwaysOnline;
-
-/** Replaces the monitor behind `connectivity`; returns a function that puts the previous one back. */
-export function setConnectivity(next: ConnectivityMonitor): () => void {
-  const previous = monitor;
-  monitor = next;
-  return () => {
-    monitor = previous;
-  };
 }
-
-export const connectivity: ConnectivityMonitor = {
-  current: () => monitor.current(),
-  changes: () => monitor.changes(),
-};

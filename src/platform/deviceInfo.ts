@@ -1,10 +1,12 @@
 /**
- * Device information: the platform, and on Android the system level and release name. The emulated
- * device answers for its preset; in the `browser` preset the platform comes from the browser's user
- * agent, and Android details are unavailable because a browser cannot tell the system level.
+ * Device information: the platform, and on Android the system level and release name. The preset the
+ * app runs as tells the platform; Android details come from the native side's "device_info" channel.
+ * In the `browser` preset the platform comes from the browser's user agent, and Android details are
+ * unavailable because a browser cannot tell the system level.
  */
 
-import { emulatedDevice } from './device';
+import { ANDROID_INFO, DEVICE_INFO_CHANNEL } from './channelNames';
+import { type MethodChannel, methodChannel, PlatformException } from './channels';
 
 export type Platform = 'android' | 'ios' | 'web';
 
@@ -27,42 +29,33 @@ export function detectBrowserPlatform(userAgent: string, maxTouchPoints = 0): Pl
   return 'web';
 }
 
-function browserPlatform(): Platform {
+export function browserPlatform(): Platform {
   const nav = globalThis.navigator;
   return nav ? detectBrowserPlatform(nav.userAgent, nav.maxTouchPoints) : 'web';
 }
 
-export const emulatedDeviceInfo: DeviceInfo = {
-  platform() {
-    return emulatedDevice.state().platform ?? browserPlatform();
-  },
-  async androidInfo() {
-    const state = emulatedDevice.state();
-    if (state.platform === null) {
-      throw new Error('Android device information is unavailable in a browser');
-    }
-    if (state.platform !== 'android' || state.android === null) {
-      throw new Error(`Android device information is unavailable on ${state.platform}`);
-    }
-    if (state.failures.includes('deviceInfo')) {
-      throw new Error('Android device information could not be read');
-    }
-    return { sdkInt: state.android.sdkInt, release: state.android.release };
-  },
-};
-
-let current: DeviceInfo = emulatedDeviceInfo;
-
-/** Replaces the source behind `deviceInfo`; returns a function that puts the previous one back. */
-export function setDeviceInfo(info: DeviceInfo): () => void {
-  const previous = current;
-  current = info;
-  return () => {
-    current = previous;
-  };
+function androidAnswer(answer: unknown): AndroidInfo {
+  const { sdkInt, release } = (answer ?? {}) as { sdkInt?: unknown; release?: unknown };
+  if (typeof sdkInt !== 'number' || !Number.isInteger(sdkInt) || typeof release !== 'string') {
+    throw new PlatformException('BAD_ANSWER', `The device answered ${JSON.stringify(answer)}`);
+  }
+  return { sdkInt, release };
 }
 
-export const deviceInfo: DeviceInfo = {
-  platform: () => current.platform(),
-  androidInfo: () => current.androidInfo(),
-};
+/**
+ * The device of a native platform (`android`, `ios`), or of the browser itself (null): a browser's
+ * Android details cannot be had, whatever its user agent says.
+ */
+export function createDeviceInfo(
+  platform: 'android' | 'ios' | null,
+  channel: MethodChannel = methodChannel(DEVICE_INFO_CHANNEL),
+): DeviceInfo {
+  return {
+    platform: () => platform ?? browserPlatform(),
+    async androidInfo() {
+      if (platform === null) throw new Error('Android device information is unavailable in a browser');
+      if (platform !== 'android') throw new Error(`Android device information is unavailable on ${platform}`);
+      return androidAnswer(await channel.invokeMethod<unknown>(ANDROID_INFO));
+    },
+  };
+}

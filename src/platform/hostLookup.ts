@@ -52,33 +52,17 @@ export function createOriginLookup(request: HeadRequest, originUrl: string): Hos
   };
 }
 
-function browserLookup(): HostLookup {
-  return createOriginLookup(
-    (url, init) => fetch(url, init),
-    new URL(import.meta.env.BASE_URL, globalThis.location.href).href,
-  );
-}
-
 const unreachable: HostLookup = {
   async lookup(host) {
     throw new SocketFailure(`Failed host lookup: '${host}'`);
   },
 };
 
-let current: HostLookup | null = null;
-
-/** Replaces the lookup behind `hostLookup`; returns a function that puts the previous one back. */
-export function setHostLookup(next: HostLookup): () => void {
-  const previous = current;
-  current = next;
-  return () => {
-    current = previous;
-  };
+/** The browser lookup against the app's own address; unreachable where the page has no address. */
+export function browserHostLookup(): HostLookup {
+  if (typeof globalThis.location === 'undefined') return unreachable;
+  return createOriginLookup(
+    (url, init) => fetch(url, init),
+    new URL(import.meta.env.BASE_URL, globalThis.location.href).href,
+  );
 }
-
-export const hostLookup: HostLookup = {
-  lookup(host) {
-    current ??= typeof globalThis.location !== 'undefined' ? browserLookup() : unreachable;
-    return current.lookup(host);
-  },
-};

@@ -97,19 +97,3 @@ export function fetchHttpClient(): HttpClient {
 }
 
 export type HttpClientFactory = () => HttpClient;
-
-let factory: HttpClientFactory = fetchHttpClient;
-
-/** A new client; tests put their own factory in place with `setHttpClientFactory`. */
-export function createHttpClient(): HttpClient {
-  return factory();
-}
-
-/** Replaces the factory behind `createHttpClient`; returns a function that puts the previous one back. */
-export function setHttpClientFactory(next: HttpClientFactory): () => void {
-  const previous = factory;
-  factory = next;
-  return () => {
-    factory = previous;
-  };
-}

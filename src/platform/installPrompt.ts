@@ -45,8 +45,9 @@ export function watchInstallPrompt(target: Pick<Window, 'addEventListener'>): In
   };
 }
 
-const never: InstallPrompt = { available: () => false, subscribe: () => () => {}, prompt: async () => {} };
-
-/** The page's offer, watched from the moment this module is loaded (the entry point loads it first). */
-export const installPrompt: InstallPrompt =
-  typeof window === 'undefined' ? never : watchInstallPrompt(window);
+/** Where the browser makes no offer (or in tests). */
+export const noInstallOffer: InstallPrompt = {
+  available: () => false,
+  subscribe: () => () => {},
+  prompt: async () => {},
+};

@@ -74,21 +74,9 @@ export function createPageLifecycle(doc: VisibilitySource, win: EventTarget): Ap
 
 const staticLifecycle: AppLifecycle = { current: () => 'resumed', subscribe: () => () => {} };
 
-let current: AppLifecycle =
-  typeof document !== 'undefined' && typeof window !== 'undefined'
+/** The page's lifecycle; always resumed where there is no page. */
+export function pageLifecycle(): AppLifecycle {
+  return typeof document !== 'undefined' && typeof window !== 'undefined'
     ? createPageLifecycle(document, window)
     : staticLifecycle;
-
-/** Replaces the lifecycle behind `appLifecycle`; returns a function that puts the previous one back. */
-export function setAppLifecycle(lifecycle: AppLifecycle): () => void {
-  const previous = current;
-  current = lifecycle;
-  return () => {
-    current = previous;
-  };
 }
-
-export const appLifecycle: AppLifecycle = {
-  current: () => current.current(),
-  subscribe: (listener) => current.subscribe(listener),
-};

@@ -5,7 +5,6 @@ import {
   debugLog,
   developerLog,
   developerLogEntries,
-  setDebugLogHook,
   silenceDebugLog,
 } from './log';
 
@@ -15,15 +14,12 @@ afterEach(() => {
 });
 
 describe('logs', () => {
-  it('sends debug messages to the hook and drops them once silenced', () => {
+  it('sends debug messages to the console and drops them once silenced', () => {
     const debug = vi.spyOn(console, 'debug').mockImplementation(() => {});
-    const hook = vi.fn();
-    setDebugLogHook(hook);
     debugLog('one');
     silenceDebugLog();
     debugLog('two');
-    expect(hook.mock.calls).toEqual([['one']]);
-    expect(debug).not.toHaveBeenCalled();
+    expect(debug.mock.calls).toEqual([['one']]);
   });
 
   it('keeps only the latest developer log entries, oldest first', () => {

@@ -25,10 +25,6 @@ export function debugLog(message: string): void {
   debugHook(message);
 }
 
-export function setDebugLogHook(hook: DebugLogHook): void {
-  debugHook = hook;
-}
-
 export function silenceDebugLog(): void {
   debugHook = () => {};
 }

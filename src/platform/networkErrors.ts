@@ -20,7 +20,16 @@ export class TimeoutFailure extends Error {
   }
 }
 
-/** A time-out or a socket-level failure. */
+/**
+ * A time-out or a socket-level failure: the bridges' own, the browser's (a `TimeoutError` or
+ * `NetworkError`, or the TypeError a fetch rejects with when no answer came), also when a bridge's error
+ * carries it as its cause (the asset bundle's load error). An answer, even an error status, is none.
+ */
 export function isNetworkFailure(error: unknown): boolean {
-  return error instanceof SocketFailure || error instanceof TimeoutFailure;
+  if (error instanceof SocketFailure || error instanceof TimeoutFailure) return true;
+  if (!(error instanceof Error)) return false;
+  if (error.name === 'TimeoutError' || error.name === 'NetworkError') return true;
+  if (error instanceof TypeError && /failed to fetch|network ?error|load failed/i.test(error.message))
+    return true;
+  return error.cause instanceof Error && error.cause !== error && isNetworkFailure(error.cause);
 }

@@ -103,24 +103,3 @@ export function memoryPreferences(initial: Readonly<Record<string, PreferenceVal
     },
   });
 }
-
-let current: PreferenceStore = localStoragePreferences;
-
-/** Replaces the store behind `preferences`; returns a function that puts the previous one back. */
-export function setPreferenceStore(store: PreferenceStore): () => void {
-  const previous = current;
-  current = store;
-  return () => {
-    current = previous;
-  };
-}
-
-export const preferences: PreferenceStore = {
-  getBool: (key) => current.getBool(key),
-  getInt: (key) => current.getInt(key),
-  getString: (key) => current.getString(key),
-  setBool: (key, v) => current.setBool(key, v),
-  setInt: (key, v) => current.setInt(key, v),
-  setString: (key, v) => current.setString(key, v),
-  remove: (key) => current.remove(key),
-};

@@ -1,10 +1,11 @@
 /**
  * The device screen's size. The app's own size channel ("getHeight", "getWidth") is answered by the
  * native side (the emulated device tells its preset's screen); the display metrics are what the browser
- * itself reports, used where the channel fails.
+ * itself reports, for where the channel fails.
  */
 
-export { SIZE_CHANNEL } from './device';
+import { GET_HEIGHT, GET_WIDTH, SIZE_CHANNEL } from './channelNames';
+import { type MethodChannel, methodChannel } from './channels';
 
 export interface LogicalSize {
   readonly width: number;
@@ -16,6 +17,12 @@ export interface DisplayMetrics {
   logicalScreenSize(): LogicalSize;
 }
 
+export interface ScreenSizeService extends DisplayMetrics {
+  /** The native side's answers, unchecked: callers decide what counts as a length. */
+  height(): Promise<unknown>;
+  width(): Promise<unknown>;
+}
+
 export const browserDisplayMetrics: DisplayMetrics = {
   logicalScreenSize() {
     const screen = globalThis.screen;
@@ -25,17 +32,13 @@ export const browserDisplayMetrics: DisplayMetrics = {
   },
 };
 
-let current: DisplayMetrics = browserDisplayMetrics;
-
-export const displayMetrics: DisplayMetrics = {
-  logicalScreenSize: () => current.logicalScreenSize(),
-};
-
-/** Replaces the metrics (tests); returns a function that puts the previous one back. */
-export function setDisplayMetrics(next: DisplayMetrics): () => void {
-  const previous = current;
-  current = next;
-  return () => {
-    current = previous;
+export function channelScreenSize(
+  channel: MethodChannel = methodChannel(SIZE_CHANNEL),
+  metrics: DisplayMetrics = browserDisplayMetrics,
+): ScreenSizeService {
+  return {
+    height: () => channel.invokeMethod<unknown>(GET_HEIGHT),
+    width: () => channel.invokeMethod<unknown>(GET_WIDTH),
+    logicalScreenSize: () => metrics.logicalScreenSize(),
   };
 }

@@ -2,17 +2,17 @@
  * The system share sheet: hand one file (its bytes, name and MIME type) to the chooser, titled. It
  * resolves once the chooser is open (or was closed by the user); it rejects when sharing is impossible.
  *
- * While a device is emulated, the bytes are written under their name to the temporary directory and the
- * emulated device's "share" channel is asked to open the chooser on that file: its call log records each
- * request, which is how tests and /device.html observe sharing. In the `browser` preset the browser's own
- * Web Share is used; where it cannot share files (no `navigator.share`, or `canShare` says no), the call
+ * On a device, the bytes are written under their name to the temporary directory and the native side's
+ * "share" channel is asked to open the chooser on that file (the emulated device's call log records each
+ * request, which is how tests and /device.html observe sharing). In the `browser` preset the browser's
+ * own Web Share is used; where it cannot share files (no `navigator.share`, or `canShare` says no), the call
  * rejects with ShareUnavailableError.
  */
 
-import { methodChannel } from './channels';
-import { emulatedDevice, SHARE_CHANNEL, SHARE_FILES } from './device';
+import { SHARE_CHANNEL, SHARE_FILES } from './channelNames';
+import { type MethodChannel, methodChannel } from './channels';
 import { pictureType } from './pictureType';
-import { tempDirectory } from './tempDirectory';
+import type { TempDirectory } from './tempDirectory';
 
 export interface ShareFileRequest {
   readonly bytes: Uint8Array;
@@ -34,18 +34,24 @@ export class ShareUnavailableError extends Error {
   }
 }
 
-export const deviceShareSheet: ShareSheet = {
-  async shareFile({ bytes, fileName, mimeType, title }) {
-    const path = await tempDirectory.write(fileName, bytes, mimeType);
-    await methodChannel(SHARE_CHANNEL).invokeMethod(SHARE_FILES, {
-      paths: [path],
-      mimeTypes: [mimeType],
-      title,
-      text: null,
-      subject: null,
-    });
-  },
-};
+/** The native side's chooser, over the "share" channel, on a copy of the file in the temporary directory. */
+export function deviceShareSheet(
+  temp: Pick<TempDirectory, 'write'>,
+  channel: MethodChannel = methodChannel(SHARE_CHANNEL),
+): ShareSheet {
+  return {
+    async shareFile({ bytes, fileName, mimeType, title }) {
+      const path = await temp.write(fileName, bytes, mimeType);
+      await channel.invokeMethod(SHARE_FILES, {
+        paths: [path],
+        mimeTypes: [mimeType],
+        title,
+        text: null,
+        subject: null,
+      });
+    },
+  };
+}
 
 const EXTENSION_TYPES: Readonly<Record<string, string>> = {
   jpg: 'image/jpeg',
@@ -82,21 +88,3 @@ export const webShareSheet: ShareSheet = {
     }
   },
 };
-
-let replacement: ShareSheet | null = null;
-
-export const shareSheet: ShareSheet = {
-  shareFile(request) {
-    const sheet = replacement ?? (emulatedDevice.isEmulating() ? deviceShareSheet : webShareSheet);
-    return sheet.shareFile(request);
-  },
-};
-
-/** Replaces the share sheet (tests); returns a function that puts the previous one back. */
-export function setShareSheet(next: ShareSheet): () => void {
-  const previous = replacement;
-  replacement = next;
-  return () => {
-    replacement = previous;
-  };
-}

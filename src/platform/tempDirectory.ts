@@ -127,24 +127,6 @@ export const opfsTempDirectory: TempDirectory = {
   },
 };
 
-let current: TempDirectory = opfsTempDirectory;
-
-export const tempDirectory: TempDirectory = {
-  write: (name, bytes, type) => current.write(name, bytes, type),
-  read: (uri) => current.read(uri),
-  resolve: (uri) => current.resolve(uri),
-  remove: (uri) => current.remove(uri),
-};
-
-/** Replaces the directory (tests); returns a function that puts the previous one back. */
-export function setTempDirectory(next: TempDirectory): () => void {
-  const previous = current;
-  current = next;
-  return () => {
-    current = previous;
-  };
-}
-
 /** A temporary directory in memory, for tests. */
 export function memoryTempDirectory(): TempDirectory & { files: Map<string, Blob> } {
   const files = new Map<string, Blob>();

@@ -1,10 +1,11 @@
 /**
  * Opening addresses outside the app. In a browser every launch opens a new tab, detached from this page.
- * The emulated device records each launch instead of leaving the app, so tests and /device.html can see
- * what would have been opened and how.
+ * On a device the native side opens it (the emulated device records each launch instead of leaving the
+ * app, so tests and /device.html can see what would have been opened and how).
  */
 
-import { emulatedDevice } from './device';
+import { CAN_LAUNCH, LAUNCH, URL_LAUNCHER_CHANNEL } from './channelNames';
+import { type MethodChannel, methodChannel } from './channels';
 
 export interface LaunchOptions {
   mode: 'platformDefault' | 'inAppBrowserView' | 'externalApplication';
@@ -42,34 +43,17 @@ export const browserUrlLauncher: UrlLauncher = {
   },
 };
 
-export const emulatedUrlLauncher: UrlLauncher = {
-  async canLaunchUrl(url) {
-    return !emulatedDevice.failing('urlLauncher') && isLaunchableUrl(url);
-  },
-  async launchUrl(url, options) {
-    if (emulatedDevice.failing('urlLauncher') || !isLaunchableUrl(url)) return false;
-    emulatedDevice.recordLaunch(url, options);
-    return true;
-  },
-};
-
-let override: UrlLauncher | null = null;
-
-/** Puts `launcher` behind `urlLauncher`; returns a function that undoes it. */
-export function setUrlLauncher(launcher: UrlLauncher): () => void {
-  const previous = override;
-  override = launcher;
-  return () => {
-    override = previous;
+/** The native side's launcher, over the "url_launcher" channel. */
+export function channelUrlLauncher(
+  channel: MethodChannel = methodChannel(URL_LAUNCHER_CHANNEL),
+): UrlLauncher {
+  return {
+    async canLaunchUrl(url) {
+      return isLaunchableUrl(url) && (await channel.invokeMethod<unknown>(CAN_LAUNCH, { url })) === true;
+    },
+    async launchUrl(url, options) {
+      if (!isLaunchableUrl(url)) return false;
+      return (await channel.invokeMethod<unknown>(LAUNCH, { url, options })) === true;
+    },
   };
 }
-
-// Chosen per call: the device preset can change while the app runs.
-function currentLauncher(): UrlLauncher {
-  return override ?? (emulatedDevice.isEmulating() ? emulatedUrlLauncher : browserUrlLauncher);
-}
-
-export const urlLauncher: UrlLauncher = {
-  canLaunchUrl: (url) => currentLauncher().canLaunchUrl(url),
-  launchUrl: (url, options) => currentLauncher().launchUrl(url, options),
-};

@@ -5,39 +5,25 @@
  * there is none, the call fails with MissingPluginException.
  */
 
-import { methodChannel, PlatformException } from './channels';
-import { SET_WALLPAPER_FROM_FILE, WALLPAPER_CHANNEL } from './device';
+import { SET_WALLPAPER_FROM_FILE, WALLPAPER_CHANNEL } from './channelNames';
+import { type MethodChannel, methodChannel, PlatformException } from './channels';
 
-export { HOME_SCREEN_CODE, LOCK_SCREEN_CODE } from './device';
+export { HOME_SCREEN_CODE, LOCK_SCREEN_CODE } from './channelNames';
 
 export interface WallpaperService {
   setWallpaperFromFile(filePath: string, location: number): Promise<number>;
 }
 
-export const channelWallpaperService: WallpaperService = {
-  async setWallpaperFromFile(filePath, location) {
-    const answer = await methodChannel(WALLPAPER_CHANNEL).invokeMethod<unknown>(SET_WALLPAPER_FROM_FILE, {
-      filePath,
-      location,
-    });
-    if (typeof answer !== 'number') {
-      throw new PlatformException('BAD_ANSWER', `The wallpaper service answered ${JSON.stringify(answer)}`);
-    }
-    return answer;
-  },
-};
-
-let current: WallpaperService = channelWallpaperService;
-
-export const wallpaperService: WallpaperService = {
-  setWallpaperFromFile: (filePath, location) => current.setWallpaperFromFile(filePath, location),
-};
-
-/** Replaces the service (tests); returns a function that puts the previous one back. */
-export function setWallpaperService(next: WallpaperService): () => void {
-  const previous = current;
-  current = next;
-  return () => {
-    current = previous;
+export function channelWallpaperService(
+  channel: MethodChannel = methodChannel(WALLPAPER_CHANNEL),
+): WallpaperService {
+  return {
+    async setWallpaperFromFile(filePath, location) {
+      const answer = await channel.invokeMethod<unknown>(SET_WALLPAPER_FROM_FILE, { filePath, location });
+      if (typeof answer !== 'number') {
+        throw new PlatformException('BAD_ANSWER', `The wallpaper service answered ${JSON.stringify(answer)}`);
+      }
+      return answer;
+    },
   };
 }

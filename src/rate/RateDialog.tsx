@@ -6,10 +6,9 @@ import DialogContentText from '@mui/material/DialogContentText';
 import DialogTitle from '@mui/material/DialogTitle';
 import { ThemeProvider } from '@mui/material/styles';
 import { createRoot } from 'react-dom/client';
+import type { BackEntries } from '../app/frame/backEntry';
 import { muiTheme } from '../app/frame/muiTheme';
-import type { RateDialogAction, RateDialogHandle, RateDialogRequest } from './ratePrompt';
-
-const BACK_MARK = 'rateDialog';
+import type { RateDialogAction, RateDialogHandle, RateDialogRequest } from './rateDialogTypes';
 
 function RateDialogView({
   request,
@@ -37,10 +36,10 @@ function RateDialogView({
 
 /**
  * Shows the rating dialog over the current page, in a root of its own. Tapping outside it, Escape and
- * the system back button dismiss it; for the back button it adds one history entry that carries the
- * current entry's state, so the page navigator sees no move when back removes it.
+ * the system back button dismiss it; for the back button it holds an entry of the page's back entries,
+ * so the page navigator sees no move when back removes it.
  */
-export function showRateDialog(request: RateDialogRequest): RateDialogHandle {
+export function showRateDialog(request: RateDialogRequest, back: BackEntries): RateDialogHandle {
   const container = document.createElement('div');
   document.body.append(container);
   const root = createRoot(container);
@@ -53,10 +52,8 @@ export function showRateDialog(request: RateDialogRequest): RateDialogHandle {
     request.onAction(action);
   };
 
-  const current = window.history.state as Record<string, unknown> | null;
-  window.history.pushState({ ...(current ?? {}), [BACK_MARK]: true }, '');
-  const onBack = () => onAction('dismissed');
-  window.addEventListener('popstate', onBack, { once: true });
+  const entry = back.create(() => onAction('dismissed'));
+  entry.hold();
 
   root.render(<RateDialogView request={request} onAction={onAction} />);
 
@@ -66,11 +63,7 @@ export function showRateDialog(request: RateDialogRequest): RateDialogHandle {
       open = false;
       root.unmount();
       container.remove();
-      const state = window.history.state as Record<string, unknown> | null;
-      if (state?.[BACK_MARK] === true) {
-        window.removeEventListener('popstate', onBack);
-        window.history.back();
-      }
+      void entry.release();
     },
   };
 }

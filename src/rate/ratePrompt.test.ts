@@ -1,6 +1,8 @@
 import { describe, expect, it, vi } from 'vitest';
 import { buildAppConfig } from '../app/config/appConfig';
 import { SAMPLE_SETTINGS } from '../app/config/sampleSettings';
+import { BackEntries } from '../app/frame/backEntry';
+import { memoryPageHistory } from '../platform/history';
 import { memoryPreferences, type PreferenceStore, type PreferenceValue } from '../platform/preferences';
 import { DAY_MS } from './rateFacility';
 import { type RateDialogAction, type RateDialogRequest, RatePrompt } from './ratePrompt';
@@ -19,6 +21,7 @@ function prompt(
   const openStore = vi.fn(async () => {});
   const ratePrompt = new RatePrompt({
     store,
+    back: new BackEntries(memoryPageHistory()),
     clock: { now: () => now },
     openStore,
     loadDialog: async () => (request) => {
@@ -41,8 +44,8 @@ function prompt(
     advance: (ms: number) => {
       now += ms;
     },
-    /** One page build: the check the frame runs after it. */
-    async build() {
+    /** One page render: the check the frame runs after it. */
+    async pageRendered() {
       ratePrompt.maybeShow(page);
       await settle();
     },
@@ -80,32 +83,32 @@ describe('rate prompt start', () => {
     const t = prompt({}, store);
     await expect(t.ratePrompt.init(config)).rejects.toThrow('storage full');
     t.advance(2 * DAY_MS);
-    await t.build();
+    await t.pageRendered();
     expect(t.ratePrompt.ready).toBe(false);
     expect(t.dialogs).toEqual([]);
   });
 });
 
 describe('rate prompt conditions', () => {
-  it('shows nothing on the first day however many pages are built, then asks after one day', async () => {
+  it('shows nothing on the first day however many pages are rendered, then asks after one day', async () => {
     const t = prompt();
-    await t.build(); // before init: nothing to ask
+    await t.pageRendered(); // before init: nothing to ask
     await t.ratePrompt.init(config);
-    for (let i = 0; i < 5; i++) await t.build();
+    for (let i = 0; i < 5; i++) await t.pageRendered();
     t.advance(DAY_MS); // exactly the stored moment: not yet
-    await t.build();
+    await t.pageRendered();
     expect(t.dialogs).toHaveLength(0);
     t.advance(1);
-    await t.build();
+    await t.pageRendered();
     expect(t.dialogs).toHaveLength(1);
     expect(t.dialogs[0]?.request).toMatchObject({ title: 'Rate app', message: config.rateApp.message });
   });
 
-  it('opens one dialog at a time, however often pages are built under it', async () => {
+  it('opens one dialog at a time, however often pages are rendered under it', async () => {
     const t = prompt({ rateApp_minimumDate: T0 - 1 });
     await t.ratePrompt.init(config);
-    await t.build();
-    await t.build();
+    await t.pageRendered();
+    await t.pageRendered();
     expect(t.dialogs).toHaveLength(1);
   });
 
@@ -114,15 +117,15 @@ describe('rate prompt conditions', () => {
     async (action) => {
       const t = prompt({ rateApp_minimumDate: T0 - 1 });
       await t.ratePrompt.init(config);
-      await t.build();
+      await t.pageRendered();
       await t.answer(action);
       expect(t.dialogs[0]?.closed).toBe(true);
       expect(await t.read()).toMatchObject({ minimumDate: T0 + 7 * DAY_MS, doNotOpenAgain: false });
       t.advance(7 * DAY_MS);
-      await t.build();
+      await t.pageRendered();
       expect(t.dialogs).toHaveLength(1);
       t.advance(1);
-      await t.build();
+      await t.pageRendered();
       expect(t.dialogs).toHaveLength(2);
       expect(t.openStore).not.toHaveBeenCalled();
     },
@@ -134,7 +137,7 @@ describe('rate prompt conditions', () => {
   ] as const)('after "$action" it never returns, also after a restart', async ({ action, opensStore }) => {
     const t = prompt({ rateApp_minimumDate: T0 - 1 });
     await t.ratePrompt.init(config);
-    await t.build();
+    await t.pageRendered();
     await t.answer(action);
     expect(t.dialogs[0]?.closed).toBe(true);
     expect(await t.read()).toMatchObject({ doNotOpenAgain: true });
@@ -143,7 +146,7 @@ describe('rate prompt conditions', () => {
     const restarted = prompt({}, t.store);
     await restarted.ratePrompt.init(config);
     restarted.advance(365 * DAY_MS);
-    await restarted.build();
+    await restarted.pageRendered();
     expect(restarted.dialogs).toEqual([]);
   });
 
@@ -154,7 +157,7 @@ describe('rate prompt conditions', () => {
     await t.ratePrompt.init(config);
     expect(await t.read()).toEqual({ minimumDate: T0 + DAY_MS, launches: 1, doNotOpenAgain: false });
     t.advance(DAY_MS + 1);
-    await t.build();
+    await t.pageRendered();
     expect(t.dialogs).toHaveLength(1);
   });
 });

@@ -1,32 +1,35 @@
-import type { AppConfig, PageContext, RateAppConfig, ThemeSpec } from '../app/config/types';
+import type { AppConfig, PageContext, RateAppConfig, ThemeConfig } from '../app/config/types';
+import type { BackEntries } from '../app/frame/backEntry';
 import { type Clock, clock as systemClock } from '../platform/clock';
-import { type PreferenceStore, preferences } from '../platform/preferences';
+import type { DeviceInfo } from '../platform/deviceInfo';
+import type { PreferenceStore } from '../platform/preferences';
+import type { UrlLauncher } from '../platform/urlLauncher';
+import type { RateDialogAction, RateDialogHandle, ShowRateDialog } from './rateDialogTypes';
 import { createRateFacility, type RateEvent, type RateFacility } from './rateFacility';
 
 export const RATE_PREFERENCES_PREFIX = 'rateApp_';
 
-/** What the user did with the dialog; `dismissed` is a tap outside it or back. */
-export type RateDialogAction = 'rate' | 'later' | 'noThanks' | 'dismissed';
-
-export interface RateDialogRequest {
-  readonly theme: ThemeSpec;
-  readonly title: string;
-  readonly message: string;
-  onAction(action: RateDialogAction): void;
-}
-
-export interface RateDialogHandle {
-  close(): void;
-}
-
-export type ShowRateDialog = (request: RateDialogRequest) => RateDialogHandle;
+export type {
+  RateDialogAction,
+  RateDialogHandle,
+  RateDialogRequest,
+  ShowRateDialog,
+} from './rateDialogTypes';
 
 export interface RatePromptDeps {
-  readonly store?: PreferenceStore;
+  readonly store: PreferenceStore;
+  /** Where the dialog's entry for the system back button goes. */
+  readonly back: BackEntries;
   readonly clock?: Pick<Clock, 'now'>;
   /** Loads the dialog's code when it is first needed: the start page never pays for it. */
   readonly loadDialog?: () => Promise<ShowRateDialog>;
-  readonly openStore?: (storeId: string) => Promise<void>;
+  readonly openStore: (storeId: string) => Promise<void>;
+}
+
+/** Opens the store page with `launcher`; its code loads when the user first chooses "RATE". */
+export function storeOpener(launcher: UrlLauncher, device: Pick<DeviceInfo, 'platform'>) {
+  return async (storeId: string): Promise<void> =>
+    (await import('./storePage')).openStorePage(storeId, launcher, device);
 }
 
 const EVENT_OF: Readonly<Record<RateDialogAction, RateEvent>> = {
@@ -37,37 +40,31 @@ const EVENT_OF: Readonly<Record<RateDialogAction, RateEvent>> = {
 };
 
 /**
- * Asks for a store rating from time to time: set up when the shell starts, tried after every build of
+ * Asks for a store rating from time to time: set up when the shell starts, tried after every render of
  * a page. The first prompt comes a day after the first start; "MAYBE LATER" (or dismissing it) puts it
  * off for a week; "RATE" or "NO THANKS" ends it for good.
  */
 export class RatePrompt {
-  private static single: RatePrompt | undefined;
-
   facility: RateFacility | null = null;
   config: RateAppConfig | null = null;
   /** True once the facility has read its stored state. */
   ready = false;
 
-  private theme: ThemeSpec | null = null;
-  /** A dialog is on screen or on its way; pages built meanwhile must not open another. */
+  private theme: ThemeConfig | null = null;
+  /** A dialog is on screen or on its way; pages rendered meanwhile must not open another. */
   private showing = false;
   private readonly store: PreferenceStore;
+  private readonly back: BackEntries;
   private readonly clock: Pick<Clock, 'now'>;
   private readonly loadDialog: () => Promise<ShowRateDialog>;
   private readonly openStore: (storeId: string) => Promise<void>;
 
-  static get instance(): RatePrompt {
-    RatePrompt.single ??= new RatePrompt();
-    return RatePrompt.single;
-  }
-
-  constructor(deps: RatePromptDeps = {}) {
-    this.store = deps.store ?? preferences;
+  constructor(deps: RatePromptDeps) {
+    this.store = deps.store;
+    this.back = deps.back;
     this.clock = deps.clock ?? systemClock;
     this.loadDialog = deps.loadDialog ?? (async () => (await import('./RateDialog')).showRateDialog);
-    this.openStore =
-      deps.openStore ?? (async (storeId) => (await import('./storePage')).openStorePage(storeId));
+    this.openStore = deps.openStore;
   }
 
   /**
@@ -95,14 +92,17 @@ export class RatePrompt {
     this.showing = true;
     void this.loadDialog().then(
       (show) => {
-        const handle = show({
-          theme,
-          title: 'Rate app',
-          message: config.message,
-          onAction: (action) => {
-            void this.act(facility, config, handle, action);
+        const handle = show(
+          {
+            theme,
+            title: 'Rate app',
+            message: config.message,
+            onAction: (action) => {
+              void this.act(facility, config, handle, action);
+            },
           },
-        });
+          this.back,
+        );
       },
       (error: unknown) => {
         this.showing = false;

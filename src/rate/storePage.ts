@@ -1,5 +1,5 @@
-import { type DeviceInfo, deviceInfo } from '../platform/deviceInfo';
-import { type LaunchOptions, type UrlLauncher, urlLauncher } from '../platform/urlLauncher';
+import type { DeviceInfo } from '../platform/deviceInfo';
+import type { LaunchOptions, UrlLauncher } from '../platform/urlLauncher';
 
 const EXTERNAL: LaunchOptions = {
   mode: 'externalApplication',
@@ -23,8 +23,8 @@ export function storeWebUrl(storeId: string): string {
  */
 export async function openStorePage(
   storeId: string,
-  launcher: UrlLauncher = urlLauncher,
-  device: Pick<DeviceInfo, 'platform'> = deviceInfo,
+  launcher: UrlLauncher,
+  device: Pick<DeviceInfo, 'platform'>,
 ): Promise<void> {
   const app = storeAppUrl(storeId);
   if (device.platform() === 'android' && (await launcher.canLaunchUrl(app))) {

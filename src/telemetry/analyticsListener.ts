@@ -1,7 +1,7 @@
 import type { ActivityConfig } from '../app/config/types';
 import type { NavigationListener } from '../app/gate/navigationGate';
 import { debugLog } from '../platform/log';
-import { type PreferenceStore, preferences } from '../platform/preferences';
+import type { PreferenceStore } from '../platform/preferences';
 
 export const ANALYTICS_ENABLED_KEY = 'FIREBASE_ANALYTICS_ENABLED';
 
@@ -13,7 +13,7 @@ export class AnalyticsListener implements NavigationListener {
   private enabledFlag = true;
   readonly ready: Promise<void>;
 
-  constructor(store: PreferenceStore = preferences) {
+  constructor(store: PreferenceStore) {
     this.ready = store.getBool(ANALYTICS_ENABLED_KEY).then((value) => {
       this.enabledFlag = value ?? true;
     });

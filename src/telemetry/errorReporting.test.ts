@@ -15,7 +15,7 @@ import {
 import { tagActivityHint } from './errorReportingSdk';
 
 const config = buildAppConfig(SAMPLE_SETTINGS);
-const route = (name: string): PageRoute => ({ key: 1, name, build: () => null });
+const route = (name: string): PageRoute => ({ key: 1, name, render: () => null });
 
 describe('error-reporting options', () => {
   it('names the release and the four scope tags', () => {
@@ -71,7 +71,7 @@ describe('before the SDK has loaded', () => {
     vi.setSystemTime(5000);
     let ran = false;
     await initErrorReporting(
-      { dsn: 'd', release: 'r' },
+      { dsn: 'd', release: 'r', lifecycle: { current: () => 'resumed', subscribe: () => () => {} } },
       () => {
         ran = true;
       },

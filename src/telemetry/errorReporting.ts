@@ -1,7 +1,7 @@
 import type { AppConfig } from '../app/config/types';
 import type { NavigatorObserver, PageRoute } from '../app/shell/navigator';
 import { clock } from '../platform/clock';
-import { appLifecycle } from '../platform/lifecycle';
+import type { AppLifecycle } from '../platform/lifecycle';
 import type { DeviceCrumb } from './deviceBreadcrumbs';
 
 /**
@@ -39,6 +39,8 @@ export function scopeTags(config: AppConfig): Record<string, string> {
 export interface ErrorReportingOptions {
   readonly dsn: string;
   readonly release: string;
+  /** The app's lifecycle, whose changes the trail records. */
+  readonly lifecycle: AppLifecycle;
 }
 
 /**
@@ -53,7 +55,7 @@ export async function initErrorReporting(
   clock.afterNextFrame(() => {
     if (typeof window !== 'undefined') {
       void import('./deviceBreadcrumbs').then(({ browserDeviceSignals, watchDeviceBreadcrumbs }) => {
-        watchDeviceBreadcrumbs(deviceCrumb, browserDeviceSignals(appLifecycle, window));
+        watchDeviceBreadcrumbs(deviceCrumb, browserDeviceSignals(options.lifecycle, window));
       });
     }
     void load().then((loaded) => {

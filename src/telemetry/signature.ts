@@ -4,6 +4,8 @@
  * protocol, so the result is no longer Base64: 27 characters from a–z, 0–9, "-" and "_".
  */
 
+import { hmacSha1 } from '../platform/hmac';
+
 const utf8 = new TextEncoder();
 
 export function base64UrlNoPadding(bytes: Uint8Array): string {
@@ -14,22 +16,9 @@ export function base64UrlNoPadding(bytes: Uint8Array): string {
 
 export type Signer = (message: string) => Promise<string>;
 
-/**
- * A signer for `key`. The key is imported once, not extractable, on first use; it is never returned,
- * logged or written anywhere.
- */
+/** A signer for `key`; the key only signs and is never returned, logged or written anywhere. */
 export function createSigner(key: string): Signer {
-  let imported: Promise<CryptoKey> | null = null;
-  return async (message) => {
-    imported ??= globalThis.crypto.subtle.importKey(
-      'raw',
-      utf8.encode(key),
-      { name: 'HMAC', hash: 'SHA-1' },
-      false,
-      ['sign'],
-    );
-    const mac = await globalThis.crypto.subtle.sign('HMAC', await imported, utf8.encode(message));
-    // The URL-safe alphabet needs no percent-encoding, so the encoded form is sent as it is.
-    return base64UrlNoPadding(new Uint8Array(mac)).toLowerCase();
-  };
+  const mac = hmacSha1(utf8.encode(key));
+  // The URL-safe alphabet needs no percent-encoding, so the encoded form is sent as it is.
+  return async (message) => base64UrlNoPadding(await mac(utf8.encode(message))).toLowerCase();
 }

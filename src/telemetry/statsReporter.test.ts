@@ -1,6 +1,7 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { SAMPLE_SETTINGS } from '../app/config/sampleSettings';
 import type { StatsConfig } from '../app/config/types';
+import { fetchHttpClient } from '../platform/http';
 import type { AppLifecycleListener } from '../platform/lifecycle';
 import { createSigner } from './signature';
 import { MAX_PING_BODY_BYTES, PING_INTERVAL_MS, StatsReporter } from './statsReporter';
@@ -41,6 +42,7 @@ function start() {
   let lifecycle: AppLifecycleListener = () => {};
   const interstitials = { minIntervalMs: 60_000 };
   const reporter = new StatsReporter('/v3/ping/', '/v3/event/', CONFIG, interstitials, {
+    http: fetchHttpClient,
     log: (line) => lines.push(line),
     lifecycle: {
       subscribe: (listener) => {
@@ -71,20 +73,10 @@ beforeEach(() => {
     now: START,
     toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'Date'],
   });
-  StatsReporter.reset();
 });
 afterEach(() => {
   vi.useRealTimers();
   vi.unstubAllGlobals();
-});
-
-describe('the reporter as a single instance', () => {
-  it('fails with "No initialized" before it is created, and is the created one afterwards', () => {
-    service(json('{}'));
-    expect(() => StatsReporter.instance).toThrow('No initialized');
-    const { reporter } = start();
-    expect(StatsReporter.instance).toBe(reporter);
-  });
 });
 
 describe('ping', () => {

@@ -1,7 +1,7 @@
 import type { StatsConfig } from '../app/config/types';
 import { type Clock, clock as systemClock, type TimerHandle } from '../platform/clock';
-import { createHttpClient, type HttpClient } from '../platform/http';
-import { type AppLifecycle, type AppLifecycleState, appLifecycle } from '../platform/lifecycle';
+import type { HttpClient, HttpClientFactory } from '../platform/http';
+import type { AppLifecycle, AppLifecycleState } from '../platform/lifecycle';
 import { consoleLog } from '../platform/log';
 import { applyPingBody, decodeBody } from './pingAnswer';
 import type { Signer } from './signature';
@@ -20,8 +20,8 @@ export interface IntervalTarget {
 
 export interface StatsReporterDeps {
   readonly clock?: Pick<Clock, 'now' | 'setTimeout' | 'clearTimeout'>;
-  readonly lifecycle?: Pick<AppLifecycle, 'subscribe'>;
-  readonly http?: () => HttpClient;
+  readonly lifecycle: Pick<AppLifecycle, 'subscribe'>;
+  readonly http: HttpClientFactory;
   readonly log?: (line: string) => void;
 }
 
@@ -37,8 +37,6 @@ function errorText(error: unknown): string {
  * console line. The app key only signs; it is never logged, shown or sent.
  */
 export class StatsReporter {
-  private static single: StatsReporter | null = null;
-
   /** The next ping is the first one of this process. */
   launchFlag = true;
   /** The app has been in the background since the last ping. */
@@ -53,30 +51,18 @@ export class StatsReporter {
   private readonly http: () => HttpClient;
   private readonly log: (line: string) => void;
 
-  /** The single instance; fails with "No initialized" before start-up has created it. */
-  static get instance(): StatsReporter {
-    if (!StatsReporter.single) throw new Error('No initialized');
-    return StatsReporter.single;
-  }
-
-  /** For tests: forget the single instance. */
-  static reset(): void {
-    StatsReporter.single = null;
-  }
-
   constructor(
     readonly pingPath: string,
     readonly eventPath: string,
     private readonly config: StatsConfig,
     readonly interstitials: IntervalTarget,
-    deps: StatsReporterDeps = {},
+    deps: StatsReporterDeps,
   ) {
     this.clock = deps.clock ?? systemClock;
-    this.http = deps.http ?? createHttpClient;
+    this.http = deps.http;
     this.log = deps.log ?? consoleLog;
     this.eventClient = this.http();
-    (deps.lifecycle ?? appLifecycle).subscribe((state) => this.onLifecycleChange(state));
-    StatsReporter.single = this;
+    deps.lifecycle.subscribe((state) => this.onLifecycleChange(state));
     void this.ping();
   }
 

@@ -1,4 +1,10 @@
 import { ABOUT_ACTION } from './aboutAction';
+import {
+  ALL_SOUNDS_TILE_PICTURE,
+  GALLERY_TILE_PICTURE,
+  PRANK_SOUNDS_PICTURE,
+  START_PAGE_PICTURE,
+} from './dashboardPictures';
 import { ABOUT_ID, ALL_SOUNDS_ID, GALLERY_ID, PRANK_SOUNDS_ID, PrankSoundsKeys, START_PAGE_ID } from './ids';
 import { galleryKeywords, galleryPictures } from './pictures';
 import { plainTheme, playerTheme } from './theme';
@@ -141,15 +147,12 @@ export function buildActivities(settings: AppSettings): ActivityEntry[] {
     ),
   }));
 
-  const startPage = dashboard(
-    { id: START_PAGE_ID, title: 'Start Page' },
-    'downloaded_assets/file_1630381287405.jpg',
-    2,
-    [own(PrankSoundsKeys.coverButton)],
-  );
+  const startPage = dashboard({ id: START_PAGE_ID, title: 'Start Page' }, START_PAGE_PICTURE, 2, [
+    own(PrankSoundsKeys.coverButton),
+  ]);
   const prankSounds = dashboard(
     { id: PRANK_SOUNDS_ID, title: 'Prank Sounds' },
-    'downloaded_assets/file_1630381330992.jpg',
+    PRANK_SOUNDS_PICTURE,
     3,
     prankSoundsLayout(),
   );
@@ -174,19 +177,11 @@ export function buildActivities(settings: AppSettings): ActivityEntry[] {
   return [
     {
       config: allSounds,
-      tiles: carouselTile(
-        allSounds,
-        'downloaded_assets/audioplayer_1625142218_ca8aa9de36/file_1630381376460.png',
-        0x00ffffff,
-      ),
+      tiles: carouselTile(allSounds, ALL_SOUNDS_TILE_PICTURE, 0x00ffffff),
     },
     {
       config: gallery,
-      tiles: carouselTile(
-        gallery,
-        'downloaded_assets/photogallery_1628410992_a02dabb6bf/file_1630381392025.png',
-        0x00b5daea,
-      ),
+      tiles: carouselTile(gallery, GALLERY_TILE_PICTURE, 0x00b5daea),
     },
     ...singles.map(({ row, config }, index) => ({
       config,

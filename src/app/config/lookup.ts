@@ -7,7 +7,7 @@ export function findActivity(config: AppConfig, id: string): ActivityEntry | und
 
 /**
  * The tile a layout item names. An owner that is not configured makes the containing screen fail to
- * build ("No element"); a key the owner lacks fails too, since the generated layouts never name one and
+ * render ("No element"); a key the owner lacks fails too, since the generated layouts never name one and
  * showing nothing would hide the mistake.
  */
 export function resolveLayoutItem(config: AppConfig, item: LayoutItem): Tile {

@@ -1,17 +1,5 @@
+import { SETTING_VARIABLES } from './settingVariables';
 import type { AppSettings } from './types';
-
-/** Which build variable carries each per-app setting. */
-const VARIABLES: Readonly<Record<keyof AppSettings, string>> = {
-  applicationId: 'VITE_APPLICATION_ID',
-  bannerAdUnitId: 'VITE_ADMOB_BANNER_UNIT',
-  interstitialAdUnitId: 'VITE_ADMOB_INTERSTITIAL_UNIT',
-  statsBaseUrl: 'VITE_STATS_BASE_URL',
-  statsAppId: 'VITE_STATS_APP_ID',
-  statsAppKey: 'VITE_STATS_APP_KEY',
-  sentryDsn: 'VITE_SENTRY_DSN',
-  sentryUserId: 'VITE_SENTRY_USER_ID',
-  developerPageUrl: 'VITE_DEVELOPER_PAGE_URL',
-};
 
 /**
  * Reads the per-app settings from build variables. A production build already refuses to start without
@@ -20,7 +8,7 @@ const VARIABLES: Readonly<Record<keyof AppSettings, string>> = {
  */
 export function readSettings(env: Record<string, string | undefined>): AppSettings {
   const read = (field: keyof AppSettings): string => {
-    const name = VARIABLES[field];
+    const name = SETTING_VARIABLES[field];
     const value = env[name];
     if (value === undefined || value.trim() === '') {
       throw new Error(`Missing setting ${name}`);

@@ -1,4 +1,4 @@
-import type { ColorScheme, IconThemeSpec, TextThemeSpec, ThemeSpec } from './types';
+import type { ColorScheme, IconThemeConfig, TextThemeConfig, ThemeConfig } from './types';
 
 const WHITE = 0xffffffff;
 const BLACK = 0xff000000;
@@ -25,7 +25,7 @@ export function colorScheme(): ColorScheme {
 /** On-surface (black) at 12 % opacity. */
 const DIVIDER = 0x1f000000;
 
-function textTheme(): TextThemeSpec {
+function textTheme(): TextThemeConfig {
   return {
     fontFamily: 'Roboto',
     fontWeight: 300,
@@ -50,12 +50,12 @@ function textTheme(): TextThemeSpec {
   };
 }
 
-function iconTheme(): IconThemeSpec {
+function iconTheme(): IconThemeConfig {
   return { size: 20, opacity: 1, color: BLACK, primaryColor: WHITE };
 }
 
 /** The app-wide theme: the scheme-derived theme with the app's text, icons and bordered cards. */
-export function baseTheme(): ThemeSpec {
+export function baseTheme(): ThemeConfig {
   return {
     form: 'base',
     scheme: colorScheme(),
@@ -68,9 +68,9 @@ export function baseTheme(): ThemeSpec {
 
 /**
  * The dashboards' form: the scheme-derived theme with the base text and icon themes. Its cards are the
- * toolkit's standard card, radius 4 and no border (the base theme's card border is not carried over).
+ * MUI's standard card, radius 4 and no border (the base theme's card border is not carried over).
  */
-export function plainTheme(): ThemeSpec {
+export function plainTheme(): ThemeConfig {
   return {
     form: 'plain',
     scheme: colorScheme(),
@@ -82,7 +82,7 @@ export function plainTheme(): ThemeSpec {
 }
 
 /** The audio players' form: the plain form with an orange light app bar and square, borderless cards. */
-export function playerTheme(): ThemeSpec {
+export function playerTheme(): ThemeConfig {
   return {
     ...plainTheme(),
     form: 'player',

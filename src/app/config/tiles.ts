@@ -6,14 +6,14 @@ import type {
   DashboardConfig,
   Edges,
   GroupTitleTile,
-  TextStyleSpec,
+  TextStyleConfig,
   Tile,
 } from './types';
 
 /** Alpha 0: text in this colour takes its space but is not seen. */
 export const TRANSPARENT: Argb = 0x00000000;
 
-function lato700(color: Argb, fontSize = 20): TextStyleSpec {
+function lato700(color: Argb, fontSize = 20): TextStyleConfig {
   return { fontFamily: 'Lato', color, fontSize, fontWeight: 700, italic: false };
 }
 
@@ -76,11 +76,11 @@ export function carouselTile(activity: ActivityConfig, picture: string, color: A
   };
 }
 
-function groupTitle(text: string, style: TextStyleSpec, spacing: Edges): GroupTitleTile {
+function groupTitle(text: string, style: TextStyleConfig, spacing: Edges): GroupTitleTile {
   return { kind: 'groupTitle', text, style, spacing, crossAxisCells: 3, mainAxisCells: 'fit' };
 }
 
-function titleStyle(fontFamily: 'Roboto' | 'Lato', color: Argb, fontSize: number): TextStyleSpec {
+function titleStyle(fontFamily: 'Roboto' | 'Lato', color: Argb, fontSize: number): TextStyleConfig {
   return { fontFamily, color, fontSize, fontWeight: 700, italic: false };
 }
 

@@ -15,7 +15,7 @@ export type ActivityId = string;
 /** Left, top, right, bottom. */
 export type Edges = readonly [number, number, number, number];
 
-export interface TextStyleSpec {
+export interface TextStyleConfig {
   readonly fontFamily: 'Roboto' | 'Lato';
   readonly color: Argb;
   readonly fontSize: number;
@@ -55,7 +55,7 @@ export type TextRole =
   | 'button'
   | 'overline';
 
-export interface TextThemeSpec {
+export interface TextThemeConfig {
   readonly fontFamily: 'Roboto' | 'Lato';
   readonly fontWeight: number;
   readonly sizes: Readonly<Record<TextRole, number>>;
@@ -67,36 +67,36 @@ export interface TextThemeSpec {
   readonly accentColor: Argb;
 }
 
-export interface IconThemeSpec {
+export interface IconThemeConfig {
   readonly size: number;
   readonly opacity: number;
   readonly color: Argb;
   readonly primaryColor: Argb;
 }
 
-export interface AppBarThemeSpec {
+export interface AppBarThemeConfig {
   readonly color: Argb;
   /** Brightness of the bar itself; a light bar asks for dark status-bar icons. */
   readonly brightness: 'light' | 'dark';
-  readonly titleStyle: TextStyleSpec;
+  readonly titleStyle: TextStyleConfig;
   readonly iconColor: Argb;
   readonly iconSize: number;
 }
 
-export interface CardThemeSpec {
+export interface CardThemeConfig {
   readonly cornerRadius: number;
   readonly border: { readonly width: number; readonly color: Argb } | null;
 }
 
-export interface ThemeSpec {
+export interface ThemeConfig {
   /** Which form of theme this is: the base theme, or one of the two per-activity forms. */
   readonly form: 'base' | 'plain' | 'player';
   readonly scheme: ColorScheme;
-  readonly text: TextThemeSpec;
-  readonly icons: IconThemeSpec;
-  /** Absent: the app bar takes the primary colour and the toolkit's standard styles. */
-  readonly appBar?: AppBarThemeSpec;
-  readonly card: CardThemeSpec;
+  readonly text: TextThemeConfig;
+  readonly icons: IconThemeConfig;
+  /** Absent: the app bar takes the primary colour and MUI's standard styles. */
+  readonly appBar?: AppBarThemeConfig;
+  readonly card: CardThemeConfig;
   /** Divider colour (on-surface at 12 %). */
   readonly dividerColor: Argb;
 }
@@ -131,7 +131,7 @@ export interface ActivityConfigBase {
   readonly navigationButton: string;
   readonly showTitle: boolean;
   readonly appBarActions: readonly AppBarAction[];
-  readonly theme?: ThemeSpec;
+  readonly theme?: ThemeConfig;
   readonly backgroundImage?: string;
   readonly showBanner: boolean;
   readonly bannerNetworks: readonly string[];
@@ -216,7 +216,7 @@ export interface GroupTitleTile {
   readonly kind: 'groupTitle';
   readonly text: string;
   /** Absent: the theme's subtitle-1 style. */
-  readonly style?: TextStyleSpec;
+  readonly style?: TextStyleConfig;
   readonly spacing: Edges;
   readonly crossAxisCells: number;
   readonly mainAxisCells: 'fit';
@@ -235,9 +235,9 @@ export interface DashboardCardTile {
   readonly kind: 'card';
   readonly title: string;
   /** Absent: the theme's headline-6 style in on-surface. */
-  readonly titleStyle?: TextStyleSpec;
+  readonly titleStyle?: TextStyleConfig;
   /** Absent: the theme's subtitle-2 style in on-surface. */
-  readonly subtitleStyle?: TextStyleSpec;
+  readonly subtitleStyle?: TextStyleConfig;
   readonly backgroundImage?: string;
   readonly color: Argb;
   readonly cornerRadius: number;
@@ -317,7 +317,7 @@ export interface AppConfig {
   readonly applicationId: string;
   readonly builderVersion: string;
   readonly activities: readonly ActivityEntry[];
-  readonly theme: ThemeSpec;
+  readonly theme: ThemeConfig;
   readonly drawer: DrawerConfig;
   readonly interstitialAdUnits: readonly InterstitialAdUnitConfig[];
   readonly bannerAdUnits: readonly BannerAdUnitConfig[];

@@ -21,7 +21,7 @@ export default function ActionMenu({
   anchor: HTMLElement;
   items: readonly ActionMenuItem[];
   onClose: () => void;
-  /** Where the menu sits against its anchor; the toolkit's default when absent. */
+  /** Where the menu sits against its anchor; MUI's default when absent. */
   placement?: Pick<MenuProps, 'anchorOrigin' | 'transformOrigin'>;
   itemHeight?: number;
 }) {

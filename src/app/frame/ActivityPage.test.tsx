@@ -2,12 +2,15 @@
 import { act, cleanup, fireEvent, screen, waitFor } from '@testing-library/react';
 import { createPortal } from 'react-dom';
 import { afterEach, describe, expect, it } from 'vitest';
+import { browserPageHistory } from '../../platform/history';
+import { fakePlatform } from '../../platform/testing/fakePlatform';
 import { buildAppConfig } from '../config/appConfig';
 import { SAMPLE_SETTINGS } from '../config/sampleSettings';
 import type { ActivityConfig, AppConfig } from '../config/types';
 import { renderShell } from '../testing/renderShell';
+import { testServices } from '../testing/testServices';
 import { ActivityPage } from './ActivityPage';
-import { type DrawerSlotProps, type SearchSlotProps, setFrameServices } from './frameServices';
+import type { DrawerSlotProps, SearchSlotProps } from './frameServices';
 
 const BASE = buildAppConfig(SAMPLE_SETTINGS);
 const GALLERY = '/photogallery_1628410992_a02dabb6bf';
@@ -25,21 +28,22 @@ function render(navigationButton: string) {
   return renderShell(
     config,
     () => new Map([[GALLERY, () => <ActivityPage config={page}>Content</ActivityPage>]]),
+    testServices({ platform: fakePlatform({ history: browserPageHistory() }), frame: FRAME }),
   );
 }
 
 let drawer: DrawerSlotProps | undefined;
 let search: SearchSlotProps | undefined;
-setFrameServices({
-  drawer: (props) => {
+const FRAME = {
+  drawer: (props: DrawerSlotProps) => {
     drawer = props;
     return props.open ? <div role="dialog" aria-label="Drawer" /> : null;
   },
-  pageSearch: (props) => {
+  pageSearch: (props: SearchSlotProps) => {
     search = props;
     return createPortal(<input aria-label="Query" />, props.overlayHost);
   },
-});
+};
 
 afterEach(() => {
   cleanup();

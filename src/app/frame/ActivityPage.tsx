@@ -1,8 +1,9 @@
 import { type CSSProperties, type ReactNode, useCallback, useState } from 'react';
 import type { ActivityConfig } from '../config/types';
+import { useFrameServices } from '../services/AppServices';
 import { ActivityAppBar } from './ActivityAppBar';
 import { useBackEntry } from './backEntry';
-import { frameServices, type PageSearchView } from './frameServices';
+import type { PageSearchView } from './frameServices';
 import { PageScaffold } from './PageScaffold';
 import { usePageContext } from './usePageContext';
 
@@ -19,7 +20,7 @@ const CLOSED_SEARCH: PageSearchView = { fieldShown: false, resultsShown: false }
  */
 export function ActivityPage({ config, children }: { config: ActivityConfig; children?: ReactNode }) {
   const context = usePageContext();
-  const services = frameServices();
+  const services = useFrameServices();
   const hasDrawer = config.navigationButton === 'drawer';
 
   const [drawerOpen, setDrawerOpen] = useState(false);

@@ -3,9 +3,9 @@ import { type ReactNode, useEffect } from 'react';
 import { clock } from '../../platform/clock';
 import { useAppConfig } from '../config/AppConfigContext';
 import type { ActivityConfig } from '../config/types';
+import { useFrameServices } from '../services/AppServices';
 import { assetUrl } from './assetUrl';
 import { cssColor } from './color';
-import { frameServices } from './frameServices';
 import { muiTheme } from './muiTheme';
 import { usePageContext } from './usePageContext';
 
@@ -17,13 +17,14 @@ export function PageScaffold({ config, children }: { config: ActivityConfig; chi
   const app = useAppConfig();
   const appTheme = config.theme ?? app.theme;
   const context = usePageContext();
+  const services = useFrameServices();
 
-  // After every build, once the frame is on screen: the rate-prompt check.
+  // After every render, once the frame is on screen: the rate-prompt check.
   useEffect(() => {
-    clock.afterNextFrame(() => frameServices().afterBuild(context));
+    clock.afterNextFrame(() => services.afterRender(context));
   });
 
-  const bottom = frameServices().bannerSlot(config);
+  const bottom = services.bannerSlot(config);
   return (
     <ThemeProvider theme={muiTheme(appTheme)}>
       <div

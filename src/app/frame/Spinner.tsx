@@ -1,7 +1,7 @@
 import CircularProgress from '@mui/material/CircularProgress';
 
 /**
- * The progress ring every screen shows: stroke 4 at its size (the toolkit gives the thickness in a
+ * The progress ring every screen shows: stroke 4 at its size (MUI gives the thickness in a
  * 44-unit drawing box, so it is scaled by 44 / size).
  */
 export function Spinner({ label, size = 36 }: { label?: string; size?: number }) {

@@ -1,5 +1,5 @@
-import { afterEach, describe, expect, it, vi } from 'vitest';
-import { BackEntry, type BackHistory, setBackHistory } from './backEntry';
+import { describe, expect, it, vi } from 'vitest';
+import { BackEntries, type BackHistory } from './backEntry';
 
 /** A history like the browser's: entries with states, moves reported to listeners on a later turn. */
 function fakeHistory() {
@@ -41,14 +41,12 @@ function fakeHistory() {
 
 const settle = () => new Promise((resolve) => setTimeout(resolve, 10));
 
-afterEach(() => setBackHistory(undefined));
-
 describe('a back entry', () => {
   it('is an entry over the page with the same depth; back takes it away and calls onBack once', async () => {
     const history = fakeHistory();
-    setBackHistory(history);
+    const entries = new BackEntries(history);
     const onBack = vi.fn();
-    const entry = new BackEntry(onBack);
+    const entry = entries.create(onBack);
     entry.hold();
     await settle();
     expect(history.entries()).toEqual([
@@ -67,9 +65,9 @@ describe('a back entry', () => {
 
   it('released any other way, it steps back out of the history and resolves once the step is done', async () => {
     const history = fakeHistory();
-    setBackHistory(history);
+    const entries = new BackEntries(history);
     const onBack = vi.fn();
-    const entry = new BackEntry(onBack);
+    const entry = entries.create(onBack);
     entry.hold();
     await entry.release();
     expect(history.index()).toBe(0);
@@ -82,8 +80,8 @@ describe('a back entry', () => {
 
   it('holding again waits for the step back of the last release', async () => {
     const history = fakeHistory();
-    setBackHistory(history);
-    const entry = new BackEntry(() => {});
+    const entries = new BackEntries(history);
+    const entry = entries.create(() => {});
     entry.hold();
     void entry.release();
     entry.hold();
@@ -94,9 +92,9 @@ describe('a back entry', () => {
 
   it('leaves moves of the navigator alone: a page pushed over it and popped again, or forward', async () => {
     const history = fakeHistory();
-    setBackHistory(history);
+    const entries = new BackEntries(history);
     const onBack = vi.fn();
-    const entry = new BackEntry(onBack);
+    const entry = entries.create(onBack);
     entry.hold();
     await settle();
     history.push({ navigatorDepth: 1 });
@@ -110,8 +108,8 @@ describe('a back entry', () => {
 
   it('released while another page lies over it, it does not step back (that would pop the page)', async () => {
     const history = fakeHistory();
-    setBackHistory(history);
-    const entry = new BackEntry(() => {});
+    const entries = new BackEntries(history);
+    const entry = entries.create(() => {});
     entry.hold();
     await settle();
     history.push({ navigatorDepth: 1 });

@@ -1,47 +1,14 @@
 import { dequal } from 'dequal';
-import { useEffect, useRef, useState } from 'react';
+import { createContext, useContext, useEffect, useRef, useState } from 'react';
 import { clock } from '../../platform/clock';
+import type { PageHistory } from '../../platform/history';
 
 /**
  * The part of the browser history that back entries use. The navigator mirrors its stack in the same
  * history; an entry pushed here copies the state of the entry below it, so the navigator reads the same
  * stack depth from it and treats a move between the two as no move at all.
  */
-export interface BackHistory {
-  readonly state: unknown;
-  pushState(state: unknown): void;
-  back(): void;
-  /** Calls `listener` with the state of the entry the browser moved to; returns the unsubscribe. */
-  onPop(listener: (state: unknown) => void): () => void;
-}
-
-export function browserBackHistory(): BackHistory {
-  return {
-    get state() {
-      return window.history.state;
-    },
-    pushState: (state) => window.history.pushState(state, ''),
-    back: () => window.history.back(),
-    onPop(listener) {
-      const handler = (event: PopStateEvent) => listener(event.state);
-      window.addEventListener('popstate', handler);
-      return () => window.removeEventListener('popstate', handler);
-    },
-  };
-}
-
-let history: BackHistory | undefined;
-
-function currentHistory(): BackHistory {
-  history ??= browserBackHistory();
-  return history;
-}
-
-/** For tests: the history back entries use from now on (undefined: the browser's). */
-export function setBackHistory(next: BackHistory | undefined): void {
-  history = next;
-  queue = Promise.resolve();
-}
+export type BackHistory = Pick<PageHistory, 'state' | 'pushState' | 'back' | 'onPop'>;
 
 const TOKEN_KEY = 'backEntry';
 /** A popstate that never comes (the entry was not on top after all) must not block later entries. */
@@ -49,15 +16,25 @@ const BACK_TIMEOUT_MS = 500;
 let nextToken = 1;
 
 /**
- * History moves run one after another: a `back()` is only finished when its popstate arrives, and an
- * entry pushed before that would be the one the pending `back()` leaves.
+ * The back entries of one history. Their history moves run one after another: a `back()` is only
+ * finished when its popstate arrives, and an entry pushed before that would be the one the pending
+ * `back()` leaves.
  */
-let queue: Promise<void> = Promise.resolve();
+export class BackEntries {
+  private queue: Promise<void> = Promise.resolve();
 
-function enqueue(step: () => void | Promise<void>): Promise<void> {
-  const run = queue.then(step);
-  queue = run.catch(() => {});
-  return run;
+  constructor(readonly history: BackHistory) {}
+
+  /** A new entry, not yet held; `onBack` runs when the back button takes it away. */
+  create(onBack: () => void): BackEntry {
+    return new BackEntry(this, onBack);
+  }
+
+  enqueue(step: () => void | Promise<void>): Promise<void> {
+    const run = this.queue.then(step);
+    this.queue = run.catch(() => {});
+    return run;
+  }
 }
 
 function tokenOf(state: unknown): unknown {
@@ -94,7 +71,10 @@ export class BackEntry {
   private base: unknown;
   private unlisten: (() => void) | undefined;
 
-  constructor(private readonly onBack: () => void) {}
+  constructor(
+    private readonly entries: BackEntries,
+    private readonly onBack: () => void,
+  ) {}
 
   get held(): boolean {
     return this.token !== undefined;
@@ -104,9 +84,9 @@ export class BackEntry {
     if (this.token !== undefined) return;
     const token = `${clock.now()}-${nextToken++}`;
     this.token = token;
-    void enqueue(() => {
+    void this.entries.enqueue(() => {
       if (this.token !== token) return;
-      const port = currentHistory();
+      const port = this.entries.history;
       this.base = port.state;
       const base = typeof this.base === 'object' && this.base !== null ? this.base : {};
       port.pushState({ ...base, [TOKEN_KEY]: token });
@@ -118,12 +98,12 @@ export class BackEntry {
   /** Takes the entry out of the history; resolves once the history has settled (a push may follow). */
   release(): Promise<void> {
     const token = this.token;
-    if (token === undefined) return enqueue(() => {});
+    if (token === undefined) return this.entries.enqueue(() => {});
     this.token = undefined;
-    return enqueue(async () => {
+    return this.entries.enqueue(async () => {
       if (!this.pushed) return;
       this.stopListening();
-      const port = currentHistory();
+      const port = this.entries.history;
       // When another page was pushed over ours, our entry is not on top; stepping back would pop that page.
       if (tokenOf(port.state) === token) await backAndWait(port);
     });
@@ -151,11 +131,34 @@ export class BackEntry {
   }
 }
 
+/** The back entries of the page's history; the shell provides them. */
+export const BackEntriesContext = createContext<BackEntries | null>(null);
+
+function useBackEntries(): BackEntries {
+  const entries = useContext(BackEntriesContext);
+  if (entries === null) throw new Error('useBackEntry is only available inside the shell');
+  return entries;
+}
+
 /** A back entry for the lifetime of the calling component; `onBack` may change between renders. */
 export function useBackEntry(onBack: () => void): BackEntry {
   const latest = useRef(onBack);
   latest.current = onBack;
-  const [entry] = useState(() => new BackEntry(() => latest.current()));
+  const entries = useBackEntries();
+  const [entry] = useState(() => entries.create(() => latest.current()));
   useEffect(() => () => entry.dispose(), [entry]);
   return entry;
+}
+
+/**
+ * While `open`, the system back button calls `onBack` instead of leaving the page (a dialog over the
+ * page); closing it some other way takes the entry out of the history again.
+ */
+export function useBackDismiss(open: boolean, onBack: () => void): void {
+  const entry = useBackEntry(onBack);
+  useEffect(() => {
+    if (!open) return undefined;
+    entry.hold();
+    return () => void entry.release();
+  }, [open, entry]);
 }

@@ -32,31 +32,24 @@ export interface SearchSlotProps {
 
 /**
  * What the page frame asks of features that sit outside the app core: the bottom banner bar, the check
- * run after every build of a page (the rate prompt), the drawer and the search. Start-up installs the
- * real ones; without them a page has no banner, no drawer panel and no search.
+ * run after every render of a page (the rate prompt), the drawer and the search. Start-up builds them
+ * once and hands them down with the app's services.
  */
 export interface FrameServices {
   /** The bottom bar for a page of this activity, or null for no bottom bar at all. */
   bannerSlot(config: ActivityConfig): ReactNode | null;
-  /** Runs after the frame that follows every build of a page. */
-  afterBuild(context: PageContext): void;
+  /** Runs after the frame that follows every render of a page. */
+  afterRender(context: PageContext): void;
   /** The drawer panel of a page whose navigation button is "drawer". */
   drawer(props: DrawerSlotProps): ReactNode | null;
   /** The search of a page with an app bar: its field over the app bar and its result panel. */
   pageSearch(props: SearchSlotProps): ReactNode | null;
 }
 
-let services: FrameServices = {
+/** A frame without any of them: no banner, no drawer panel, no search. */
+export const NO_FRAME_SERVICES: FrameServices = {
   bannerSlot: () => null,
-  afterBuild: () => {},
+  afterRender: () => {},
   drawer: () => null,
   pageSearch: () => null,
 };
-
-export function frameServices(): FrameServices {
-  return services;
-}
-
-export function setFrameServices(next: Partial<FrameServices>): void {
-  services = { ...services, ...next };
-}

@@ -1,5 +1,5 @@
 import { createTheme, type Theme } from '@mui/material/styles';
-import type { TextRole, ThemeSpec } from '../config/types';
+import type { TextRole, ThemeConfig } from '../config/types';
 import { cssColor, isOpaque } from './color';
 import { FONT_STACKS } from './textStyle';
 
@@ -21,28 +21,28 @@ const ROLES: readonly TextRole[] = [
 
 declare module '@mui/material/styles' {
   interface Theme {
-    /** The configured theme this toolkit theme was derived from. */
-    app: ThemeSpec;
+    /** The configured theme this MUI theme was derived from. */
+    app: ThemeConfig;
   }
   interface ThemeOptions {
-    app?: ThemeSpec;
+    app?: ThemeConfig;
   }
 }
 
-const cache = new WeakMap<ThemeSpec, Theme>();
+const cache = new WeakMap<ThemeConfig, Theme>();
 
-/** The toolkit theme for a configured theme; one instance per configured theme. */
-export function muiTheme(themeSpec: ThemeSpec): Theme {
-  const cached = cache.get(themeSpec);
+/** The MUI theme for a configured theme; one instance per configured theme. */
+export function muiTheme(themeConfig: ThemeConfig): Theme {
+  const cached = cache.get(themeConfig);
   if (cached) return cached;
-  const { scheme, text, icons, appBar, card } = themeSpec;
+  const { scheme, text, icons, appBar, card } = themeConfig;
   const fontFamily = FONT_STACKS[text.fontFamily];
   const typography = Object.fromEntries(
     ROLES.map((role) => [role, { fontFamily, fontWeight: text.fontWeight, fontSize: text.sizes[role] }]),
   );
   const appBarColor = appBar ? appBar.color : scheme.primary;
   const theme = createTheme({
-    app: themeSpec,
+    app: themeConfig,
     palette: {
       mode: scheme.brightness,
       primary: {
@@ -58,7 +58,7 @@ export function muiTheme(themeSpec: ThemeSpec): Theme {
       error: { main: cssColor(scheme.error), contrastText: cssColor(scheme.onError) },
       background: { default: cssColor(scheme.background), paper: cssColor(scheme.surface) },
       text: { primary: cssColor(text.color) },
-      divider: cssColor(themeSpec.dividerColor),
+      divider: cssColor(themeConfig.dividerColor),
     },
     typography: { fontFamily, fontWeightLight: 300, ...typography },
     shape: { borderRadius: card.cornerRadius },
@@ -87,6 +87,6 @@ export function muiTheme(themeSpec: ThemeSpec): Theme {
       },
     },
   });
-  cache.set(themeSpec, theme);
+  cache.set(themeConfig, theme);
   return theme;
 }

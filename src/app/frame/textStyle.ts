@@ -1,14 +1,14 @@
 import type { CSSProperties } from 'react';
-import type { TextStyleSpec } from '../config/types';
+import type { TextStyleConfig } from '../config/types';
 import { cssColor } from './color';
 
-export const FONT_STACKS: Record<TextStyleSpec['fontFamily'], string> = {
+export const FONT_STACKS: Record<TextStyleConfig['fontFamily'], string> = {
   Roboto: '"Roboto", "Helvetica", "Arial", sans-serif',
   Lato: '"Lato", "Helvetica", "Arial", sans-serif',
 };
 
 /** CSS for a configured text style. Line height follows the font's natural metrics. */
-export function textStyleCss(style: TextStyleSpec): CSSProperties {
+export function textStyleCss(style: TextStyleConfig): CSSProperties {
   return {
     fontFamily: FONT_STACKS[style.fontFamily],
     color: cssColor(style.color),

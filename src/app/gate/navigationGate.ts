@@ -16,7 +16,6 @@ export type ErrorSink = (error: unknown) => void;
  * and all are told when a move is carried out.
  */
 export class NavigationGate {
-  private static single: NavigationGate | undefined;
   private readonly registry: NavigationListener[] = [];
   private errorSink: ErrorSink = (error) => {
     // Re-thrown on its own turn so it reaches the global error handlers.
@@ -24,11 +23,6 @@ export class NavigationGate {
       throw error;
     }, 0);
   };
-
-  static get instance(): NavigationGate {
-    NavigationGate.single ??= new NavigationGate();
-    return NavigationGate.single;
-  }
 
   get listeners(): readonly NavigationListener[] {
     return this.registry;

@@ -33,8 +33,8 @@ export function NavigatorView({ navigator }: { navigator: Navigator }) {
 }
 
 function PageHost({ route, top, presenter }: { route: PageRoute; top: boolean; presenter: StackPresenter }) {
-  // Built once: a push or pop changes only which page is shown; the pages below need not render again.
-  const content = useMemo(() => route.build(), [route]);
+  // Rendered once: a push or pop changes only which page is shown; the pages below need not render again.
+  const content = useMemo(() => route.render(), [route]);
   return (
     <section
       ref={(element) => {

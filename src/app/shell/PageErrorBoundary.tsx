@@ -5,7 +5,7 @@ interface State {
 }
 
 /**
- * A page that fails to build shows the error placeholder instead; the other pages and the app go on.
+ * A page that fails to render shows the error placeholder instead; the other pages and the app go on.
  * The error itself reaches error reporting through the root's caught-error hook.
  */
 export class PageErrorBoundary extends Component<{ children?: ReactNode }, State> {
@@ -23,7 +23,7 @@ export class PageErrorBoundary extends Component<{ children?: ReactNode }, State
   }
 }
 
-/** The toolkit's neutral placeholder for a part of the screen that failed to build. */
+/** The neutral grey placeholder for a part of the screen that failed to render. */
 export function ErrorPlaceholder() {
   return (
     <div role="alert" aria-label="Error" style={{ position: 'absolute', inset: 0, background: '#9e9e9e' }} />

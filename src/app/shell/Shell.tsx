@@ -1,24 +1,29 @@
 import CssBaseline from '@mui/material/CssBaseline';
 import { ThemeProvider } from '@mui/material/styles';
-import { type ReactNode, useEffect, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { AppConfigProvider } from '../config/AppConfigContext';
 import type { AppConfig } from '../config/types';
 import { muiTheme } from '../frame/muiTheme';
+import { type AppServices, AppServicesProvider } from '../services/AppServices';
 import { NavigatorView } from './NavigatorView';
-import { browserHistory, type HistoryPort, Navigator, type NavigatorObserver } from './navigator';
+import { depthHistory, type HistoryPort, Navigator, type NavigatorObserver } from './navigator';
 import { RouteObserver } from './routeObserver';
-import { ShellContext, type ShellValue } from './ShellContext';
+import type { RouteTable } from './routeTable';
 
-export type RouteTable = ReadonlyMap<string, () => ReactNode>;
+export type { RouteTable } from './routeTable';
+
+import { ShellContext, type ShellValue } from './ShellContext';
 
 export interface ShellProps {
   readonly config: AppConfig;
+  readonly services: AppServices;
   /** One builder per configured activity id, in `activities` order. */
   readonly buildRoutes: (config: AppConfig) => RouteTable;
   /** Observers placed before the route observer (the error-reporting navigation observer). */
   readonly observers?: readonly NavigatorObserver[];
   /** Run once when the shell state is created (the rate prompt's set-up). */
   readonly onCreate?: (config: AppConfig) => void;
+  /** Where the navigator mirrors its stack; by default the platform's history. */
   readonly history?: HistoryPort;
   /** Hands the navigator out once it exists (for start-up and tests). */
   readonly onNavigator?: (navigator: Navigator) => void;
@@ -31,7 +36,7 @@ function createShellState(props: ShellProps): ShellValue {
     props.buildRoutes(props.config),
     props.config.startActivityId,
     [...(props.observers ?? []), routeObserver],
-    props.history ?? browserHistory(),
+    props.history ?? depthHistory(props.services.platform.history),
   );
   props.onNavigator?.(navigator);
   return { navigator, routeObserver };
@@ -47,12 +52,14 @@ export function Shell(props: ShellProps) {
   }, [config.title]);
   return (
     <AppConfigProvider config={config}>
-      <ThemeProvider theme={muiTheme(config.theme)}>
-        <CssBaseline />
-        <ShellContext.Provider value={shell}>
-          <NavigatorView navigator={shell.navigator} />
-        </ShellContext.Provider>
-      </ThemeProvider>
+      <AppServicesProvider services={props.services}>
+        <ThemeProvider theme={muiTheme(config.theme)}>
+          <CssBaseline />
+          <ShellContext.Provider value={shell}>
+            <NavigatorView navigator={shell.navigator} />
+          </ShellContext.Provider>
+        </ThemeProvider>
+      </AppServicesProvider>
     </AppConfigProvider>
   );
 }

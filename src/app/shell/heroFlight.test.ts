@@ -59,7 +59,7 @@ function setUp(start?: StartViewTransition) {
   gallery.id = 'gallery';
   document.body.replaceChildren(gallery);
   presenter.setSection(navigator.stack[0]?.key ?? 0, gallery);
-  /** Mounts the viewer's section as the toolkit would, once the presenter shows it. */
+  /** Mounts the viewer's section as React would, once the presenter shows it. */
   const mountViewer = (heroes: Record<string, [number, number]>) => {
     const viewer = section(heroes);
     viewer.id = 'viewer';
@@ -83,7 +83,7 @@ describe('hero flights', () => {
     const { navigator, presenter, gallery, mountViewer } = setUp(t.start);
     const viewer = mountViewer({ '1': [400, 0], '2': [0, 0], '3': [400, 0] });
 
-    navigator.pushPage({ name: 'viewer', heroTag: '2', build: () => null });
+    navigator.pushPage({ name: 'viewer', heroTag: '2', render: () => null });
     // The stack is shown only once the old state is captured, inside the transition.
     await settle();
     expect(presenter.snapshot().map((r) => r.name)).toEqual(['/gallery', 'viewer']);
@@ -102,7 +102,7 @@ describe('hero flights', () => {
     const t = recordingTransitions();
     const { navigator, mountViewer } = setUp(t.start);
     const viewer = mountViewer({ '1': [0, 0], '2': [400, 0] });
-    navigator.pushPage({ name: 'viewer', heroTag: '2', build: () => null });
+    navigator.pushPage({ name: 'viewer', heroTag: '2', render: () => null });
     await settle();
     t.runs[0]?.finish();
     await settle();
@@ -121,7 +121,7 @@ describe('hero flights', () => {
   ] as const)('changes the stack at once %s', (_, api, name, heroTag) => {
     const start = vi.fn<StartViewTransition>();
     const { navigator, presenter } = setUp(api ? start : undefined);
-    navigator.pushPage({ name, heroTag, build: () => null });
+    navigator.pushPage({ name, heroTag, render: () => null });
     expect(presenter.snapshot().map((r) => r.name)).toEqual(['/gallery', name]);
     expect(start).not.toHaveBeenCalled();
   });
@@ -130,7 +130,7 @@ describe('hero flights', () => {
     const t = recordingTransitions();
     const { navigator, presenter, mountViewer } = setUp(t.start);
     mountViewer({ '2': [0, 0] });
-    navigator.pushPage({ name: 'viewer', heroTag: '2', build: () => null });
+    navigator.pushPage({ name: 'viewer', heroTag: '2', render: () => null });
     navigator.pop();
     expect(presenter.snapshot().map((r) => r.name)).toEqual(['/gallery']);
     t.runs[0]?.finish();

@@ -58,7 +58,7 @@ export type StartViewTransition = (update: () => Promise<void>) => ViewTransitio
 export interface StackPresenterOptions {
   /** Absent: no flights. */
   readonly startViewTransition?: StartViewTransition | undefined;
-  /** Applies a change of the shown stack to the page at once (the toolkit's synchronous flush). */
+  /** Applies a change of the shown stack to the page at once (React's `flushSync`). */
   readonly flush: (apply: () => void) => void;
   readonly screen: () => ScreenArea;
   readonly reducedMotion?: () => boolean;

@@ -1,20 +1,21 @@
 import type { ReactNode } from 'react';
+import type { PageHistory } from '../../platform/history';
 
 /** One page on the navigator's stack. */
 export interface PageRoute {
   /** Unique per pushed page. */
   readonly key: number;
-  /** The route name: an activity id, or the name a built page was pushed with. */
+  /** The route name: an activity id, or the name an unlisted page was pushed with. */
   readonly name: string;
-  readonly build: () => ReactNode;
-  /** Set for a page that takes part in shared-element ("hero") flights; see `BuiltPage.heroTag`. */
+  readonly render: () => ReactNode;
+  /** Set for a page that takes part in shared-element ("hero") flights; see `UnlistedPage.heroTag`. */
   readonly heroTag?: string;
 }
 
-/** A page built by a screen itself (the picture viewer), pushed without the route table. */
-export interface BuiltPage {
+/** A page that a screen renders and pushes itself (the picture viewer), outside the route table. */
+export interface UnlistedPage {
   readonly name: string;
-  readonly build: () => ReactNode;
+  readonly render: () => ReactNode;
   /**
    * The tag of the shared element the page opens on. When it is set, pushing the page flies the element
    * of that tag from the page below into it, and popping it flies its shown shared elements back.
@@ -47,7 +48,7 @@ export class UnknownRouteError extends Error {
 }
 
 /**
- * A stack of pages. `push` opens a configured route, `pushPage` a built page, `pop` goes back. The stack
+ * A stack of pages. `push` opens a configured route, `pushPage` an unlisted page, `pop` goes back. The stack
  * is mirrored in the browser history so the system back button pops; back on the only page is left to
  * the browser, which leaves the app.
  */
@@ -64,9 +65,9 @@ export class Navigator {
     private readonly observers: readonly NavigatorObserver[],
     private readonly history: HistoryPort,
   ) {
-    const build = routes.get(initialRoute);
-    if (!build) throw new UnknownRouteError(initialRoute);
-    const first = this.makeRoute(initialRoute, build);
+    const render = routes.get(initialRoute);
+    if (!render) throw new UnknownRouteError(initialRoute);
+    const first = this.makeRoute(initialRoute, render);
     this.pages = [first];
     history.replace(0);
     history.listen((depth) => this.onHistoryPop(depth));
@@ -88,13 +89,13 @@ export class Navigator {
 
   /** Opens a configured route. An unknown name is an error and opens nothing. */
   push(name: string): void {
-    const build = this.routes.get(name);
-    if (!build) throw new UnknownRouteError(name);
-    this.pushRoute(this.makeRoute(name, build));
+    const render = this.routes.get(name);
+    if (!render) throw new UnknownRouteError(name);
+    this.pushRoute(this.makeRoute(name, render));
   }
 
-  pushPage(page: BuiltPage): void {
-    this.pushRoute(this.makeRoute(page.name, page.build, page.heroTag));
+  pushPage(page: UnlistedPage): void {
+    this.pushRoute(this.makeRoute(page.name, page.render, page.heroTag));
   }
 
   /** Goes back one page; on the only page it does nothing (the browser's back leaves the app). */
@@ -106,10 +107,10 @@ export class Navigator {
 
   /** Replaces the top page by a configured route. */
   replace(name: string): void {
-    const build = this.routes.get(name);
-    if (!build) throw new UnknownRouteError(name);
+    const render = this.routes.get(name);
+    if (!render) throw new UnknownRouteError(name);
     const old = this.current;
-    const route = this.makeRoute(name, build);
+    const route = this.makeRoute(name, render);
     this.pages = [...this.pages.slice(0, -1), route];
     for (const o of this.observers) o.didReplace?.(route, old);
     this.notify();
@@ -146,14 +147,14 @@ export class Navigator {
     if (depth < top) {
       for (let i = depth; i < top; i++) this.popPage();
     } else if (depth > top) {
-      // A forward move cannot rebuild pages that were popped: step the history back to our top.
+      // A forward move cannot bring back pages that were popped: step the history back to our top.
       this.pendingHistoryBacks++;
       this.history.go(top - depth);
     }
   }
 
-  private makeRoute(name: string, build: () => ReactNode, heroTag?: string): PageRoute {
-    const route: PageRoute = { key: this.nextKey++, name, build };
+  private makeRoute(name: string, render: () => ReactNode, heroTag?: string): PageRoute {
+    const route: PageRoute = { key: this.nextKey++, name, render };
     return heroTag === undefined ? route : { ...route, heroTag };
   }
 
@@ -164,21 +165,19 @@ export class Navigator {
 
 const DEPTH_KEY = 'navigatorDepth';
 
-/** The browser's history, each entry tagged with its depth on the stack; the address stays the same. */
-export function browserHistory(): HistoryPort {
+/** The page's history, each entry tagged with its depth on the stack; the address stays the same. */
+export function depthHistory(history: PageHistory): HistoryPort {
   return {
-    replace: (depth) => window.history.replaceState({ [DEPTH_KEY]: depth }, ''),
-    push: (depth) => window.history.pushState({ [DEPTH_KEY]: depth }, ''),
-    back: () => window.history.back(),
-    go: (delta) => window.history.go(delta),
+    replace: (depth) => history.replaceState({ [DEPTH_KEY]: depth }),
+    push: (depth) => history.pushState({ [DEPTH_KEY]: depth }),
+    back: () => history.back(),
+    go: (delta) => history.go(delta),
     listen(onPop) {
-      const handler = (event: PopStateEvent) => {
-        const state = event.state as Record<string, unknown> | null;
+      return history.onPop((value) => {
+        const state = value as Record<string, unknown> | null;
         const depth = typeof state?.[DEPTH_KEY] === 'number' ? (state[DEPTH_KEY] as number) : 0;
         onPop(depth);
-      };
-      window.addEventListener('popstate', handler);
-      return () => window.removeEventListener('popstate', handler);
+      });
     },
   };
 }

@@ -1,15 +1,17 @@
 import { createRoot } from 'react-dom/client';
+import { AdPersonalization } from '../../ads/adPersonalization';
 import { AdStartup } from '../../ads/adStartup';
+import { BannerManager } from '../../ads/bannerManager';
 import { bannerSlot } from '../../ads/bannerSlot';
-import { initializeAdsOnce } from '../../ads/initializeAds';
-import { clock } from '../../platform/clock';
+import { adsStarter } from '../../ads/initializeAds';
+import { InterstitialManager } from '../../ads/interstitialManager';
 import { takeLaunchParams } from '../../platform/launchRequest';
 import { silenceDebugLog } from '../../platform/log';
 import { SHARE_OUTCOMES, SHARED_PARAM, type ShareOutcome } from '../../platform/offline/shareTarget';
-import { RatePrompt } from '../../rate/ratePrompt';
+import type { PlatformServices } from '../../platform/platform';
+import { RatePrompt, storeOpener } from '../../rate/ratePrompt';
 import { drawerSlot } from '../../screens/drawer/drawerSlot';
 import { searchSlot } from '../../screens/search/searchSlot';
-import { sendAnalyticsUserId } from '../../telemetry/analyticsChannel';
 import { AnalyticsListener } from '../../telemetry/analyticsListener';
 import {
   captureUncaught,
@@ -19,33 +21,24 @@ import {
   releaseName,
   scopeTags,
 } from '../../telemetry/errorReporting';
+import { EVENT_PATH, PING_PATH, StatsReporter } from '../../telemetry/statsReporter';
 import { buildAppConfig } from '../config/appConfig';
 import { buildSettings } from '../config/settings';
 import { SHORTCUT_PARAM } from '../config/shortcuts';
 import type { AppConfig } from '../config/types';
-import { setFrameServices } from '../frame/frameServices';
+import { BackEntries } from '../frame/backEntry';
+import type { FrameServices } from '../frame/frameServices';
 import { NavigationGate } from '../gate/navigationGate';
-import { buildRouteTable, preloadScreensOnFirstMove } from '../routeTable';
+import type { AppServices } from '../services/AppServices';
 import type { Navigator } from '../shell/navigator';
 import { openShortcut } from '../shell/openShortcut';
+import { buildRouteTable } from '../shell/routeTable';
 import { Shell } from '../shell/Shell';
+import { appScreens } from './appScreens';
 import { enterErrorZone } from './errorZone';
-import { runStartup, type StartupStep } from './startup';
+import { runStartup } from './startup';
 
-const adStartup = new AdStartup({ gate: NavigationGate.instance });
-
-/** Statistics and ads come up here, in order, before the interface starts. */
-const PRE_INTERFACE_STEPS: readonly StartupStep[] = [
-  adStartup.createInterstitialManager,
-  adStartup.startStatsReporter,
-  // Below Android 20 the remaining steps are skipped: no ad unit for the whole process.
-  adStartup.checkAndroidLevel,
-  adStartup.startAdPersonalization,
-  adStartup.registerInterstitialUnits,
-  adStartup.registerBannerUnits,
-];
-
-/** Where errors that are caught before they become uncaught (listeners, the toolkit) are sent. */
+/** Where errors that are caught before they become uncaught (listeners, React) are sent. */
 function toZone(error: unknown): void {
   void captureUncaught(error);
 }
@@ -56,8 +49,12 @@ const isShareOutcome = (value: string): value is ShareOutcome =>
   (SHARE_OUTCOMES as readonly string[]).includes(value);
 
 /** A start from a shortcut of the installed app, or from a share, opens what it was started for. */
-function openLaunchRequest(navigator: Navigator, config: AppConfig, launch: LaunchRequest): void {
-  const gate = NavigationGate.instance;
+function openLaunchRequest(
+  navigator: Navigator,
+  config: AppConfig,
+  gate: NavigationGate,
+  launch: LaunchRequest,
+): void {
   if (launch.shortcut !== undefined) openShortcut(navigator, config, gate, launch.shortcut);
   const shared = launch.shared;
   if (shared !== undefined && isShareOutcome(shared)) {
@@ -68,48 +65,90 @@ function openLaunchRequest(navigator: Navigator, config: AppConfig, launch: Laun
   }
 }
 
-export function startApp(rootElement: HTMLElement): Promise<void> {
+/**
+ * The composition root: builds every service of the app once, on `platform`, and starts it. Everything
+ * below gets what it uses from here, as parameters or through the app's services context.
+ */
+export function startApp(rootElement: HTMLElement, platform: PlatformServices): Promise<void> {
+  const gate = new NavigationGate();
+  const backEntries = new BackEntries(platform.history);
+  const bannerManager = new BannerManager();
+  let statsReporter: StatsReporter | null = null;
+  const adStartup = new AdStartup({
+    gate,
+    deviceInfo: platform.deviceInfo,
+    personalization: new AdPersonalization(),
+    bannerManager,
+    createInterstitialManager: () =>
+      new InterstitialManager({
+        sdk: platform.adsSdk,
+        // The reporter is started by the step after the one that creates the manager.
+        stats: () => {
+          if (!statsReporter) throw new Error('No initialized');
+          return statsReporter;
+        },
+      }),
+    startStatsReporter: (config, interstitials) => {
+      statsReporter = new StatsReporter(PING_PATH, EVENT_PATH, config.statistics, interstitials, {
+        lifecycle: platform.lifecycle,
+        http: platform.http,
+      });
+    },
+  });
+  const ratePrompt = new RatePrompt({
+    store: platform.preferences,
+    back: backEntries,
+    openStore: storeOpener(platform.urlLauncher, platform.deviceInfo),
+  });
+  const frame: FrameServices = {
+    bannerSlot: (config) => bannerSlot(config, { manager: bannerManager, sdk: platform.adsSdk }),
+    afterRender: (context) => ratePrompt.maybeShow(context),
+    drawer: drawerSlot,
+    pageSearch: searchSlot,
+  };
+  const services: AppServices = { platform, frame, gate, backEntries };
+  const { screens, preloadOnFirstMove } = appScreens(platform);
+
   return runStartup({
     silenceDebugLog,
-    initToolkit: () => {
-      NavigationGate.instance.setErrorSink(toZone);
+    sendGateErrorsToZone: () => {
+      gate.setErrorSink(toZone);
     },
     // Building the ad-unit lists starts the ad SDK.
-    buildConfig: () => buildAppConfig(buildSettings(), { initializeAdsOnce }),
+    buildConfig: () => buildAppConfig(buildSettings(), { initializeAdsOnce: adsStarter(platform.adsSdk) }),
     enterErrorZone: (handler) => {
       enterErrorZone(window, handler);
     },
     captureUncaught,
     initErrorReporting: (config, appRunner) =>
-      initErrorReporting({ dsn: config.errorReporting.dsn, release: releaseName(config) }, appRunner),
+      initErrorReporting(
+        { dsn: config.errorReporting.dsn, release: releaseName(config), lifecycle: platform.lifecycle },
+        appRunner,
+      ),
     configureErrorScope: (config) => configureErrorScope(config.errorReporting.userId, scopeTags(config)),
-    preInterfaceSteps: PRE_INTERFACE_STEPS,
-    registerAnalyticsListener: () => NavigationGate.instance.register(new AnalyticsListener()),
+    preInterfaceSteps: adStartup.steps,
+    registerAnalyticsListener: () => gate.register(new AnalyticsListener(platform.preferences)),
     startShell: (config) => {
-      setFrameServices({ drawer: drawerSlot, pageSearch: searchSlot });
-      setFrameServices({
-        bannerSlot,
-        afterBuild: (context) => RatePrompt.instance.maybeShow(context),
-      });
       const launch: LaunchRequest = takeLaunchParams([SHORTCUT_PARAM, SHARED_PARAM]);
       const root = createRoot(rootElement, {
-        // Errors the toolkit reports while building pages (the page shows the error placeholder).
+        // Errors React reports while rendering pages (the page shows the error placeholder).
         onCaughtError: toZone,
         onUncaughtError: toZone,
       });
       root.render(
         <Shell
           config={config}
-          buildRoutes={buildRouteTable}
-          observers={[navigationBreadcrumbs, preloadScreensOnFirstMove]}
+          services={services}
+          buildRoutes={(c) => buildRouteTable(c, screens)}
+          observers={[navigationBreadcrumbs, preloadOnFirstMove]}
           // Not awaited: a failure to read or write the prompt's state reaches the error zone.
-          onCreate={(created) => void RatePrompt.instance.init(created)}
-          onNavigator={(navigator) => openLaunchRequest(navigator, config, launch)}
+          onCreate={(created) => void ratePrompt.init(created)}
+          onNavigator={(navigator) => openLaunchRequest(navigator, config, gate, launch)}
         />,
       );
     },
-    sendAnalyticsUserId,
+    sendAnalyticsUserId: (userId) => platform.analytics.setUserId(userId),
   }).then(() => {
-    clock.setTimeout(() => document.documentElement.setAttribute('data-started', 'true'), 0);
+    platform.clock.setTimeout(() => document.documentElement.setAttribute('data-started', 'true'), 0);
   });
 }

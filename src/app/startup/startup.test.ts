@@ -10,7 +10,7 @@ function harness(overrides: Partial<StartupDeps> = {}, config: AppConfig = build
   const zone: Array<(e: unknown) => Promise<void>> = [];
   const deps: StartupDeps = {
     silenceDebugLog: () => log.push('silence'),
-    initToolkit: () => log.push('toolkit'),
+    sendGateErrorsToZone: () => log.push('gate errors'),
     buildConfig: () => {
       log.push('config');
       return config;
@@ -59,7 +59,7 @@ describe('runStartup', () => {
     await settle();
     expect(log).toEqual([
       'silence',
-      'toolkit',
+      'gate errors',
       'config',
       'zone',
       'errorReporting',

@@ -1,18 +1,12 @@
 import type { AppConfig } from '../config/types';
+import type { StartupStep } from '../startupStep';
 
-/** One step of the pre-interface start-up, run in order; a throw ends the sequence with that error. */
-/** 'stop' ends the pre-interface start-up early (the interface still starts). */
-export type StepResult = 'continue' | 'stop' | undefined;
-
-export interface StartupStep {
-  readonly name: string;
-  run(config: AppConfig): Promise<StepResult> | StepResult;
-}
+export type { StartupStep, StepResult } from '../startupStep';
 
 /** What start-up drives, in the order it drives it. Tests pass their own. */
 export interface StartupDeps {
   silenceDebugLog(): void;
-  initToolkit(): void;
+  sendGateErrorsToZone(): void;
   buildConfig(): AppConfig;
   enterErrorZone(handler: (error: unknown) => Promise<void>): void;
   captureUncaught(error: unknown): Promise<void>;
@@ -26,14 +20,14 @@ export interface StartupDeps {
 }
 
 /**
- * The entry point's order: silence the debug log, bind the toolkit, build the configuration, enter the
- * error zone, initialise error reporting with the app runner, configure the error scope. The app runner
- * starts the pre-interface start-up without waiting; once it completes, the analytics listener is
- * registered, the shell starts and the analytics user id is sent.
+ * The entry point's order: silence the debug log, send the navigation gate's errors to the error zone,
+ * build the configuration, enter the error zone, initialise error reporting with the app runner,
+ * configure the error scope. The app runner starts the pre-interface start-up without waiting; once it
+ * completes, the analytics listener is registered, the shell starts and the analytics user id is sent.
  */
 export async function runStartup(deps: StartupDeps): Promise<void> {
   deps.silenceDebugLog();
-  deps.initToolkit();
+  deps.sendGateErrorsToZone();
   const config = deps.buildConfig();
   deps.enterErrorZone((error) => deps.captureUncaught(error));
   await deps.initErrorReporting(config, () => {

@@ -15,7 +15,7 @@ export function useCubitState<S>(holder: Cubit<S>): S {
 
 /**
  * Runs `onState` once per state change (never for the state current at mount, never again on a
- * rebuild): for one-off effects such as snack bars, dialogs and scrolling.
+ * re-render): for one-off effects such as snack bars, dialogs and scrolling.
  */
 export function useCubitListener<S>(holder: Cubit<S>, onState: (state: S) => void): void {
   const latest = useRef(onState);

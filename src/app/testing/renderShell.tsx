@@ -1,17 +1,25 @@
 import { render } from '@testing-library/react';
 import type { AppConfig } from '../config/types';
-import { buildRouteTable } from '../routeTable';
+import type { AppServices } from '../services/AppServices';
 import type { Navigator } from '../shell/navigator';
-import { type RouteTable, Shell } from '../shell/Shell';
+import { buildRouteTable, type RouteTable } from '../shell/routeTable';
+import { Shell } from '../shell/Shell';
 import { memoryHistory } from './memoryHistory';
+import { TEST_SCREENS } from './testScreens';
+import { testServices } from './testServices';
 
 /** Renders the whole shell for `config` with an in-memory history; hands back its navigator. */
-export function renderShell(config: AppConfig, buildRoutes: (c: AppConfig) => RouteTable = buildRouteTable) {
+export function renderShell(
+  config: AppConfig,
+  buildRoutes: (c: AppConfig) => RouteTable = (c) => buildRouteTable(c, TEST_SCREENS),
+  services: AppServices = testServices(),
+) {
   let navigator: Navigator | undefined;
   const history = memoryHistory();
   const result = render(
     <Shell
       config={config}
+      services={services}
       buildRoutes={buildRoutes}
       history={history}
       onNavigator={(n) => {
@@ -20,5 +28,5 @@ export function renderShell(config: AppConfig, buildRoutes: (c: AppConfig) => Ro
     />,
   );
   if (!navigator) throw new Error('the shell did not create its navigator');
-  return { ...result, navigator, history };
+  return { ...result, navigator, history, services };
 }

@@ -1,7 +1,7 @@
 import type { TrackMetadata } from '../../app/config/types';
-import { type AssetBundle, assetBundle } from '../../platform/assetBundle';
+import type { AssetBundle } from '../../platform/assetBundle';
 import { debugLog } from '../../platform/log';
-import { type TempDirectory, tempDirectory, tempFileName } from '../../platform/tempDirectory';
+import { type TempDirectory, tempFileName } from '../../platform/tempDirectory';
 import { CustomAction } from '../handler/customActions';
 import type { MediaItem } from '../model/mediaItem';
 import type { PlayerSession } from '../session/AudioSession';
@@ -25,9 +25,18 @@ export interface LoaderDependencies {
 let sharedReader: PictureReader | undefined;
 
 /** The app's loader: packaged assets, the tag-reader worker, the temporary directory and the debug log. */
-export function appLoaderDependencies(session: LoaderDependencies['session']): LoaderDependencies {
+export function appLoaderDependencies(
+  session: LoaderDependencies['session'],
+  platform: { readonly assetBundle: AssetBundle; readonly tempDirectory: TempDirectory },
+): LoaderDependencies {
   sharedReader ??= new WorkerPictureReader();
-  return { session, assets: assetBundle, reader: sharedReader, temp: tempDirectory, log: debugLog };
+  return {
+    session,
+    assets: platform.assetBundle,
+    reader: sharedReader,
+    temp: platform.tempDirectory,
+    log: debugLog,
+  };
 }
 
 /** Reads the current item's cover picture from its packaged file and hands it to the notification. */

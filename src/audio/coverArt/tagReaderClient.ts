@@ -34,6 +34,7 @@ interface Pending {
 }
 
 function createTagWorker(): WorkerPort {
+  // biome-ignore lint/style/noRestrictedGlobals: the bundler builds a worker only from this literal form, beside its module
   return new Worker(new URL('./tagReader.worker.ts', import.meta.url), {
     type: 'module',
     name: 'tag-reader',

@@ -1,4 +1,5 @@
 import { useLayoutEffect, useState } from 'react';
+import { usePlatform } from '../../app/services/AppServices';
 import { debugLog } from '../../platform/log';
 import { CustomAction } from '../handler/customActions';
 import type { PlayerSession } from '../session/AudioSession';
@@ -17,15 +18,20 @@ export interface StartedSessions {
  * went.
  */
 export function useCoverArt(screen: StartedSessions, session: PlayerSession): BackgroundImageBloc {
+  const platform = usePlatform();
   const [bloc, setBloc] = useState(
-    () => new BackgroundImageBloc(session, new BackgroundImageLoader(appLoaderDependencies(session))),
+    () =>
+      new BackgroundImageBloc(session, new BackgroundImageLoader(appLoaderDependencies(session, platform))),
   );
   // Listening from the screen's first layout, before any start request of its own can have completed.
   useLayoutEffect(() => {
     let current = bloc;
     if (current.isClosed) {
-      // A screen mounted again (the toolkit may do so) gets a fresh holder.
-      current = new BackgroundImageBloc(session, new BackgroundImageLoader(appLoaderDependencies(session)));
+      // A screen mounted again (React may do so) gets a fresh holder.
+      current = new BackgroundImageBloc(
+        session,
+        new BackgroundImageLoader(appLoaderDependencies(session, platform)),
+      );
       setBloc(current);
     }
     const holder = current;
@@ -44,6 +50,6 @@ export function useCoverArt(screen: StartedSessions, session: PlayerSession): Ba
       offCleared();
       holder.close();
     };
-  }, [bloc, screen, session]);
+  }, [bloc, screen, session, platform]);
   return bloc;
 }

@@ -1,6 +1,5 @@
-import { type ReactNode, startTransition, useEffect, useState, useSyncExternalStore } from 'react';
+import { type ReactNode, startTransition, useEffect, useState } from 'react';
 import { CenteredSpinner } from '../../app/frame/Spinner';
-import { useCubitState } from '../../app/state/hooks';
 import type { PlayerSession } from '../session/AudioSession';
 import { AudioSourceErrorRaised } from '../state/AudioSourceErrorCubit';
 import type { PlayerScreenController } from '../state/PlayerScreenController';
@@ -30,12 +29,6 @@ export function PlayerBody({
   slots?: PlayerSlots;
 }) {
   const running = useRunning(session);
-  useSyncExternalStore(
-    (onChange) => controller.subscribe(onChange),
-    () => controller.revision,
-  );
-  // Followed so that a new load rebuilds the body, which offers the tracks to the session again.
-  useCubitState(controller.cubit);
   const show = useShowMessage();
   useEffect(() => {
     // The stream gives the current state first: an error raised before this ran is shown all the same.
@@ -46,10 +39,6 @@ export function PlayerBody({
     });
     return () => subscription.unsubscribe();
   }, [controller, show]);
-
-  useEffect(() => {
-    if (running !== undefined) controller.bodyBuilt();
-  });
 
   // The controls are drawn just after the page itself appears, in work the browser may interrupt:
   // the session's first steps (stopping the old one, loading the first track) go first, so the sound

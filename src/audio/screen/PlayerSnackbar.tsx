@@ -1,5 +1,5 @@
-import { createContext, type ReactNode, useCallback, useContext, useRef, useState } from 'react';
-import { PageSnackbar } from '../../app/frame/PageSnackbar';
+import { createContext, type ReactNode, useCallback, useContext, useState } from 'react';
+import { LatestSnack, LatestSnackbar } from '../../app/frame/latestSnack';
 
 /** Texts and durations of the player's error messages. */
 export const PlayerMessages = {
@@ -19,30 +19,16 @@ export function useShowMessage(): ShowMessage {
   return useContext(ShowMessageContext);
 }
 
-interface Shown {
-  readonly key: number;
-  readonly text: string;
-  readonly durationMs: number;
-}
-
 export function PlayerSnackbarHost({ children }: { children: ReactNode }) {
-  const [shown, setShown] = useState<Shown | null>(null);
-  const nextKey = useRef(1);
-  const show = useCallback<ShowMessage>((text, durationMs) => {
-    setShown({ key: nextKey.current++, text, durationMs });
-  }, []);
+  const [snacks] = useState(() => new LatestSnack());
+  const show = useCallback<ShowMessage>(
+    (text, durationMs) => snacks.show({ message: text, tone: 'error', durationMs }),
+    [snacks],
+  );
   return (
     <ShowMessageContext.Provider value={show}>
       {children}
-      {shown && (
-        <PageSnackbar
-          key={shown.key}
-          message={shown.text}
-          durationMs={shown.durationMs}
-          tone="error"
-          onClose={() => setShown(null)}
-        />
-      )}
+      <LatestSnackbar snacks={snacks} />
     </ShowMessageContext.Provider>
   );
 }

@@ -41,11 +41,17 @@ export const SeekBar = memo(function SeekBar({ session }: { session: PlayerSessi
             dragging.current = false;
           }}
           style={{ display: 'block' }}
+          // The rail, named so that it can be found (a pointer drags along it).
+          slotProps={{ root: { role: 'group', 'aria-label': 'Seek bar' } }}
         />
       </div>
       <div style={{ display: 'flex', justifyContent: 'space-between', padding: '0 16px' }}>
-        <span style={label}>{playbackTimeText(position)}</span>
-        <span style={label}>{playbackTimeText(duration - position)}</span>
+        <span role="timer" aria-label="Elapsed" style={label}>
+          {playbackTimeText(position)}
+        </span>
+        <span role="timer" aria-label="Remaining" style={label}>
+          {playbackTimeText(duration - position)}
+        </span>
       </div>
     </div>
   );

@@ -45,7 +45,7 @@ export const SpeedMenu = memo(function SpeedMenu({ session }: { session: PlayerS
           {speedText(speed)}
         </Button>
       </Hint>
-      {/* Built, and its code fetched, when first opened: a closed menu costs the page nothing. */}
+      {/* Rendered, and its code fetched, when first opened: a closed menu costs the page nothing. */}
       {anchor !== null && (
         <LazyActionMenu
           anchor={anchor}

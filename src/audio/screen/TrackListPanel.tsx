@@ -2,8 +2,9 @@ import Divider from '@mui/material/Divider';
 import List from '@mui/material/List';
 import ListItemButton from '@mui/material/ListItemButton';
 import { useTheme } from '@mui/material/styles';
-import { type CSSProperties, Fragment, memo, useSyncExternalStore } from 'react';
+import { type CSSProperties, Fragment, memo } from 'react';
 import { cssColor } from '../../app/frame/color';
+import { useCubitState } from '../../app/state/hooks';
 import { CustomAction } from '../handler/customActions';
 import { indexOfItem, type MediaItem } from '../model/mediaItem';
 import type { PlayerSession } from '../session/AudioSession';
@@ -29,10 +30,7 @@ function rowKeys(queue: readonly MediaItem[]): string[] {
 }
 
 export function useAnimationStatus(animation: TrackListAnimation) {
-  return useSyncExternalStore(
-    (onChange) => animation.subscribe(onChange),
-    () => animation.status,
-  );
+  return useCubitState(animation);
 }
 
 /** The queue as a list that grows down over the cover area; a tap plays that row's track. */
@@ -78,7 +76,7 @@ export const TrackListPanel = memo(function TrackListPanel({
       }}
     >
       <List disablePadding style={{ height: '100%', overflowY: 'auto' }}>
-        {/* Rows are built only while the list is shown: a closed list costs the page nothing. */}
+        {/* Rows are rendered only while the list is shown: a closed list costs the page nothing. */}
         {status !== 'dismissed' &&
           queue.map((item, index) => (
             <Fragment key={keys[index]}>

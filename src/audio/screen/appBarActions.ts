@@ -12,27 +12,22 @@ export interface SetAsEntry {
 /** Builds the set-as entry for one player page. */
 export type SetAsActionFactory = (config: AudioPlayerConfig, session: PlayerSession) => SetAsEntry | null;
 
-// Until the set-as feature installs its action, the player's app bar carries the configured ones only.
-let setAsFactory: SetAsActionFactory = () => null;
-
-/** Installs the set-as action; returns a function that puts the previous one back. */
-export function setSetAsActionFactory(factory: SetAsActionFactory): () => void {
-  const previous = setAsFactory;
-  setAsFactory = factory;
-  return () => {
-    setAsFactory = previous;
-  };
-}
-
 export interface PlayerFrame {
   /** The activity with the set-as action before its configured actions (About). */
   readonly config: AudioPlayerConfig;
   readonly overlay: ReactNode;
 }
 
-/** The player page's frame: the set-as action first in the app bar, then the activity's own actions. */
-export function playerFrame(config: AudioPlayerConfig, session: PlayerSession): PlayerFrame {
-  const setAs = setAsFactory(config, session);
+/**
+ * The player page's frame: the set-as action first in the app bar, then the activity's own actions.
+ * Without a set-as feature the app bar carries the configured actions only.
+ */
+export function playerFrame(
+  config: AudioPlayerConfig,
+  session: PlayerSession,
+  setAsFactory: SetAsActionFactory | null,
+): PlayerFrame {
+  const setAs = setAsFactory?.(config, session) ?? null;
   if (setAs === null) return { config, overlay: null };
   return {
     config: { ...config, appBarActions: [setAs.action, ...config.appBarActions] },

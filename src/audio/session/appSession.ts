@@ -1,29 +1,27 @@
-import { audioElement, configurePlaybackAudioSession } from '../../platform/audio/audioElement';
-import { mediaControls } from '../../platform/audio/mediaSession';
-import { clock } from '../../platform/clock';
-import { deviceInfo, type Platform } from '../../platform/deviceInfo';
+import type { Platform } from '../../platform/deviceInfo';
 import { debugLog } from '../../platform/log';
-import { tempDirectory } from '../../platform/tempDirectory';
+import type { PlatformServices } from '../../platform/platform';
 import { resolvingArtwork } from '../coverArt/artworkControls';
 import { AudioElementPlayer } from '../player/AudioElementPlayer';
-import { AudioSession, type PlayerSession } from './AudioSession';
+import { AudioSession } from './AudioSession';
 import { type HostEnvironment, SessionHost } from './SessionHost';
 
 /** The handler's context as it runs in the app: the one audio element, the system's media controls. */
-export function appHostEnvironment(): HostEnvironment {
+export function appHostEnvironment(app: PlatformServices): HostEnvironment {
+  const { audio, clock, deviceInfo, tempDirectory } = app;
   // The platform does not change while the app runs; reading it once keeps it off every start.
   let platform: Platform | undefined;
   return {
-    createPlayer: () => new AudioElementPlayer(audioElement()),
+    createPlayer: () => new AudioElementPlayer(audio.element()),
     // Cover pictures come as temporary-file addresses, which the system's media session cannot load:
     // the controls turn them into page addresses of the written files.
-    controls: resolvingArtwork(mediaControls(), (uri) => tempDirectory.resolve(uri)),
+    controls: resolvingArtwork(audio.controls, (uri) => tempDirectory.resolve(uri)),
     artworkUrl: (artUri) => artUri,
     platform: () => {
       platform ??= deviceInfo.platform();
       return platform;
     },
-    configureAudioSession: configurePlaybackAudioSession,
+    configureAudioSession: () => audio.configureSession(),
     now: () => clock.now(),
     log: (message) => debugLog(message),
     random: () => Math.random(),
@@ -49,22 +47,5 @@ export function connectAudioSession(env: HostEnvironment): ConnectedSession {
       await host.close();
       session.close();
     },
-  };
-}
-
-let current: PlayerSession | undefined;
-
-/** The process's media session, connected on first use; it outlives every screen. */
-export function audioSession(): PlayerSession {
-  current ??= connectAudioSession(appHostEnvironment()).session;
-  return current;
-}
-
-/** Installs another session (tests); returns a function that puts the previous one back. */
-export function setAudioSession(session: PlayerSession): () => void {
-  const previous = current;
-  current = session;
-  return () => {
-    current = previous;
   };
 }

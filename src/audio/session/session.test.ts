@@ -1,7 +1,7 @@
 import { filter, firstValueFrom } from 'rxjs';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { setAudioElementFactory } from '../../platform/audio/audioElement';
-import { setMediaControls } from '../../platform/audio/mediaSession';
+import { sharedAudioElement } from '../../platform/audio/audioElement';
+import { fakePlatform } from '../../platform/testing/fakePlatform';
 import type { MediaItem } from '../model/mediaItem';
 import { FakeAudioElement } from '../testing/fakeAudioElement';
 import { FakeMediaControls } from '../testing/fakeMediaControls';
@@ -23,28 +23,29 @@ const request = (data: readonly MediaItem[] = tracks): StartRequest => ({
 });
 
 let connected: ConnectedSession[] = [];
-const restore: (() => void)[] = [];
 
 afterEach(async () => {
   await Promise.all(connected.map((c) => c.close()));
   connected = [];
-  for (const undo of restore.splice(0).reverse()) undo();
 });
 
 /** A session wired as the app wires it, on fake audio elements and media controls. */
 function connect() {
   const created: FakeAudioElement[] = [];
   const controls = new FakeMediaControls();
-  restore.push(
-    setAudioElementFactory(() => {
-      const element = new FakeAudioElement();
-      created.push(element);
-      return element;
-    }),
-    setMediaControls(controls),
-  );
+  const platform = fakePlatform({
+    audio: {
+      element: sharedAudioElement(() => {
+        const element = new FakeAudioElement();
+        created.push(element);
+        return element;
+      }),
+      controls,
+      configureSession: async () => {},
+    },
+  });
   const c = connectAudioSession({
-    ...appHostEnvironment(),
+    ...appHostEnvironment(platform),
     platform: () => 'android',
     artworkUrl: (uri) => `blob:${uri}`,
   });

@@ -33,7 +33,7 @@ describe('SleepTimer countdown', () => {
     const session = fakeSession();
     const timer = new SleepTimer(session);
     const labels: string[] = [];
-    timer.subscribe(() => labels.push(timer.running ? sleepTimerLabel(timer.remaining) : 'Sleep timer'));
+    timer.listen(() => labels.push(timer.running ? sleepTimerLabel(timer.remaining) : 'Sleep timer'));
     timer.setRemaining(5);
     timer.start();
     expect(labels).toEqual(['0 min : 5 sec']);
@@ -93,7 +93,7 @@ describe('SleepTimer countdown', () => {
   it('stores picker changes without a redraw', () => {
     const timer = new SleepTimer(fakeSession());
     const redraw = vi.fn();
-    timer.subscribe(redraw);
+    timer.listen(redraw);
     timer.setRemaining(7200);
     expect(redraw).not.toHaveBeenCalled();
     timer.start();
@@ -104,7 +104,7 @@ describe('SleepTimer countdown', () => {
     const session = fakeSession();
     const timer = new SleepTimer(session);
     const redraw = vi.fn();
-    const unsubscribe = timer.subscribe(redraw);
+    const unsubscribe = timer.listen(redraw);
     timer.setRemaining(3);
     timer.start();
     unsubscribe();
@@ -158,7 +158,7 @@ describe('SleepTimer timing', () => {
     const session = fakeSession();
     const timer = new SleepTimer(session, lateClock(40));
     const tickTimes: number[] = [];
-    timer.subscribe(() => tickTimes.push(clock.now()));
+    timer.listen(() => tickTimes.push(clock.now()));
     const startedAt = clock.now();
     timer.setRemaining(60);
     timer.start();

@@ -1,3 +1,4 @@
+import { Cubit } from '../../app/state/cubit';
 import { clock, type TimerHandle } from '../../platform/clock';
 
 /** The countdown's period. */
@@ -25,19 +26,25 @@ export interface TimerClock {
  * and each timeout is set for the next due time, so late timeouts do not add up; a page the browser held
  * back (screen off) catches up on every tick it missed, one after the other, when it runs again.
  */
-export class SleepTimer {
+/** What the button shows: the countdown running, and the seconds it showed at its last redraw. */
+export interface SleepTimerDisplay {
+  readonly running: boolean;
+  readonly remaining: number;
+}
+
+export class SleepTimer extends Cubit<SleepTimerDisplay> {
   private remainingSeconds = 0;
   private active = false;
   private handle: TimerHandle | undefined;
   private startedAt = 0;
   private ticksDone = 0;
-  private revisionValue = 0;
-  private readonly listeners = new Set<() => void>();
 
   constructor(
     private readonly session: PausableSession,
     private readonly time: TimerClock = clock,
-  ) {}
+  ) {
+    super({ running: false, remaining: 0 });
+  }
 
   /** True exactly while the countdown runs. */
   get running(): boolean {
@@ -47,11 +54,6 @@ export class SleepTimer {
   /** Seconds left; also the duration last picked. */
   get remaining(): number {
     return this.remainingSeconds;
-  }
-
-  /** Changes at every redraw. */
-  get revision(): number {
-    return this.revisionValue;
   }
 
   /** A change of the picker: stored at once, without a redraw. */
@@ -74,14 +76,6 @@ export class SleepTimer {
     if (!this.active) return;
     this.stopCountdown();
     this.redraw();
-  }
-
-  /** Redraws of the button; a closed screen has none, and the countdown goes on without it. */
-  subscribe(listener: () => void): () => void {
-    this.listeners.add(listener);
-    return () => {
-      this.listeners.delete(listener);
-    };
   }
 
   private scheduleNextTick(): void {
@@ -116,8 +110,8 @@ export class SleepTimer {
     this.handle = undefined;
   }
 
+  /** The button's state changes only here: a closed screen no longer follows it, the countdown goes on. */
   private redraw(): void {
-    this.revisionValue++;
-    for (const listener of [...this.listeners]) listener();
+    this.emit({ running: this.active, remaining: this.remainingSeconds });
   }
 }

@@ -2,8 +2,9 @@ import CancelIcon from '@mui/icons-material/Cancel';
 import NightlightRoundIcon from '@mui/icons-material/NightlightRound';
 import Button from '@mui/material/Button';
 import { useTheme } from '@mui/material/styles';
-import { lazy, Suspense, useState, useSyncExternalStore } from 'react';
+import { lazy, Suspense, useState } from 'react';
 import { cssColor, withOpacity } from '../../app/frame/color';
+import { useCubitState } from '../../app/state/hooks';
 import type { SleepTimer } from './SleepTimer';
 import { sleepTimerLabel } from './sleepTimerLabel';
 
@@ -16,10 +17,7 @@ const SleepTimerDialog = lazy(() => import('./SleepTimerDialog'));
  */
 export function SleepTimerButton({ timer }: { timer: SleepTimer }) {
   const { scheme } = useTheme().app;
-  useSyncExternalStore(
-    (onChange) => timer.subscribe(onChange),
-    () => timer.revision,
-  );
+  useCubitState(timer);
   const [picking, setPicking] = useState(false);
   const running = timer.running;
   const iconStyle = { opacity: 1, fontSize: 20 };

@@ -1,5 +1,6 @@
 import { Cubit } from '../../app/state/cubit';
 import { debugLog } from '../../platform/log';
+import { isNetworkFailure } from '../../platform/networkErrors';
 import type { ContentSourceResponse } from '../model/contentSource';
 import type { MediaItem } from '../model/mediaItem';
 
@@ -42,14 +43,6 @@ export const OPEN_FAILURE = new AudioPlayerMessage(
   'There was an error while trying to open audio tracks.',
 );
 
-/** Time-outs and socket-level failures count as the device being offline. */
-export function isNetworkFailure(error: unknown): boolean {
-  if (!(error instanceof Error)) return false;
-  if (error.name === 'TimeoutError' || error.name === 'NetworkError') return true;
-  // What a fetch reports when the connection itself fails.
-  return error instanceof TypeError && /failed to fetch|network ?error|load failed/i.test(error.message);
-}
-
 /** Where the cubit gets its items: the activity's `AudioTrackSource`. */
 export interface MediaItemSource {
   fetch(): Promise<ContentSourceResponse<MediaItem>>;
@@ -70,6 +63,7 @@ export class AudioPlayerCubit extends Cubit<AudioPlayerState> {
       const { data } = await this.source.fetch();
       next = data.length > 0 ? new AudioPlayerLoaded(data) : NO_TRACKS;
     } catch (error) {
+      // Time-outs and socket-level failures count as the device being offline.
       if (isNetworkFailure(error)) {
         next = NETWORK_FAILURE;
       } else {

@@ -1,8 +1,7 @@
 import { filter, firstValueFrom, type Observable } from 'rxjs';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { type AudioPlayerConfig, AudioSourceType } from '../../app/config/types';
-import { setAudioElementFactory } from '../../platform/audio/audioElement';
-import { setMediaControls } from '../../platform/audio/mediaSession';
+import { fakePlatform } from '../../platform/testing/fakePlatform';
 import type { AudioSession } from '../session/AudioSession';
 import { appHostEnvironment, type ConnectedSession, connectAudioSession } from '../session/appSession';
 import { FakeAudioElement } from '../testing/fakeAudioElement';
@@ -38,14 +37,12 @@ const ONE = playerConfig('/audioplayer_1', ['A1', 'A2', 'A3']);
 const TWO = playerConfig('/audioplayer_2', ['B1']);
 
 const open: { connection: ConnectedSession; controllers: PlayerScreenController[] }[] = [];
-const undo: (() => void)[] = [];
 
 afterEach(async () => {
   for (const { connection, controllers } of open.splice(0)) {
     for (const controller of controllers) controller.dispose();
     await connection.close();
   }
-  for (const restore of undo.splice(0).reverse()) restore();
   vi.useRealTimers();
 });
 
@@ -69,11 +66,10 @@ function world(broken: string[] = []) {
       });
     },
   });
-  undo.push(
-    setAudioElementFactory(() => element),
-    setMediaControls(new FakeMediaControls()),
-  );
-  const connection = connectAudioSession({ ...appHostEnvironment(), platform: () => 'android' });
+  const platform = fakePlatform({
+    audio: { element: () => element, controls: new FakeMediaControls(), configureSession: async () => {} },
+  });
+  const connection = connectAudioSession({ ...appHostEnvironment(platform), platform: () => 'android' });
   const controllers: PlayerScreenController[] = [];
   open.push({ connection, controllers });
   const session = connection.session;
@@ -130,14 +126,12 @@ describe('PlayerScreenController', () => {
     await session.play();
     const before = calls.length;
     controller.covered();
-    controller.bodyBuilt();
     await new Promise((resolve) => setTimeout(resolve, 10));
     expect(calls.length).toBe(before);
     expect(session.playbackState.playing).toBe(true);
 
     // Stopped from the notification while covered: the covered screen starts nothing.
     await session.stop();
-    controller.bodyBuilt();
     await new Promise((resolve) => setTimeout(resolve, 10));
     expect(session.running).toBe(false);
 
@@ -146,16 +140,14 @@ describe('PlayerScreenController', () => {
     expect(calls.slice(before)).toEqual(['stop', 'stop', 'start']);
   });
 
-  it('a body build after the session ended starts a new one; while it runs it changes nothing', async () => {
+  it('a session that ended while the screen is shown starts anew; while it runs nothing changes', async () => {
     const { session, element, screen } = world();
-    const controller = screen(TWO);
+    screen(TWO);
     await pausedAt(session, 'B1');
-    controller.bodyBuilt();
     await session.play();
     element.ended = true;
     element.dispatch('ended');
     await until(session.running$, (running) => !running);
-    controller.bodyBuilt();
     await pausedAt(session, 'B1');
   });
 
@@ -164,10 +156,8 @@ describe('PlayerScreenController', () => {
     const controller = screen(playerConfig('/audioplayer_3', []));
     await until(controller.cubit.stream, (state) => state instanceof AudioPlayerMessage);
     expect(controller.cubit.state).toMatchObject({ title: 'No audio tracks found' });
-    controller.bodyBuilt();
-    await new Promise((resolve) => setTimeout(resolve, 10));
+    await until(session.running$, (running) => running === false);
     expect(calls).not.toContain('start');
-    expect(session.running).toBe(false);
   });
 
   it('broken tracks raise the error message once, and the others still play', async () => {
@@ -189,8 +179,6 @@ describe('PlayerScreenController', () => {
     await until(session.running$, (running) => running);
     await until(session.running$, (running) => !running);
     const starts = calls.filter((call) => call === 'start').length;
-    controller.bodyBuilt();
-    controller.bodyBuilt();
     await new Promise((resolve) => setTimeout(resolve, 10));
     expect(calls.filter((call) => call === 'start').length).toBe(starts);
     controller.retry();

@@ -1,4 +1,4 @@
-import type { Subscription } from 'rxjs';
+import { Subject, type Subscription } from 'rxjs';
 import type { AudioPlayerConfig } from '../../app/config/types';
 import { clock, type TimerHandle } from '../../platform/clock';
 import { debugLog } from '../../platform/log';
@@ -33,9 +33,8 @@ export class PlayerScreenController {
   private readonly subscriptions: Subscription[] = [];
   private readonly unlisten: (() => void)[] = [];
   private readonly timers = new Set<TimerHandle>();
-  private readonly changeListeners = new Set<() => void>();
-  private readonly startedListeners = new Set<() => void>();
-  private revisionValue = 0;
+  /** Each session this screen has started. */
+  private readonly started = new Subject<void>();
   private markRequested: () => void = () => {};
   /**
    * Settles once the screen has made its first request of the session (or found it has nothing to
@@ -58,7 +57,7 @@ export class PlayerScreenController {
   /**
    * The screen has been created (it is on the page): stop what another activity left running, listen
    * for track errors, and load the tracks, which starts this screen's session. Creating the controller
-   * does none of this, so a build that the toolkit throws away leaves nothing behind.
+   * does none of this, so a render that React throws away leaves nothing behind.
    */
   open(): void {
     if (this.opened || this.disposed) return;
@@ -80,6 +79,8 @@ export class PlayerScreenController {
       session.running$.subscribe((running) => {
         if (!running && this.lastQueueEmpty) this.restartBlocked = true;
         this.lastQueueEmpty = false;
+        // A session that has ended while the screen is shown is started anew with its tracks.
+        if (running === false) this.offerTracks();
       }),
     );
     void this.cubit.load();
@@ -88,11 +89,6 @@ export class PlayerScreenController {
   /** Whether this screen may start the session with its tracks (not while a page covers it). */
   get mayStartSession(): boolean {
     return this.mayStart;
-  }
-
-  /** Changes whenever the screen should be built again. */
-  get revision(): number {
-    return this.revisionValue;
   }
 
   /** The holder of the track-error message, created when first asked for. */
@@ -108,24 +104,18 @@ export class PlayerScreenController {
     return true;
   }
 
-  subscribe(listener: () => void): () => void {
-    this.changeListeners.add(listener);
-    return () => this.changeListeners.delete(listener);
-  }
-
   /** Runs `listener` each time this screen has started a new session (the cover art loads then). */
   onSessionStarted(listener: () => void): () => void {
-    this.startedListeners.add(listener);
-    return () => this.startedListeners.delete(listener);
+    const subscription = this.started.subscribe(listener);
+    return () => subscription.unsubscribe();
   }
 
   /**
-   * Each build of the player's body, once the running flag is known: the loaded tracks are offered to
-   * the session. While one runs the offer is declined; after one has ended it starts a new one.
+   * The loaded tracks are offered to a session that is not running, unless a page covers the screen or
+   * the last session ended with nothing playable.
    */
-  bodyBuilt(): void {
+  private offerTracks(): void {
     if (!this.opened || this.disposed || !this.mayStart || this.restartBlocked) return;
-    if (this.session.running === undefined) return;
     const state = this.cubit.state;
     if (state instanceof AudioPlayerLoaded) void this.startSession(state.tracks);
   }
@@ -133,7 +123,6 @@ export class PlayerScreenController {
   /** Another page was pushed over the player: the session plays on, untouched. */
   covered(): void {
     this.mayStart = false;
-    this.changed();
   }
 
   /** The page above was popped: the session starts again from this screen's first track. */
@@ -147,7 +136,6 @@ export class PlayerScreenController {
     this.restartBlocked = false;
     void this.cubit.load();
     this.mayStart = true;
-    this.changed();
   }
 
   /** "Try again" of the message panel. */
@@ -179,8 +167,7 @@ export class PlayerScreenController {
     for (const subscription of this.subscriptions.splice(0)) subscription.unsubscribe();
     for (const timer of this.timers) clock.clearTimeout(timer);
     this.timers.clear();
-    this.changeListeners.clear();
-    this.startedListeners.clear();
+    this.started.complete();
     this.cubit.close();
     this.errorCubit?.close();
     this.markRequested();
@@ -194,7 +181,7 @@ export class PlayerScreenController {
       debugLog(`Starting the session failed: ${String(error)}`);
     }
     if (!started || this.disposed) return;
-    for (const listener of [...this.startedListeners]) listener();
+    this.started.next();
   }
 
   private delay(ms: number): Promise<void> {
@@ -205,10 +192,5 @@ export class PlayerScreenController {
       }, ms);
       this.timers.add(timer);
     });
-  }
-
-  private changed(): void {
-    this.revisionValue++;
-    for (const listener of [...this.changeListeners]) listener();
   }
 }

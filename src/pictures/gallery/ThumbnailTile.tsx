@@ -61,7 +61,7 @@ export const ThumbnailTile = memo(function ThumbnailTile({
 
   useEffect(() => {
     if (status !== 'loading') return;
-    // The cells still loading all reach their delay together; as a transition their spinners are built in
+    // The cells still loading all reach their delay together; as a transition their spinners are rendered in
     // slices between frames instead of in one long task. A picture that arrives before that transition is
     // done keeps its cell without a spinner (see `loaded`).
     const timer = clock.setTimeout(

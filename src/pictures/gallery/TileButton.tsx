@@ -12,10 +12,10 @@ const TouchRipple = MuiTouchRipple as unknown as ForwardRefExoticComponent<
 >;
 
 /**
- * A grid cell's button: a native button with the press ripple of the toolkit's buttons, but without their
- * styled root. The toolkit's button builds and serializes its styles for every instance, which for two
+ * A grid cell's button: a native button with the press ripple of MUI's buttons, but without their
+ * styled root. MUI's button builds and serializes its styles for every instance, which for two
  * dozen cells is most of what opening the gallery costs; this one takes a fixed class, and mounts its
- * ripple only once the cell is first pressed, as the toolkit's button does.
+ * ripple only once the cell is first pressed, as MUI's button does.
  */
 export function TileButton({
   label,

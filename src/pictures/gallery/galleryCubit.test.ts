@@ -3,7 +3,6 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { GalleryPicture } from '../../app/config/types';
 import type { ConnectivityMonitor, ConnectivityResult } from '../../platform/connectivity';
 import type { HostAddress, HostLookup } from '../../platform/hostLookup';
-import { setDebugLogHook } from '../../platform/log';
 import { SocketFailure, TimeoutFailure } from '../../platform/networkErrors';
 import { GalleryCubit } from './galleryCubit';
 import { EMPTY_MESSAGE, type GalleryState, GENERAL_MESSAGE, NETWORK_MESSAGE } from './galleryState';
@@ -115,11 +114,12 @@ const debugLines: string[] = [];
 beforeEach(() => {
   vi.useFakeTimers();
   debugLines.length = 0;
-  setDebugLogHook((m) => debugLines.push(m));
+  vi.spyOn(console, 'debug').mockImplementation((m: string) => void debugLines.push(m));
 });
 
 afterEach(() => {
   vi.useRealTimers();
+  vi.restoreAllMocks();
 });
 
 describe('first load and refresh', () => {
@@ -246,7 +246,10 @@ describe('loadNextPage', () => {
   });
 
   it('with the asset source emits nothing, whatever the paging fields hold', async () => {
-    const cubit = new GalleryCubit(new AssetPictureSource({ pictures: pictures(1, 23) }));
+    const cubit = new GalleryCubit(new AssetPictureSource({ pictures: pictures(1, 23) }), {
+      connectivity: testConnectivity().monitor,
+      hostLookup: testLookup(async () => [ADDRESS]).lookup,
+    });
     await cubit.load();
     const seen: GalleryState[] = [];
     cubit.listen((s) => seen.push(s));

@@ -1,8 +1,8 @@
 import type { Subscription } from 'rxjs';
 import type { GalleryPicture } from '../../app/config/types';
 import { Cubit } from '../../app/state/cubit';
-import { type ConnectivityMonitor, connectivity } from '../../platform/connectivity';
-import { type HostLookup, hostLookup } from '../../platform/hostLookup';
+import type { ConnectivityMonitor } from '../../platform/connectivity';
+import type { HostLookup } from '../../platform/hostLookup';
 import { debugLog } from '../../platform/log';
 import { isNetworkFailure, SocketFailure } from '../../platform/networkErrors';
 import {
@@ -19,8 +19,8 @@ import { AssetPictureSource, type PictureSource } from './pictureSource';
 export const REACHABILITY_HOST = 'example.com';
 
 export interface GalleryCubitOptions {
-  readonly connectivity?: ConnectivityMonitor;
-  readonly hostLookup?: HostLookup;
+  readonly connectivity: ConnectivityMonitor;
+  readonly hostLookup: HostLookup;
   readonly reachabilityHost?: string;
   /**
    * Where a failure of the connectivity watch that is not a socket failure goes. By default it is thrown
@@ -53,11 +53,11 @@ export class GalleryCubit extends Cubit<GalleryState> {
 
   constructor(
     private readonly source: PictureSource,
-    options: GalleryCubitOptions = {},
+    options: GalleryCubitOptions,
   ) {
     super({ type: 'GalleryInitial' });
-    this.monitor = options.connectivity ?? connectivity;
-    this.lookup = options.hostLookup ?? hostLookup;
+    this.monitor = options.connectivity;
+    this.lookup = options.hostLookup;
     this.host = options.reachabilityHost ?? REACHABILITY_HOST;
     this.reportError = options.reportError ?? rethrowLater;
   }

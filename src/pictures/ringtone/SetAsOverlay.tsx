@@ -10,14 +10,12 @@ import Menu from '@mui/material/Menu';
 import MenuItem from '@mui/material/MenuItem';
 import { useTheme } from '@mui/material/styles';
 import Typography from '@mui/material/Typography';
-import { type ReactNode, useSyncExternalStore } from 'react';
+import type { ReactNode } from 'react';
 import { cssColor } from '../../app/frame/color';
-import { PageSnackbar } from '../../app/frame/PageSnackbar';
+import { LatestSnackbar } from '../../app/frame/latestSnack';
+import { useCubitState } from '../../app/state/hooks';
 import { RINGTONE_KINDS, type RingtoneKind } from './ringtoneKind';
 import type { SetAsPresenter } from './SetAsPresenter';
-
-/** Every snack bar of the flow stays this long. */
-export const SNACK_MS = 4000;
 
 const KIND_ICONS: Readonly<Record<RingtoneKind, () => ReactNode>> = {
   ringtone: () => <RingVolumeIcon style={{ opacity: 1 }} />,
@@ -37,11 +35,7 @@ export function SetAsOverlay({
 }) {
   const theme = useTheme();
   const { scheme } = theme.app;
-  const view = useSyncExternalStore(
-    (onChange) => presenter.subscribe(onChange),
-    () => presenter.view,
-  );
-  const { menu, versionDialog, snack } = view;
+  const { menu, versionDialog } = useCubitState(presenter);
   return (
     <>
       {menu !== null && (
@@ -88,15 +82,7 @@ export function SetAsOverlay({
           </DialogActions>
         </Dialog>
       )}
-      {snack !== null && (
-        <PageSnackbar
-          key={snack.key}
-          message={snack.text}
-          durationMs={SNACK_MS}
-          tone={snack.error ? 'error' : 'plain'}
-          onClose={() => presenter.closeSnack(snack.key)}
-        />
-      )}
+      <LatestSnackbar snacks={presenter.snacks} />
     </>
   );
 }

@@ -1,33 +1,31 @@
+import { LatestSnack } from '../../app/frame/latestSnack';
+import { Cubit } from '../../app/state/cubit';
 import type { SetAsUi } from './setAudioAs';
 
 export interface SetAsView {
   /** The menu of kinds: open at the app-bar button, or (from the overflow menu) at the top corner. */
   readonly menu: { readonly anchor: HTMLElement | null } | null;
   readonly versionDialog: { readonly kindName: string; readonly release: string } | null;
-  /** A new snack bar replaces the one shown. */
-  readonly snack: { readonly key: number; readonly text: string; readonly error: boolean } | null;
 }
 
-const CLOSED: SetAsView = { menu: null, versionDialog: null, snack: null };
+const CLOSED: SetAsView = { menu: null, versionDialog: null };
 
 /** The error snack bar's text. */
 export const ERROR_TEXT = 'Error. Something went wrong';
+/** Every snack bar of the flow stays this long. */
+export const SNACK_MS = 4000;
 
 /** What one player page shows of the set-as flow: the kinds menu, the version dialog, the snack bars. */
-export class SetAsPresenter implements SetAsUi {
-  private current: SetAsView = CLOSED;
-  private nextKey = 1;
-  private readonly listeners = new Set<() => void>();
+export class SetAsPresenter extends Cubit<SetAsView> implements SetAsUi {
+  /** A new snack bar replaces the one shown. */
+  readonly snacks = new LatestSnack();
 
-  get view(): SetAsView {
-    return this.current;
+  constructor() {
+    super(CLOSED);
   }
 
-  subscribe(listener: () => void): () => void {
-    this.listeners.add(listener);
-    return () => {
-      this.listeners.delete(listener);
-    };
+  get view(): SetAsView {
+    return this.state;
   }
 
   openMenu(anchor: HTMLElement | null): void {
@@ -47,20 +45,14 @@ export class SetAsPresenter implements SetAsUi {
   }
 
   showSuccess(text: string): void {
-    this.set({ snack: { key: this.nextKey++, text, error: false } });
+    this.snacks.show({ message: text, tone: 'plain', durationMs: SNACK_MS });
   }
 
   showError(): void {
-    this.set({ snack: { key: this.nextKey++, text: ERROR_TEXT, error: true } });
-  }
-
-  /** The snack bar `key` has run its time (a newer one stays). */
-  closeSnack(key: number): void {
-    if (this.current.snack?.key === key) this.set({ snack: null });
+    this.snacks.show({ message: ERROR_TEXT, tone: 'error', durationMs: SNACK_MS });
   }
 
   private set(change: Partial<SetAsView>): void {
-    this.current = { ...this.current, ...change };
-    for (const listener of [...this.listeners]) listener();
+    this.emit({ ...this.state, ...change });
   }
 }

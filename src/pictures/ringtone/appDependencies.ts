@@ -1,11 +1,8 @@
 import type { PlayerSession } from '../../audio/session/AudioSession';
-import { assetBundle } from '../../platform/assetBundle';
-import { methodChannel } from '../../platform/channels';
-import { deviceInfo } from '../../platform/deviceInfo';
-import { createHttpClient } from '../../platform/http';
+import type { HttpClientFactory } from '../../platform/http';
 import { developerLog } from '../../platform/log';
-import { tempDirectory } from '../../platform/tempDirectory';
-import { LOG_NAME, RINGTONE_CHANNEL, type SetAsDependencies } from './setAudioAs';
+import type { PlatformServices } from '../../platform/platform';
+import { LOG_NAME, type SetAsDependencies } from './setAudioAs';
 
 /** A sound file far larger than any ringtone is not taken. */
 export const MAX_SOUND_BYTES = 32 * 1024 * 1024;
@@ -18,8 +15,8 @@ export class DownloadError extends Error {
 }
 
 /** One GET of a network sound: its body, when the server answered with it. */
-export async function downloadSound(url: string): Promise<Uint8Array> {
-  const client = createHttpClient();
+export async function downloadSound(http: HttpClientFactory, url: string): Promise<Uint8Array> {
+  const client = http();
   try {
     const response = await client.get(url);
     if (response.status < 200 || response.status > 299) {
@@ -33,15 +30,18 @@ export async function downloadSound(url: string): Promise<Uint8Array> {
 }
 
 /** The flow as the app runs it: the session's current item and the platform's services. */
-export function appSetAsDependencies(session: Pick<PlayerSession, 'mediaItem'>): SetAsDependencies {
-  const channel = methodChannel(RINGTONE_CHANNEL);
+export function appSetAsDependencies(
+  session: Pick<PlayerSession, 'mediaItem'>,
+  platform: PlatformServices,
+): SetAsDependencies {
+  const { deviceInfo, assetBundle, http, tempDirectory, soundService } = platform;
   return {
     currentItem: () => session.mediaItem,
     androidInfo: () => deviceInfo.androidInfo(),
     loadAsset: (path) => assetBundle.load(path),
-    download: downloadSound,
+    download: (url) => downloadSound(http, url),
     temp: tempDirectory,
-    invoke: (method, args) => channel.invokeMethod(method, args),
+    setSound: (kind, path) => soundService.setSound(kind, path),
     log: (message) => developerLog(LOG_NAME, message),
   };
 }

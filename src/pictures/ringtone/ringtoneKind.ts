@@ -1,4 +1,4 @@
-/** The three uses a sound can be set for, with their texts and the native method of each. */
+/** The three uses a sound can be set for, with their texts. */
 
 export type RingtoneKind = 'ringtone' | 'notification' | 'alarm';
 
@@ -7,8 +7,6 @@ export interface RingtoneKindInfo {
   readonly name: string;
   /** Used in the confirmation. */
   readonly displayName: string;
-  /** The method of the "ringtone_set" channel. */
-  readonly method: 'setRingtone' | 'setNotification' | 'setAlarm';
   readonly menuLabel: string;
 }
 
@@ -16,16 +14,14 @@ export const RINGTONE_KINDS: Readonly<Record<RingtoneKind, RingtoneKindInfo>> = 
   ringtone: {
     name: 'ringtone',
     displayName: 'Ringtone',
-    method: 'setRingtone',
     menuLabel: 'Set as ringtone',
   },
   notification: {
     name: 'notification',
     displayName: 'Notification',
-    method: 'setNotification',
     menuLabel: 'Set as notification',
   },
-  alarm: { name: 'alarm', displayName: 'Alarm', method: 'setAlarm', menuLabel: 'Set as alarm' },
+  alarm: { name: 'alarm', displayName: 'Alarm', menuLabel: 'Set as alarm' },
 };
 
 /** The kinds a player offers, in menu order: the ringtone always, the others as the activity says. */

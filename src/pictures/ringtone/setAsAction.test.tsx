@@ -8,14 +8,12 @@ import { findActivity } from '../../app/config/lookup';
 import { SAMPLE_SETTINGS } from '../../app/config/sampleSettings';
 import type { AudioPlayerConfig } from '../../app/config/types';
 import { muiTheme } from '../../app/frame/muiTheme';
-import type { PlayerSession } from '../../audio/session/AudioSession';
 import { offeredKinds } from './ringtoneKind';
 import { createSetAsEntry } from './setAsAction';
 import type { SetAsDependencies } from './setAudioAs';
 
 const app = buildAppConfig(SAMPLE_SETTINGS);
 const player = findActivity(app, ALL_SOUNDS_ID)?.config as AudioPlayerConfig;
-const session = { mediaItem: null } as unknown as PlayerSession;
 const context = { push: vi.fn() };
 
 afterEach(cleanup);
@@ -32,13 +30,13 @@ function deps(sdkInt = 33, release = '13'): SetAsDependencies {
     loadAsset: async () => new Uint8Array(1),
     download: async () => new Uint8Array(1),
     temp: { write: async (name) => `file:///tmp/${encodeURIComponent(name)}` },
-    invoke: vi.fn(async () => 'success'),
+    setSound: vi.fn(async () => 'success'),
     log: vi.fn(),
   };
 }
 
 function show(config: AudioPlayerConfig, d: SetAsDependencies) {
-  const entry = createSetAsEntry(config, session, d);
+  const entry = createSetAsEntry(config, d);
   render(<ThemeProvider theme={muiTheme(app.theme)}>{entry.overlay}</ThemeProvider>);
   return entry;
 }
@@ -66,7 +64,7 @@ describe('the set-as entry of a player', () => {
     ]);
     fireEvent.click(screen.getByRole('menuitem', { name: 'Set as alarm' }));
     expect(await screen.findByText('Alarm set')).toBeTruthy();
-    expect(d.invoke).toHaveBeenCalledWith('setAlarm', { path: '/tmp/file_1.mp3' });
+    expect(d.setSound).toHaveBeenCalledWith('alarm', '/tmp/file_1.mp3');
     expect(screen.queryByRole('menu')).toBeNull();
   });
 
@@ -86,7 +84,7 @@ describe('the set-as entry of a player', () => {
     screen.getByText('This device is running Android 9.');
     fireEvent.click(screen.getByRole('button', { name: 'OK' }));
     await vi.waitFor(() => expect(screen.queryByText('Incompatible Android version')).toBeNull());
-    expect(d.invoke).not.toHaveBeenCalled();
+    expect(d.setSound).not.toHaveBeenCalled();
   });
 
   it('with only the ringtone, is a button that sets the ringtone at once', async () => {
@@ -95,6 +93,6 @@ describe('the set-as entry of a player', () => {
     expect(entry.action).toMatchObject({ label: 'Set as ringtone', icon: 'setAsRingtone' });
     act(() => entry.action.run(context));
     expect(await screen.findByText('Ringtone set')).toBeTruthy();
-    expect(d.invoke).toHaveBeenCalledWith('setRingtone', { path: '/tmp/file_1.mp3' });
+    expect(d.setSound).toHaveBeenCalledWith('ringtone', '/tmp/file_1.mp3');
   });
 });

@@ -1,7 +1,5 @@
 import type { AppBarAction, AudioPlayerConfig } from '../../app/config/types';
 import type { SetAsEntry } from '../../audio/screen/appBarActions';
-import type { PlayerSession } from '../../audio/session/AudioSession';
-import { appSetAsDependencies } from './appDependencies';
 import { offeredKinds, type RingtoneKind } from './ringtoneKind';
 import { SetAsOverlay } from './SetAsOverlay';
 import { SetAsPresenter } from './SetAsPresenter';
@@ -12,11 +10,7 @@ import { type SetAsDependencies, setAudioAs } from './setAudioAs';
  * the app-bar control opens a menu of the kinds ("Set as..." in the overflow menu opens the same one);
  * with only the ringtone, the control sets the ringtone at once.
  */
-export function createSetAsEntry(
-  config: AudioPlayerConfig,
-  session: PlayerSession,
-  deps: SetAsDependencies = appSetAsDependencies(session),
-): SetAsEntry {
+export function createSetAsEntry(config: AudioPlayerConfig, deps: SetAsDependencies): SetAsEntry {
   const presenter = new SetAsPresenter();
   const kinds = offeredKinds(config);
   const choose = (kind: RingtoneKind) => void setAudioAs(presenter, kind, deps);

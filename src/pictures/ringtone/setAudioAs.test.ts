@@ -1,16 +1,11 @@
 import { describe, expect, it, vi } from 'vitest';
 import type { MediaItem } from '../../audio/model/mediaItem';
 import { PlatformException } from '../../platform/channels';
-import {
-  RINGTONE_CHANNEL as DEVICE_CHANNEL,
-  RINGTONE_SET_SUCCESS as DEVICE_SUCCESS,
-} from '../../platform/device/ringtone';
+import { RINGTONE_SET_SUCCESS } from '../../platform/soundService';
 import { memoryTempDirectory } from '../../platform/tempDirectory';
 import type { RingtoneKind } from './ringtoneKind';
 import {
   applyAudioAs,
-  RINGTONE_CHANNEL,
-  RINGTONE_SET_SUCCESS,
   type SetAsDependencies,
   type SetAsUi,
   setAudioAs,
@@ -34,7 +29,7 @@ function setUp(overrides: Partial<SetAsDependencies> = {}) {
     loadAsset: vi.fn(async () => SOUND),
     download: vi.fn(async () => SOUND),
     temp,
-    invoke: vi.fn(async () => RINGTONE_SET_SUCCESS),
+    setSound: vi.fn(async () => RINGTONE_SET_SUCCESS),
     log: vi.fn(),
     ...overrides,
   };
@@ -52,7 +47,7 @@ describe('setAudioAs', () => {
     await setAudioAs(ui, kind as RingtoneKind, deps);
     expect(ui.calls).toEqual(shown);
     if (sdkInt < 29) {
-      expect(deps.invoke).not.toHaveBeenCalled();
+      expect(deps.setSound).not.toHaveBeenCalled();
       expect(temp.files.size).toBe(0);
     }
   });
@@ -79,7 +74,7 @@ describe('applyAudioAs', () => {
     await applyAudioAs(ui, 'alarm', deps);
     expect(deps.loadAsset).toHaveBeenCalledWith('downloaded_assets/audioplayer_1/file_1.mp3');
     expect(new Uint8Array(await (temp.files.get('file_1.mp3') as Blob).arrayBuffer())).toEqual(SOUND);
-    expect(deps.invoke).toHaveBeenCalledWith('setAlarm', { path: '/tmp/file_1.mp3' });
+    expect(deps.setSound).toHaveBeenCalledWith('alarm', '/tmp/file_1.mp3');
     expect(ui.calls).toEqual(['success Alarm set']);
   });
 
@@ -93,19 +88,19 @@ describe('applyAudioAs', () => {
     expect(deps.download).toHaveBeenCalledWith(id);
     expect(deps.loadAsset).not.toHaveBeenCalled();
     expect([...temp.files.keys()]).toEqual([name]);
-    expect(deps.invoke).toHaveBeenCalledWith('setNotification', { path: `/tmp/${name}` });
+    expect(deps.setSound).toHaveBeenCalledWith('notification', `/tmp/${name}`);
   });
 
   const failures: [string, Partial<SetAsDependencies>, string[], string | null][] = [
     [
       'a result other than the success text',
-      { invoke: async () => 'Ringtone not set' },
+      { setSound: async () => 'Ringtone not set' },
       ['error'],
       'Ringtone not set. setRingtone() result: Ringtone not set',
     ],
     [
       'a platform error',
-      { invoke: () => Promise.reject(new PlatformException('ERROR', 'MediaStore is busy')) },
+      { setSound: () => Promise.reject(new PlatformException('ERROR', 'MediaStore is busy')) },
       ['error'],
       'Ringtone set exception: MediaStore is busy',
     ],
@@ -124,7 +119,7 @@ describe('applyAudioAs', () => {
     [
       'the missing system-settings permission',
       {
-        invoke: () =>
+        setSound: () =>
           Promise.reject(
             new PlatformException('ERROR', `com.vendaru.tavrionsounds ${WRITE_SETTINGS_DENIED}`),
           ),
@@ -139,10 +134,5 @@ describe('applyAudioAs', () => {
     expect(ui.calls).toEqual(shown);
     if (logged === null) expect(deps.log).not.toHaveBeenCalled();
     else expect(deps.log).toHaveBeenCalledWith(logged);
-  });
-
-  it('speaks the channel the emulated device answers, with its success text', () => {
-    expect(RINGTONE_CHANNEL).toBe(DEVICE_CHANNEL);
-    expect(RINGTONE_SET_SUCCESS).toBe(DEVICE_SUCCESS);
   });
 });

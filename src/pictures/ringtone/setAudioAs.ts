@@ -2,13 +2,10 @@ import { isNetworkMediaId } from '../../audio/coverArt/networkMediaId';
 import type { MediaItem } from '../../audio/model/mediaItem';
 import { PlatformException } from '../../platform/channels';
 import type { AndroidInfo } from '../../platform/deviceInfo';
+import { RINGTONE_SET_SUCCESS, type SoundKind } from '../../platform/soundService';
 import { type TempDirectory, tempFileName } from '../../platform/tempDirectory';
 import { RINGTONE_KINDS, type RingtoneKind } from './ringtoneKind';
 
-/** The channel to the native side that registers sound files with the system. */
-export const RINGTONE_CHANNEL = 'ringtone_set';
-/** The one result text with which the native side reports that the sound was set. */
-export const RINGTONE_SET_SUCCESS = 'success';
 /** How Android's refusal ends when the app may not change system settings (two spaces, as it sends it). */
 export const WRITE_SETTINGS_DENIED = 'was not granted  this permission: android.permission.WRITE_SETTINGS.';
 /** Shown after the kind's display name once the sound is set. */
@@ -35,7 +32,8 @@ export interface SetAsDependencies {
   /** One HTTP GET; the response body. */
   readonly download: (url: string) => Promise<Uint8Array>;
   readonly temp: Pick<TempDirectory, 'write'>;
-  readonly invoke: (method: string, args: { path: string }) => Promise<unknown>;
+  /** Asks the system to take the file at `path` as its sound of `kind`; the native side's answer. */
+  readonly setSound: (kind: SoundKind, path: string) => Promise<unknown>;
   /** The developer log. */
   readonly log: (message: string) => void;
 }
@@ -63,7 +61,7 @@ export async function setAudioAs(ui: SetAsUi, kind: RingtoneKind, deps: SetAsDep
  * the system-settings permission is left to the native side, which leads the user to it.
  */
 export async function applyAudioAs(ui: SetAsUi, kind: RingtoneKind, deps: SetAsDependencies): Promise<void> {
-  const { displayName, method } = RINGTONE_KINDS[kind];
+  const { displayName } = RINGTONE_KINDS[kind];
   try {
     const item = deps.currentItem();
     if (item === null) throw new Error('No sound is playing');
@@ -72,7 +70,7 @@ export async function applyAudioAs(ui: SetAsUi, kind: RingtoneKind, deps: SetAsD
     const name = source.slice(source.lastIndexOf('/') + 1);
     const bytes = network ? await deps.download(source) : await deps.loadAsset(source);
     const uri = await deps.temp.write(name, bytes, 'audio/mpeg');
-    const result = await deps.invoke(method, { path: filePath(uri) });
+    const result = await deps.setSound(kind, filePath(uri));
     if (result === RINGTONE_SET_SUCCESS) {
       ui.showSuccess(displayName + CONFIRMATION_SUFFIX);
     } else {

@@ -1,7 +1,6 @@
 import type { GalleryPicture } from '../../app/config/types';
 import { debugLog } from '../../platform/log';
 import { nearestPageIndex } from './shareIndex';
-import { sharePicture } from './sharePicture';
 
 /** The progress dialog the flow holds up while the file is prepared. */
 export interface ProgressDialog {
@@ -23,7 +22,7 @@ export interface ShareSource {
 export async function runShareFlow(
   source: ShareSource,
   dialog: ProgressDialog,
-  share: (picture: GalleryPicture) => Promise<void> = sharePicture,
+  share: (picture: GalleryPicture) => Promise<void>,
 ): Promise<void> {
   await dialog.show();
   try {

@@ -1,15 +1,15 @@
 import type { GalleryPicture } from '../../app/config/types';
-import { type AssetBundle, assetBundle } from '../../platform/assetBundle';
+import type { AssetBundle } from '../../platform/assetBundle';
 import { debugLog } from '../../platform/log';
-import { type ShareSheet, shareSheet } from '../../platform/shareSheet';
+import type { ShareSheet } from '../../platform/shareSheet';
 
 /** The type the chooser is asked to offer apps for. */
 export const SHARED_MIME_TYPE = 'image/*';
 export const CHOOSER_TITLE = 'Share';
 
 export interface SharePictureDeps {
-  readonly bundle?: Pick<AssetBundle, 'load'>;
-  readonly sheet?: ShareSheet;
+  readonly bundle: Pick<AssetBundle, 'load'>;
+  readonly sheet: ShareSheet;
   readonly log?: (message: string) => void;
 }
 
@@ -18,9 +18,8 @@ export interface SharePictureDeps {
  * picture. A failure is written to the debug log only: the user sees no message, and the call returns
  * normally.
  */
-export async function sharePicture(picture: GalleryPicture, deps: SharePictureDeps = {}): Promise<void> {
-  const bundle = deps.bundle ?? assetBundle;
-  const sheet = deps.sheet ?? shareSheet;
+export async function sharePicture(picture: GalleryPicture, deps: SharePictureDeps): Promise<void> {
+  const { bundle, sheet } = deps;
   const log = deps.log ?? debugLog;
   try {
     const bytes = await bundle.load(picture.image.path);

@@ -1,8 +1,11 @@
 import Dialog from '@mui/material/Dialog';
 import { type ReactNode, useCallback, useEffect, useId, useRef, useState } from 'react';
+import type { GalleryPicture } from '../../app/config/types';
 import { Spinner } from '../../app/frame/Spinner';
+import { usePlatform } from '../../app/services/AppServices';
 import { clock } from '../../platform/clock';
 import { type ProgressDialog, runShareFlow, type ShareSource } from './shareFlow';
+import { sharePicture } from './sharePicture';
 
 export const SHARING_MESSAGE = 'Sharing';
 
@@ -33,6 +36,7 @@ function SharingDialog({ open }: { open: boolean }) {
  * it is drawn).
  */
 export function useSharing(source: ShareSource): { share: () => void; element: ReactNode } {
+  const { assetBundle, shareSheet } = usePlatform();
   const [open, setOpen] = useState(false);
   const busy = useRef(false);
   const onShown = useRef<(() => void) | null>(null);
@@ -67,10 +71,12 @@ export function useSharing(source: ShareSource): { share: () => void; element: R
         if (mounted.current) setOpen(false);
       },
     };
-    void runShareFlow(latest.current, dialog).finally(() => {
+    const share = (picture: GalleryPicture) =>
+      sharePicture(picture, { bundle: assetBundle, sheet: shareSheet });
+    void runShareFlow(latest.current, dialog, share).finally(() => {
       busy.current = false;
     });
-  }, []);
+  }, [assetBundle, shareSheet]);
 
   return { share, element: <SharingDialog open={open} /> };
 }

@@ -9,7 +9,7 @@ import { cssColor } from '../../app/frame/color';
 import { muiTheme } from '../../app/frame/muiTheme';
 import { CenteredSpinner } from '../../app/frame/Spinner';
 import { usePageContext } from '../../app/frame/usePageContext';
-import { deviceInfo } from '../../platform/deviceInfo';
+import { usePlatform } from '../../app/services/AppServices';
 import type { SharedPicture } from '../../platform/sharedPicture';
 import type { ViewerContext } from '../viewer/viewerFlows';
 import type { ImageBundle } from '../wallpaper/cropCubit';
@@ -41,6 +41,7 @@ export function SharedPicturePage(props: SharedPicturePageProps) {
 function SharedPictureView({ picture, config }: SharedPicturePageProps) {
   const theme = useTheme();
   const pageContext = usePageContext();
+  const { deviceInfo } = usePlatform();
   const title = picture.name === '' ? 'Shared picture' : picture.name;
   const context = useMemo<ViewerContext>(() => {
     const shown: GalleryPicture = { image: SHARED_IMAGE, title, description: '', fileName: title };

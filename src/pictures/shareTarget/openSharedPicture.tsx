@@ -68,7 +68,7 @@ export async function openSharedPicture(
   gate.openActivity(target, () =>
     navigator.pushPage({
       name: SHARED_PICTURE_ROUTE,
-      build: () => <SharedPicturePage picture={picture} config={target} />,
+      render: () => <SharedPicturePage picture={picture} config={target} />,
     }),
   );
 }

@@ -5,11 +5,12 @@ import { buildAppConfig } from '../../app/config/appConfig';
 import { GALLERY_ID } from '../../app/config/ids';
 import { SAMPLE_SETTINGS } from '../../app/config/sampleSettings';
 import type { GalleryConfig } from '../../app/config/types';
-import { frameServices, setFrameServices } from '../../app/frame/frameServices';
 import { renderShell } from '../../app/testing/renderShell';
-import { type DeviceInfo, deviceInfo, setDeviceInfo } from '../../platform/deviceInfo';
+import { testServices } from '../../app/testing/testServices';
+import { createDeviceInfo } from '../../platform/deviceInfo';
+import { fakePlatform } from '../../platform/testing/fakePlatform';
 import { PictureViewerPage } from './PictureViewerPage';
-import { setViewerFlows, type ViewerBodyMode, type ViewerContext, type WallpaperFlow } from './viewerFlows';
+import type { ViewerBodyMode, ViewerContext, ViewerFlows, WallpaperFlow } from './viewerFlows';
 import type { ZoomPagerProps } from './ZoomPager';
 
 // The pager itself runs in the browser tests; here it is a stand-in that hands out what the viewer gave it.
@@ -30,18 +31,29 @@ const pictures = gallery.content.pictures;
 let mode: ViewerBodyMode = 'browse';
 const start = vi.fn();
 const share = vi.fn();
-const restores: (() => void)[] = [];
+let flows: ViewerFlows;
 
-function openViewer(initialIndex = 2) {
+function openViewer(initialIndex = 2, platform = fakePlatform()) {
   return renderShell(
     app,
     () =>
       new Map([
         [
           app.startActivityId,
-          () => <PictureViewerPage pictures={pictures} initialIndex={initialIndex} config={gallery} />,
+          () => (
+            <PictureViewerPage
+              pictures={pictures}
+              initialIndex={initialIndex}
+              config={gallery}
+              flows={flows}
+            />
+          ),
         ],
       ]),
+    testServices({
+      platform,
+      frame: { bannerSlot: (config) => <aside aria-label={`banner of ${config.id}`} /> },
+    }),
   );
 }
 
@@ -61,19 +73,11 @@ beforeEach(() => {
     overlay: null,
     start,
   });
-  restores.push(
-    setViewerFlows({ useWallpaperFlow: flow, share }),
-    (() => {
-      const previous = frameServices().bannerSlot;
-      setFrameServices({ bannerSlot: (config) => <aside aria-label={`banner of ${config.id}`} /> });
-      return () => setFrameServices({ bannerSlot: previous });
-    })(),
-  );
+  flows = { useWallpaperFlow: flow, share };
 });
 
 afterEach(() => {
   cleanup();
-  for (const restore of restores.splice(0).reverse()) restore();
   vi.clearAllMocks();
 });
 
@@ -118,9 +122,7 @@ describe('browse layout', () => {
   });
 
   it('on iOS there is no wallpaper button', () => {
-    const ios: DeviceInfo = { platform: () => 'ios', androidInfo: deviceInfo.androidInfo };
-    restores.push(setDeviceInfo(ios));
-    openViewer();
+    openViewer(2, fakePlatform({ deviceInfo: createDeviceInfo('ios') }));
     expect(buttons()).toEqual(['Zoom', 'Share']);
   });
 });

@@ -8,24 +8,25 @@ import { useAppConfig } from '../../app/config/AppConfigContext';
 import type { GalleryConfig, GalleryPicture } from '../../app/config/types';
 import { ActivityAppBar } from '../../app/frame/ActivityAppBar';
 import { cssColor } from '../../app/frame/color';
-import { frameServices } from '../../app/frame/frameServices';
 import { muiTheme } from '../../app/frame/muiTheme';
 import { CenteredSpinner } from '../../app/frame/Spinner';
 import { usePageContext } from '../../app/frame/usePageContext';
-import { deviceInfo } from '../../platform/deviceInfo';
-import { type ViewerContext, viewerFlows } from './viewerFlows';
+import { useAppServices } from '../../app/services/AppServices';
+import type { ViewerContext, ViewerFlows } from './viewerFlows';
 import { ZoomPager, type ZoomPagerController } from './ZoomPager';
 
 export interface PictureViewerProps {
   readonly pictures: readonly GalleryPicture[];
   readonly initialIndex: number;
   readonly config: GalleryConfig;
+  /** What the wallpaper and share buttons start. */
+  readonly flows: ViewerFlows;
 }
 
 /**
  * The full-screen picture viewer: the gallery's pictures in a zoomable pager, the shown picture's title
  * in the app bar and the action column at the bottom right. A tap on the picture hides or shows the app
- * bar and the buttons. Built under the gallery's theme.
+ * bar and the buttons. Rendered under the gallery's theme.
  */
 export function PictureViewerPage(props: PictureViewerProps) {
   const app = useAppConfig();
@@ -36,7 +37,8 @@ export function PictureViewerPage(props: PictureViewerProps) {
   );
 }
 
-function Viewer({ pictures, initialIndex, config }: PictureViewerProps) {
+function Viewer({ pictures, initialIndex, config, flows }: PictureViewerProps) {
+  const { platform, frame } = useAppServices();
   const theme = useTheme();
   const pageContext = usePageContext();
   const [currentIndex, setCurrentIndex] = useState(initialIndex);
@@ -52,7 +54,7 @@ function Viewer({ pictures, initialIndex, config }: PictureViewerProps) {
     }),
     [config, pictures],
   );
-  const flow = viewerFlows().useWallpaperFlow(context);
+  const flow = flows.useWallpaperFlow(context);
   const picture = pictures[currentIndex];
   // The bar shows the current picture's title and no actions of the gallery's own.
   const barConfig = useMemo<GalleryConfig>(
@@ -60,13 +62,13 @@ function Viewer({ pictures, initialIndex, config }: PictureViewerProps) {
     [config, picture],
   );
 
-  // The crop panel lies over the viewer's own body, which stays built (hidden and inert) beneath it, so
-  // that the working layout that follows the crop does not build the pager again.
+  // The crop panel lies over the viewer's own body, which stays mounted (hidden and inert) beneath it, so
+  // that the working layout that follows the crop does not render the pager again.
   const cropping = flow.mode === 'crop';
   const working = flow.mode === 'working';
   const background = working || actionsVisible ? cssColor(theme.app.scheme.background) : '#000000';
-  const onIOS = deviceInfo.platform() === 'ios';
-  const banner = !working && config.showBanner ? frameServices().bannerSlot(config) : null;
+  const onIOS = platform.deviceInfo.platform() === 'ios';
+  const banner = !working && config.showBanner ? frame.bannerSlot(config) : null;
 
   return (
     <>
@@ -121,7 +123,7 @@ function Viewer({ pictures, initialIndex, config }: PictureViewerProps) {
               >
                 <ZoomInIcon />
               </Fab>
-              <Fab color="secondary" aria-label="Share" onClick={() => viewerFlows().share(context)}>
+              <Fab color="secondary" aria-label="Share" onClick={() => flows.share(context)}>
                 <ShareIcon />
               </Fab>
               {!onIOS && (

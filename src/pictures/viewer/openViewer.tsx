@@ -1,6 +1,7 @@
 import type { GalleryConfig, GalleryPicture } from '../../app/config/types';
-import { NavigationGate } from '../../app/gate/navigationGate';
+import type { NavigationGate } from '../../app/gate/navigationGate';
 import type { Navigator } from '../../app/shell/navigator';
+import type { ViewerFlows } from './viewerFlows';
 
 /** The name the viewer's page is pushed with. */
 export const VIEWER_ROUTE = 'pictureViewer';
@@ -23,17 +24,20 @@ export function loadViewer(): Promise<ViewerModule> {
  * the target; the page's hero tag is the index, so the tapped cell flies into it.
  */
 export function openViewer(
-  navigator: Navigator,
+  where: { readonly navigator: Navigator; readonly gate: NavigationGate; readonly flows: ViewerFlows },
   config: GalleryConfig,
   pictures: readonly GalleryPicture[],
   index: number,
 ): void {
-  NavigationGate.instance.openActivity(config, () => {
+  const { navigator, gate, flows } = where;
+  gate.openActivity(config, () => {
     void loadViewer().then(({ PictureViewerPage }) =>
       navigator.pushPage({
         name: VIEWER_ROUTE,
         heroTag: String(index),
-        build: () => <PictureViewerPage pictures={pictures} initialIndex={index} config={config} />,
+        render: () => (
+          <PictureViewerPage pictures={pictures} initialIndex={index} config={config} flows={flows} />
+        ),
       }),
     );
   });

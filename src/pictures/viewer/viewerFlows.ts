@@ -4,8 +4,8 @@ import { debugLog } from '../../platform/log';
 
 /**
  * The flows the viewer starts but does not carry itself: setting a picture as wallpaper (with its crop
- * step, which takes over the viewer's body while it runs) and sharing a picture. Their features install
- * them with `setViewerFlows`.
+ * step, which takes over the viewer's body while it runs) and sharing a picture. The gallery hands them
+ * to the viewer it opens.
  */
 
 export interface ViewerContext {
@@ -49,20 +49,8 @@ const noWallpaperFlow: WallpaperFlow = {
   start: notInstalled('wallpaper'),
 };
 
-let flows: ViewerFlows = {
+/** A viewer without flows: its buttons only write to the debug log. */
+export const NO_VIEWER_FLOWS: ViewerFlows = {
   useWallpaperFlow: () => noWallpaperFlow,
   share: notInstalled('share'),
 };
-
-export function viewerFlows(): ViewerFlows {
-  return flows;
-}
-
-/** Installs flows; returns a function that puts the previous ones back. */
-export function setViewerFlows(next: Partial<ViewerFlows>): () => void {
-  const previous = flows;
-  flows = { ...flows, ...next };
-  return () => {
-    flows = previous;
-  };
-}

@@ -11,8 +11,8 @@ import { createPortal } from 'react-dom';
 import type { GalleryConfig } from '../../app/config/types';
 import { AppBarBox, AppBarTitle } from '../../app/frame/AppBarBox';
 import { cssColor } from '../../app/frame/color';
-import { frameServices } from '../../app/frame/frameServices';
 import { CenteredSpinner } from '../../app/frame/Spinner';
+import { useAppServices } from '../../app/services/AppServices';
 import type { CropController } from './cropController';
 import { loadScreenSize, type ScreenSize } from './cropScreenSize';
 import { HandleGlyph } from './HandleGlyph';
@@ -150,16 +150,17 @@ function PictureCropper({
 export default function CropPanel({ bytes, title, config, controller, onClose, onCrop }: CropPanelProps) {
   const [screen, setScreen] = useState<ScreenSize | null>(null);
   const [ready, setReady] = useState(false);
-  const banner = useMemo(() => frameServices().bannerSlot(config), [config]);
+  const { frame, platform } = useAppServices();
+  const banner = useMemo(() => frame.bannerSlot(config), [frame, config]);
   useEffect(() => {
     let live = true;
-    void loadScreenSize().then((size) => {
+    void loadScreenSize(platform.screenSize).then((size) => {
       if (live) setScreen(size);
     });
     return () => {
       live = false;
     };
-  }, []);
+  }, [platform]);
 
   return (
     <div

@@ -11,8 +11,8 @@ import { useTheme } from '@mui/material/styles';
 import Typography from '@mui/material/Typography';
 import FocusTrap from '@mui/material/Unstable_TrapFocus';
 import { type ReactNode, useEffect, useId, useRef } from 'react';
+import { useBackDismiss } from '../../app/frame/backEntry';
 import { cssColor } from '../../app/frame/color';
-import { useBackDismiss } from './useBackDismiss';
 import type { WallpaperLocation } from './wallpaperCubit';
 
 const ROWS: readonly { location: WallpaperLocation; label: string; icon: () => ReactNode }[] = [
@@ -25,7 +25,7 @@ const ROWS: readonly { location: WallpaperLocation; label: string; icon: () => R
  * "Set wallpaper": where the cropped picture goes. Choosing a row closes it with that location; tapping
  * outside, Escape and the system back button close it with none.
  *
- * A modal dialog of its own rather than the toolkit's: it is built, hidden, while the user frames the crop
+ * A modal dialog of its own rather than MUI's: it is mounted, hidden, while the user frames the crop
  * (`prepared`) and shown by a display switch once the crop is stored, so that appearing costs a frame's
  * work rather than a long task on a phone's user-interface thread just as the crop finishes.
  */
@@ -35,7 +35,7 @@ export function LocationDialog({
   onClose,
 }: {
   open: boolean;
-  /** Built (hidden) ahead of being shown. */
+  /** Mounted (hidden) ahead of being shown. */
   prepared: boolean;
   onClose: (location: WallpaperLocation | null) => void;
 }) {

@@ -1,8 +1,7 @@
 import { Cubit } from '../../app/state/cubit';
-import { AssetLoadError } from '../../platform/assetBundle';
 import { debugLog } from '../../platform/log';
 import { isNetworkFailure } from '../../platform/networkErrors';
-import { type TempDirectory, tempDirectory } from '../../platform/tempDirectory';
+import type { TempDirectory } from '../../platform/tempDirectory';
 
 /** The states of the crop step of the wallpaper flow; each change is a new value. */
 export type CropState =
@@ -38,19 +37,12 @@ export const DOWNLOAD_FAILED_MESSAGE =
   'Could not download the wallpaper. Please, check the internet connection.';
 export const CROP_FAILED_MESSAGE = 'An error has occurred while trying to set wallpaper.';
 
-/** A failure below the level of an answer: the asset's request got no response at all. */
-function isSocketFailure(error: unknown): boolean {
-  if (isNetworkFailure(error)) return true;
-  // The bundle wraps what the browser's fetch rejected with (a TypeError) when no response came.
-  return error instanceof AssetLoadError && error.cause instanceof TypeError;
-}
-
 function describe(error: unknown): string {
   return error instanceof Error ? error.message : String(error);
 }
 
 export interface CropCubitOptions {
-  readonly files?: Pick<TempDirectory, 'write'>;
+  readonly files: Pick<TempDirectory, 'write'>;
   readonly log?: (message: string) => void;
 }
 
@@ -65,9 +57,9 @@ export class CropCubit extends Cubit<CropState> {
   /** Counts starts and cancels: work begun under an older value is out of date. */
   private generation = 0;
 
-  constructor(options: CropCubitOptions = {}) {
+  constructor(options: CropCubitOptions) {
     super({ type: 'CropIdle' });
-    this.files = options.files ?? tempDirectory;
+    this.files = options.files;
     this.log = options.log ?? debugLog;
   }
 
@@ -86,7 +78,7 @@ export class CropCubit extends Cubit<CropState> {
       if (!this.current(generation)) return;
       this.emit({
         type: 'CropError',
-        message: isSocketFailure(error) ? DOWNLOAD_FAILED_MESSAGE : CROP_FAILED_MESSAGE,
+        message: isNetworkFailure(error) ? DOWNLOAD_FAILED_MESSAGE : CROP_FAILED_MESSAGE,
       });
     }
   }

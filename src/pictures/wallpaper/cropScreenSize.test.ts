@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { type MethodChannel, MissingPluginException, PlatformException } from '../../platform/channels';
+import { channelScreenSize } from '../../platform/screenSize';
 import { loadScreenSize } from './cropScreenSize';
 
 const METRICS = { logicalScreenSize: () => ({ width: 360, height: 740 }) };
@@ -19,7 +20,7 @@ function channel(answer: (method: string) => unknown): MethodChannel & { calls: 
 describe('the screen size for the crop frame', () => {
   it('asks the size channel for the height first, then the width', async () => {
     const size = channel((method) => (method === 'getHeight' ? 800 : 360));
-    expect(await loadScreenSize(size, METRICS)).toEqual({ height: 800, width: 360 });
+    expect(await loadScreenSize(channelScreenSize(size, METRICS))).toEqual({ height: 800, width: 360 });
     expect(size.calls).toEqual(['getHeight', 'getWidth']);
   });
 
@@ -40,6 +41,6 @@ describe('the screen size for the crop frame', () => {
       if (value instanceof Error) throw value;
       return value;
     });
-    expect(await loadScreenSize(size, METRICS)).toEqual({ height: 740, width: 360 });
+    expect(await loadScreenSize(channelScreenSize(size, METRICS))).toEqual({ height: 740, width: 360 });
   });
 });

@@ -1,6 +1,5 @@
-import { type MethodChannel, methodChannel } from '../../platform/channels';
 import { debugLog } from '../../platform/log';
-import { type DisplayMetrics, displayMetrics, SIZE_CHANNEL } from '../../platform/screenSize';
+import type { ScreenSizeService } from '../../platform/screenSize';
 
 /** The screen's height and width in one unit; only their ratio is used. */
 export interface ScreenSize {
@@ -20,17 +19,14 @@ function length(value: unknown, name: string): number {
  * fails (a platform error, no native side at all) or answers something that is no length, the display
  * metrics' logical screen size stands in: the crop frame needs a shape either way.
  */
-export async function loadScreenSize(
-  channel: MethodChannel = methodChannel(SIZE_CHANNEL),
-  metrics: DisplayMetrics = displayMetrics,
-): Promise<ScreenSize> {
+export async function loadScreenSize(service: ScreenSizeService): Promise<ScreenSize> {
   try {
-    const height = length(await channel.invokeMethod<unknown>('getHeight'), 'height');
-    const width = length(await channel.invokeMethod<unknown>('getWidth'), 'width');
+    const height = length(await service.height(), 'height');
+    const width = length(await service.width(), 'width');
     return { height, width };
   } catch (error) {
     debugLog(`Screen size from the display metrics: ${error instanceof Error ? error.message : error}`);
-    const { width, height } = metrics.logicalScreenSize();
+    const { width, height } = service.logicalScreenSize();
     return { height, width };
   }
 }

@@ -1,7 +1,7 @@
 import { useEffect, useMemo } from 'react';
 import type { ShareSource } from '../share/shareFlow';
 import { useSharing } from '../share/useSharing';
-import { setViewerFlows, type ViewerContext, type WallpaperFlow } from '../viewer/viewerFlows';
+import type { ViewerContext, ViewerFlows, WallpaperFlow } from '../viewer/viewerFlows';
 import { useWallpaperFlow } from './useWallpaperFlow';
 
 /** The share flow of each open viewer, by the context its buttons run with. */
@@ -35,10 +35,8 @@ function usePictureFlows(context: ViewerContext): WallpaperFlow {
   };
 }
 
-/** Installs the wallpaper and share flows for every viewer; returns a function that removes them. */
-export function installPictureFlows(): () => void {
-  return setViewerFlows({
-    useWallpaperFlow: usePictureFlows,
-    share: (context) => shares.get(context)?.(),
-  });
-}
+/** The wallpaper and share flows of every viewer. */
+export const pictureFlows: ViewerFlows = {
+  useWallpaperFlow: usePictureFlows,
+  share: (context) => shares.get(context)?.(),
+};

@@ -20,6 +20,7 @@ export interface CropWorkerPort {
 }
 
 function startCropWorker(): CropWorkerPort {
+  // biome-ignore lint/style/noRestrictedGlobals: the bundler builds a worker only from this literal form, beside its module
   return new Worker(new URL('./crop.worker.ts', import.meta.url), { type: 'module', name: 'crop' });
 }
 

@@ -1,8 +1,8 @@
 import { startTransition, useCallback, useEffect, useState } from 'react';
 import type { AssetImage } from '../../app/config/types';
 import { CenteredSpinner } from '../../app/frame/Spinner';
+import { usePlatform } from '../../app/services/AppServices';
 import { useCubitListener } from '../../app/state/hooks';
-import { assetBundle } from '../../platform/assetBundle';
 import { clock } from '../../platform/clock';
 import { debugLog } from '../../platform/log';
 import type { ViewerBodyMode, ViewerContext, WallpaperFlow } from '../viewer/viewerFlows';
@@ -48,10 +48,11 @@ interface Holders {
  * cropped file is stored; and the flow's snack bars. Pictures are read from the app's bundle, or from
  * `images` (a picture shared with the app).
  */
-export function useWallpaperFlow(context: ViewerContext, images: ImageBundle = assetBundle): WallpaperFlow {
+export function useWallpaperFlow(context: ViewerContext, images?: ImageBundle): WallpaperFlow {
+  const platform = usePlatform();
   const [holders] = useState<Holders>(() => ({
-    crop: new CropCubit(),
-    wallpaper: new WallpaperCubit(),
+    crop: new CropCubit({ files: platform.tempDirectory }),
+    wallpaper: new WallpaperCubit({ service: platform.wallpaperService }),
     controller: new CropController(),
   }));
   useEffect(
@@ -62,7 +63,7 @@ export function useWallpaperFlow(context: ViewerContext, images: ImageBundle = a
     },
     [holders],
   );
-  // The body follows the crop state as a non-blocking update: building the crop panel or the pager again
+  // The body follows the crop state as a non-blocking update: rendering the crop panel or the pager again
   // is rendered in slices, so the press that caused it is answered at once and no long task blocks the
   // screen while the crop worker runs.
   const [state, setState] = useState<CropState>(holders.crop.state);
@@ -84,7 +85,7 @@ export function useWallpaperFlow(context: ViewerContext, images: ImageBundle = a
         snackbar.show(next.message, 'error');
         break;
       case 'CropSaved':
-        // A frame after the viewer's browse layout is back: building both in one go makes a long task.
+        // A frame after the viewer's browse layout is back: rendering both in one go makes a long task.
         clock.afterNextFrame(() => startTransition(() => setSavedFile(next.file)));
         break;
       default:
@@ -105,9 +106,9 @@ export function useWallpaperFlow(context: ViewerContext, images: ImageBundle = a
         holders.crop.cancel();
         snackbar.show(CROP_FAILED_MESSAGE, 'error');
       });
-      void holders.crop.prepare(image, images);
+      void holders.crop.prepare(image, images ?? platform.assetBundle);
     },
-    [holders, snackbar.show, images],
+    [holders, snackbar.show, platform, images],
   );
 
   const crop = useCallback(() => {

@@ -1,11 +1,6 @@
 import { Cubit } from '../../app/state/cubit';
 import { debugLog } from '../../platform/log';
-import {
-  HOME_SCREEN_CODE,
-  LOCK_SCREEN_CODE,
-  type WallpaperService,
-  wallpaperService,
-} from '../../platform/wallpaperService';
+import { HOME_SCREEN_CODE, LOCK_SCREEN_CODE, type WallpaperService } from '../../platform/wallpaperService';
 
 export type WallpaperLocation = 'homeScreen' | 'lockScreen' | 'both';
 
@@ -22,7 +17,7 @@ export const DONE_MESSAGE = 'Wallpaper set';
 export const FAILED_MESSAGE = 'There was an error.';
 
 export interface WallpaperCubitOptions {
-  readonly service?: WallpaperService;
+  readonly service: WallpaperService;
   readonly log?: (message: string) => void;
 }
 
@@ -35,9 +30,9 @@ export class WallpaperCubit extends Cubit<WallpaperState> {
   private readonly service: WallpaperService;
   private readonly log: (message: string) => void;
 
-  constructor(options: WallpaperCubitOptions = {}) {
+  constructor(options: WallpaperCubitOptions) {
     super({ type: 'WallpaperIdle' });
-    this.service = options.service ?? wallpaperService;
+    this.service = options.service;
     this.log = options.log ?? debugLog;
   }
 

@@ -1,18 +1,16 @@
 // @vitest-environment happy-dom
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { adsSdk, BANNER_SIZE, setAdsSdk } from './index';
+import { BANNER_SIZE, deferredAdsSdk } from './index';
 import { createTestAdNetwork } from './testAdNetwork';
 
-let restore = () => {};
 afterEach(() => {
-  restore();
   vi.useRealTimers();
 });
 
 describe('the ads SDK behind its bridge', () => {
   it('hands out a banner at once that shows the real one where it was attached, once the SDK is there', async () => {
     vi.useFakeTimers();
-    restore = setAdsSdk(
+    const adsSdk = deferredAdsSdk(async () =>
       createTestAdNetwork({
         loadDelayMs: 10,
         available: () => true,
@@ -37,7 +35,11 @@ describe('the ads SDK behind its bridge', () => {
 
   it('creates nothing for a banner disposed before the SDK is there', async () => {
     const createBanner = vi.fn();
-    restore = setAdsSdk({ initialize: async () => [], loadInterstitial: () => {}, createBanner });
+    const adsSdk = deferredAdsSdk(async () => ({
+      initialize: async () => [],
+      loadInterstitial: () => {},
+      createBanner,
+    }));
     const banner = adsSdk.createBanner({
       adUnitId: 'u',
       size: BANNER_SIZE,

@@ -5,30 +5,43 @@
  * Android shell puts the real SDK behind the same surface with `setAdsSdk`.
  */
 
+import type { TestAdDevice } from './testAdNetwork';
 import { AdError, type AdsSdk, type BannerAd, type BannerOptions } from './types';
 
 export * from './types';
 
-let current: Promise<AdsSdk> | null = null;
-
-// The test-ad network is not needed for the first frame: its code is fetched when the SDK is first used
-// (while the configuration builds), alongside the start page.
-function sdk(): Promise<AdsSdk> {
-  current ??= import('./testAdNetwork').then((m) => m.testAdNetwork);
-  return current;
-}
-
-/** Replaces the SDK behind `adsSdk`; returns a function that puts the previous one back. */
-export function setAdsSdk(next: AdsSdk): () => void {
-  const previous = current;
-  current = Promise.resolve(next);
-  return () => {
-    current = previous;
+/**
+ * The SDK whose code `load` fetches on first use: the ads are not needed for the first frame, so the
+ * test-ad network's code comes while the configuration builds, alongside the start page.
+ */
+export function deferredAdsSdk(load: () => Promise<AdsSdk>): AdsSdk {
+  let current: Promise<AdsSdk> | null = null;
+  const sdk = (): Promise<AdsSdk> => {
+    current ??= load();
+    return current;
+  };
+  return {
+    initialize: async () => (await sdk()).initialize(),
+    loadInterstitial(adUnitId, request, callbacks) {
+      sdk().then(
+        (s) => s.loadInterstitial(adUnitId, request, callbacks),
+        (error: unknown) => callbacks.onAdFailedToLoad(new AdError(0, String(error))),
+      );
+    },
+    createBanner: (options) => deferredBanner(sdk, options),
   };
 }
 
+/** A device on which no ad network serves. */
+export const NO_AD_DEVICE: TestAdDevice = { available: () => false, failing: () => false, record: () => {} };
+
+/** The browser's ads: the test-ad network, fetched when first used, serving as `device` tells it. */
+export function testAdsSdk(device: TestAdDevice = NO_AD_DEVICE): AdsSdk {
+  return deferredAdsSdk(() => import('./testAdNetwork').then((m) => m.pageTestAdNetwork(device)));
+}
+
 /** A banner handed out at once, standing for the one the SDK creates when its code is there. */
-function deferredBanner(options: BannerOptions): BannerAd {
+function deferredBanner(sdk: () => Promise<AdsSdk>, options: BannerOptions): BannerAd {
   let real: BannerAd | null = null;
   let host: HTMLElement | null = null;
   let detach: (() => void) | null = null;
@@ -65,14 +78,3 @@ function deferredBanner(options: BannerOptions): BannerAd {
     },
   };
 }
-
-export const adsSdk: AdsSdk = {
-  initialize: async () => (await sdk()).initialize(),
-  loadInterstitial(adUnitId, request, callbacks) {
-    sdk().then(
-      (s) => s.loadInterstitial(adUnitId, request, callbacks),
-      (error: unknown) => callbacks.onAdFailedToLoad(new AdError(0, String(error))),
-    );
-  },
-  createBanner: deferredBanner,
-};

@@ -12,7 +12,6 @@
  */
 
 import { clock } from '../clock';
-import { emulatedDevice } from '../device';
 import { bannerView, interstitialView, isolate } from './testAdViews';
 import {
   type AdapterStatus,
@@ -234,12 +233,14 @@ export function createTestAdNetwork(settings: TestAdNetworkSettings): AdsSdk {
 /** A load takes a moment, as over a network, yet is done well before a person can tap a tile. */
 export const TEST_AD_LOAD_DELAY_MS = 50;
 
-export const testAdNetwork: AdsSdk = createTestAdNetwork({
-  loadDelayMs: TEST_AD_LOAD_DELAY_MS,
-  available: () => emulatedDevice.isEmulating(),
-  failing: (what) => emulatedDevice.failing(what),
-  document: () => globalThis.document,
-  record: (method, args) => {
-    if (emulatedDevice.isEmulating()) emulatedDevice.recordChannelCall(ADS_CHANNEL, method, args);
-  },
-});
+/** What the device the network serves tells it: whether it can serve, its failure switches, its log. */
+export type TestAdDevice = Pick<TestAdNetworkSettings, 'available' | 'failing' | 'record'>;
+
+/** The network as the app runs it, in this page. */
+export function pageTestAdNetwork(device: TestAdDevice): AdsSdk {
+  return createTestAdNetwork({
+    ...device,
+    loadDelayMs: TEST_AD_LOAD_DELAY_MS,
+    document: () => globalThis.document,
+  });
+}

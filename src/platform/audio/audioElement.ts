@@ -64,26 +64,12 @@ function browserAudioElement(): AudioElement {
   return element;
 }
 
-let factory: AudioElementFactory = browserAudioElement;
-let shared: AudioElement | undefined;
-
-/** The process's audio element, created on first use. */
-export function audioElement(): AudioElement {
-  shared ??= factory();
-  return shared;
-}
-
-/**
- * Replaces where the element comes from (tests give a fake); the next `audioElement()` call creates one
- * from the new factory. Returns a function that puts the previous factory and element back.
- */
-export function setAudioElementFactory(next: AudioElementFactory): () => void {
-  const previous = { factory, shared };
-  factory = next;
-  shared = undefined;
+/** The process's audio element, made on the first call; the same element on every later one. */
+export function sharedAudioElement(create: AudioElementFactory = browserAudioElement): () => AudioElement {
+  let shared: AudioElement | undefined;
   return () => {
-    factory = previous.factory;
-    shared = previous.shared;
+    shared ??= create();
+    return shared;
   };
 }
 

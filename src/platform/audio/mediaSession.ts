@@ -98,20 +98,3 @@ export function browserMediaControls(): MediaControls {
     },
   };
 }
-
-let current: MediaControls | undefined;
-
-/** The media controls in use (the browser's unless a test installed others). */
-export function mediaControls(): MediaControls {
-  current ??= browserMediaControls();
-  return current;
-}
-
-/** Installs other media controls (tests); returns a function that puts the previous ones back. */
-export function setMediaControls(next: MediaControls): () => void {
-  const previous = current;
-  current = next;
-  return () => {
-    current = previous;
-  };
-}

@@ -1,9 +1,9 @@
 // @vitest-environment happy-dom
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { MissingPluginException, methodChannel, PlatformException } from '../channels';
-import { deviceInfo } from '../deviceInfo';
-import { type LaunchOptions, urlLauncher } from '../urlLauncher';
-import { DEVICE_STORAGE_KEY, emulatedDevice } from './index';
+import { createPlatform } from '../platform';
+import type { LaunchOptions, UrlLauncher } from '../urlLauncher';
+import { DEVICE_STORAGE_KEY, emulatedDevice, installDeviceChannels } from './index';
 
 const flurry = methodChannel('flurry');
 
@@ -15,10 +15,24 @@ const aboutOptions: LaunchOptions = {
   headers: {},
 };
 
+/** The platform the app builds at its start for the device's preset now. */
+const platform = () => createPlatform(emulatedDevice.preset());
+const deviceInfo = {
+  platform: () => platform().deviceInfo.platform(),
+  androidInfo: () => platform().deviceInfo.androidInfo(),
+};
+const urlLauncher: UrlLauncher = {
+  canLaunchUrl: (url) => platform().urlLauncher.canLaunchUrl(url),
+  launchUrl: (url, options) => platform().urlLauncher.launchUrl(url, options),
+};
+
+let uninstall = () => {};
 beforeEach(() => {
   emulatedDevice.reset('android-33');
+  uninstall = installDeviceChannels();
 });
 afterEach(() => {
+  uninstall();
   vi.restoreAllMocks();
   window.history.replaceState(null, '', '/');
 });
@@ -46,7 +60,9 @@ describe('flurry channel on the emulated device', () => {
   });
 
   it('has no native side in the browser preset', async () => {
-    emulatedDevice.reset('browser');
+    uninstall();
+    const { startEmulatedDevice } = await import('./index');
+    expect(startEmulatedDevice('?device=browser')).toBe('browser');
     await expect(flurry.invokeMethod('userId', { userId: 'abc' })).rejects.toBeInstanceOf(
       MissingPluginException,
     );
@@ -144,7 +160,9 @@ describe('device parameters in the address', () => {
   async function loadWith(search: string) {
     window.history.replaceState(null, '', `/${search}`);
     vi.resetModules();
-    return (await import('./index')).emulatedDevice;
+    const device = await import('./index');
+    device.startEmulatedDevice(window.location.search);
+    return device.emulatedDevice;
   }
 
   it('stores a new device of the named preset with the named failure switches', async () => {

@@ -2,8 +2,8 @@
  * Native channel handlers of the emulated device. Each call that reaches the device is written to its
  * call log, whatever the answer; a channel whose failure switch is on answers every call with
  * PlatformException "ERROR"; a method the device does not know answers MissingPluginException, as it
- * would with no native code behind it. In the `browser` preset there is no device, so nothing is logged
- * and every method is missing.
+ * would with no native code behind it. The device registers its channels only when it is emulated: in
+ * the `browser` preset there is no native side at all.
  */
 
 import { MissingPluginException, PlatformException, registerChannelHandler } from '../channelRegistry';
@@ -16,7 +16,6 @@ export function registerDeviceChannel(
   methods: Readonly<Record<string, DeviceMethod>>,
 ): () => void {
   return registerChannelHandler(channel, async (method, args) => {
-    if (!emulatedDevice.isEmulating()) throw new MissingPluginException(method, channel);
     emulatedDevice.recordChannelCall(channel, method, args);
     if (emulatedDevice.failing(channel)) {
       throw new PlatformException('ERROR', `The emulated device fails every call on ${channel}`);

@@ -4,8 +4,8 @@
  * `?deviceFail=<name>,<name>` sets the failure switches (an empty list clears them).
  */
 
+import { isDevicePreset } from '../presets';
 import type { EmulatedDevice } from './emulatedDevice';
-import { isDevicePreset } from './presets';
 
 export function applyDeviceQuery(search: string, device: EmulatedDevice): void {
   const params = new URLSearchParams(search);

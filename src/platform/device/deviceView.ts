@@ -1,13 +1,13 @@
 /** The emulated device's state as tables a person can read (plain DOM: the page loads no app code). */
 
-import { deviceInfo } from '../deviceInfo';
+import { browserPlatform } from '../deviceInfo';
+import { DEVICE_PRESETS, type DevicePreset } from '../presets';
 import {
   type DeviceState,
   type SoundRecord,
   systemSettingsGranted,
   type WallpaperRecord,
 } from './emulatedDevice';
-import { DEVICE_PRESETS, type DevicePreset } from './presets';
 
 export interface DeviceViewActions {
   switchPreset(preset: DevicePreset): void;
@@ -81,7 +81,7 @@ function soundCell(record: SoundRecord | null): Cell {
 }
 
 function describePlatform(state: DeviceState): string {
-  return state.platform ?? `${deviceInfo.platform()} (from the browser)`;
+  return state.platform ?? `${browserPlatform()} (from the browser)`;
 }
 
 export function renderDeviceView(root: HTMLElement, state: DeviceState, actions: DeviceViewActions): void {

@@ -5,7 +5,6 @@
  */
 
 import { clock } from '../clock';
-import type { LaunchOptions } from '../urlLauncher';
 import {
   type AndroidHardware,
   DEFAULT_DEVICE_PRESET,
@@ -13,7 +12,8 @@ import {
   isDevicePreset,
   PRESET_HARDWARE,
   type ScreenSize,
-} from './presets';
+} from '../presets';
+import type { LaunchOptions } from '../urlLauncher';
 
 export type WallpaperLocation = 'home' | 'lock' | 'both';
 export type SoundKind = 'ringtone' | 'notification' | 'alarm';

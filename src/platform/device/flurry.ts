@@ -1,11 +1,10 @@
 /** The analytics channel's native side: it takes the user id and has nothing to answer. */
 
+import { ANALYTICS_CHANNEL, SET_USER_ID } from '../channelNames';
 import { registerDeviceChannel } from './deviceChannel';
 
-export const FLURRY_CHANNEL = 'flurry';
-
 export function registerFlurryChannel(): () => void {
-  return registerDeviceChannel(FLURRY_CHANNEL, {
-    userId: () => null,
+  return registerDeviceChannel(ANALYTICS_CHANNEL, {
+    [SET_USER_ID]: () => null,
   });
 }

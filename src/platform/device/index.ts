@@ -1,23 +1,64 @@
 /**
- * The emulated Android device, which stands in for native services a browser lacks. Loading this module
- * applies the address's device parameters and registers the device's channel handlers, before anything
- * can read the device.
+ * The emulated Android device, which stands in for native services a browser lacks. The entry point
+ * starts it: it applies the address's device parameters and, unless the preset is `browser`, registers
+ * the device's channel handlers as the native side, before anything of the app runs.
  */
 
+import { ADS_CHANNEL, type TestAdDevice } from '../ads/testAdNetwork';
+import type { DevicePreset } from '../presets';
+import { opfsTempDirectory, type TempDirectory } from '../tempDirectory';
+import { registerDeviceInfoChannel } from './deviceInfoChannel';
 import { applyDeviceQuery } from './deviceQuery';
 import { emulatedDevice } from './emulatedDevice';
 import { registerFlurryChannel } from './flurry';
 import { registerRingtoneChannel } from './ringtone';
 import { registerShareChannel } from './share';
 import { registerSizeChannel } from './size';
-import { registerWallpaperChannel } from './wallpaper';
+import { registerUrlLauncherChannel } from './urlLauncherChannel';
+import { registerWallpaperChannel, type WallpaperImaging } from './wallpaper';
 
-applyDeviceQuery(globalThis.location?.search ?? '', emulatedDevice);
-registerFlurryChannel();
-registerRingtoneChannel();
-registerSizeChannel();
-registerWallpaperChannel();
-registerShareChannel();
+export interface DeviceSideOptions {
+  /** Where the app's temporary files are, which the device reads as the app hands them over. */
+  readonly temp?: Pick<TempDirectory, 'read'>;
+  readonly imaging?: WallpaperImaging;
+}
+
+/** Registers every channel the device answers; returns the function that removes them all again. */
+export function installDeviceChannels(options: DeviceSideOptions = {}): () => void {
+  const temp = options.temp ?? opfsTempDirectory;
+  const removers = [
+    registerDeviceInfoChannel(),
+    registerUrlLauncherChannel(),
+    registerFlurryChannel(),
+    registerRingtoneChannel(temp),
+    registerSizeChannel(),
+    registerWallpaperChannel(temp, options.imaging),
+    registerShareChannel(temp),
+  ];
+  return () => {
+    for (const remove of removers.reverse()) remove();
+  };
+}
+
+/**
+ * Applies the address's `device` and `deviceFail` parameters and answers the preset the app runs as;
+ * the device becomes the native side unless that preset is `browser`.
+ */
+export function startEmulatedDevice(search: string): DevicePreset {
+  applyDeviceQuery(search, emulatedDevice);
+  const preset = emulatedDevice.preset();
+  if (preset !== 'browser') installDeviceChannels();
+  return preset;
+}
+
+/** The test-ad network's view of the device: it serves while a device is emulated, and logs to it. */
+export const emulatedAdDevice: TestAdDevice = {
+  available: () => emulatedDevice.isEmulating(),
+  failing: (what) => emulatedDevice.failing(what),
+  record: (method, args) => {
+    if (emulatedDevice.isEmulating()) emulatedDevice.recordChannelCall(ADS_CHANNEL, method, args);
+  },
+};
 
 export { type DeviceMethod, registerDeviceChannel } from './deviceChannel';
 export {
@@ -36,23 +77,4 @@ export {
   type WallpaperRecord,
   WRITE_SETTINGS_SWITCH,
 } from './emulatedDevice';
-export { FLURRY_CHANNEL } from './flurry';
-export {
-  type AndroidHardware,
-  DEVICE_PRESETS,
-  type DevicePreset,
-  isDevicePreset,
-  type ScreenSize,
-} from './presets';
-export { RINGTONE_CHANNEL, RINGTONE_SET_SUCCESS } from './ringtone';
-export { SHARE_CHANNEL, SHARE_FILES } from './share';
-export { SIZE_CHANNEL } from './size';
-export {
-  HOME_SCREEN_CODE,
-  LOCK_SCREEN_CODE,
-  SET_WALLPAPER_FROM_FILE,
-  WALLPAPER_CHANNEL,
-  WALLPAPER_HOME_ZERO,
-  WALLPAPER_LOCK_ZERO,
-  WALLPAPER_ZERO,
-} from './wallpaper';
+export { WALLPAPER_HOME_ZERO, WALLPAPER_LOCK_ZERO, WALLPAPER_ZERO } from './wallpaper';

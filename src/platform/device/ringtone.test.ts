@@ -1,8 +1,9 @@
 // @vitest-environment happy-dom
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { RINGTONE_SET_SUCCESS } from '../channelNames';
 import { methodChannel, PlatformException } from '../channels';
-import { memoryTempDirectory, setTempDirectory } from '../tempDirectory';
-import { emulatedDevice, RINGTONE_SET_SUCCESS, systemSettingsGranted, WRITE_SETTINGS_SWITCH } from './index';
+import { memoryTempDirectory } from '../tempDirectory';
+import { emulatedDevice, installDeviceChannels, systemSettingsGranted, WRITE_SETTINGS_SWITCH } from './index';
 
 const channel = methodChannel('ringtone_set');
 let restore: () => void = () => {};
@@ -11,7 +12,7 @@ beforeEach(async () => {
   emulatedDevice.reset('android-33');
   const temp = memoryTempDirectory();
   await temp.write('file_1.mp3', new Uint8Array([1, 2, 3]), 'audio/mpeg');
-  restore = setTempDirectory(temp);
+  restore = installDeviceChannels({ temp });
 });
 afterEach(() => restore());
 

@@ -10,21 +10,13 @@
  * "ringtone_set" as a failure switch fails every call with PlatformException "ERROR".
  */
 
+import { RINGTONE_CHANNEL, RINGTONE_METHODS, RINGTONE_SET_SUCCESS } from '../channelNames';
 import { PlatformException } from '../channelRegistry';
-import { tempDirectory, tempFileUri } from '../tempDirectory';
+import { type TempDirectory, tempFileUri } from '../tempDirectory';
 import { registerDeviceChannel } from './deviceChannel';
 import { emulatedDevice, type SoundKind, systemSettingsGranted } from './emulatedDevice';
 
-export const RINGTONE_CHANNEL = 'ringtone_set';
-export const RINGTONE_SET_SUCCESS = 'success';
-
 const TEMP_DIRECTORY = '/tmp/';
-
-const METHOD_KINDS: Readonly<Record<string, SoundKind>> = {
-  setRingtone: 'ringtone',
-  setNotification: 'notification',
-  setAlarm: 'alarm',
-};
 
 /** The name of the sound file at `path` in the temporary directory. */
 function soundFileName(args: unknown): { path: string; name: string } {
@@ -37,7 +29,7 @@ function soundFileName(args: unknown): { path: string; name: string } {
   return { path, name };
 }
 
-function setSound(kind: SoundKind) {
+function setSound(kind: SoundKind, temp: Pick<TempDirectory, 'read'>) {
   return async (args: unknown): Promise<string> => {
     const { path, name } = soundFileName(args);
     if (!systemSettingsGranted(emulatedDevice.state())) {
@@ -46,16 +38,17 @@ function setSound(kind: SoundKind) {
         'Permission Denial: the app was not granted  this permission: android.permission.WRITE_SETTINGS.',
       );
     }
-    const file = await tempDirectory.read(tempFileUri(name));
+    const file = await temp.read(tempFileUri(name));
     if (file === null) return `No sound file at ${path}`;
     emulatedDevice.setSound(kind, { source: path, title: name });
     return RINGTONE_SET_SUCCESS;
   };
 }
 
-export function registerRingtoneChannel(): () => void {
+export function registerRingtoneChannel(temp: Pick<TempDirectory, 'read'>): () => void {
+  const kinds = Object.keys(RINGTONE_METHODS) as SoundKind[];
   return registerDeviceChannel(
     RINGTONE_CHANNEL,
-    Object.fromEntries(Object.entries(METHOD_KINDS).map(([method, kind]) => [method, setSound(kind)])),
+    Object.fromEntries(kinds.map((kind) => [RINGTONE_METHODS[kind], setSound(kind, temp)])),
   );
 }

@@ -1,12 +1,12 @@
 // @vitest-environment happy-dom
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { methodChannel, PlatformException } from '../channels';
-import { deviceShareSheet } from '../shareSheet';
-import { memoryTempDirectory, setTempDirectory } from '../tempDirectory';
-import { wallpaperService } from '../wallpaperService';
+import { type ShareSheet, deviceShareSheet as shareSheetOn } from '../shareSheet';
+import { memoryTempDirectory } from '../tempDirectory';
+import { channelWallpaperService } from '../wallpaperService';
 import { renderDeviceView } from './deviceView';
-import { emulatedDevice } from './index';
-import { registerWallpaperChannel, type WallpaperImaging } from './wallpaper';
+import { emulatedDevice, installDeviceChannels } from './index';
+import type { WallpaperImaging } from './wallpaper';
 
 const PNG = new Uint8Array([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 1, 2, 3]);
 
@@ -19,13 +19,16 @@ const imaging: WallpaperImaging = {
   keep: async (name) => `emulatedDevice/${name}`,
 };
 
+const wallpaperService = channelWallpaperService();
 let files: ReturnType<typeof memoryTempDirectory>;
+let deviceShareSheet: ShareSheet;
 const restores: (() => void)[] = [];
 
 beforeEach(() => {
   emulatedDevice.reset('android-33');
   files = memoryTempDirectory();
-  restores.push(setTempDirectory(files), registerWallpaperChannel(imaging));
+  deviceShareSheet = shareSheetOn(files);
+  restores.push(installDeviceChannels({ temp: files, imaging }));
 });
 afterEach(() => {
   for (const restore of restores.splice(0).reverse()) restore();

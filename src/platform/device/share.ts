@@ -6,14 +6,12 @@
  * request fail.
  */
 
+import { SHARE_CHANNEL, SHARE_FILES } from '../channelNames';
 import { PlatformException } from '../channelRegistry';
-import { tempDirectory } from '../tempDirectory';
+import type { TempDirectory } from '../tempDirectory';
 import { registerDeviceChannel } from './deviceChannel';
 
-export const SHARE_CHANNEL = 'share';
-export const SHARE_FILES = 'shareFiles';
-
-export function registerShareChannel(): () => void {
+export function registerShareChannel(temp: Pick<TempDirectory, 'read'>): () => void {
   return registerDeviceChannel(SHARE_CHANNEL, {
     [SHARE_FILES]: async (args) => {
       const { paths, mimeTypes } = (args ?? {}) as { paths?: unknown; mimeTypes?: unknown };
@@ -24,7 +22,7 @@ export function registerShareChannel(): () => void {
         throw new PlatformException('BAD_ARGS', 'mimeTypes is a list');
       }
       for (const path of paths as string[]) {
-        if (!(await tempDirectory.read(path))) {
+        if (!(await temp.read(path))) {
           throw new PlatformException('FILE_NOT_FOUND', `No file at ${path}`);
         }
       }

@@ -4,11 +4,10 @@
  * (`?deviceFail=size`) makes both methods fail, so the app's fall-back to the display metrics runs.
  */
 
+import { GET_HEIGHT, GET_WIDTH, SIZE_CHANNEL } from '../channelNames';
 import { PlatformException } from '../channelRegistry';
 import { registerDeviceChannel } from './deviceChannel';
 import { emulatedDevice } from './emulatedDevice';
-
-export const SIZE_CHANNEL = 'size';
 
 function screen() {
   const size = emulatedDevice.state().screen;
@@ -18,7 +17,7 @@ function screen() {
 
 export function registerSizeChannel(): () => void {
   return registerDeviceChannel(SIZE_CHANNEL, {
-    getHeight: () => screen().height,
-    getWidth: () => screen().width,
+    [GET_HEIGHT]: () => screen().height,
+    [GET_WIDTH]: () => screen().width,
   });
 }

@@ -9,16 +9,17 @@
  * that screen; an answer of 0 sets nothing, as the platform's own service does when it declines.
  */
 
+import {
+  HOME_SCREEN_CODE,
+  LOCK_SCREEN_CODE,
+  SET_WALLPAPER_FROM_FILE,
+  WALLPAPER_CHANNEL,
+} from '../channelNames';
 import { PlatformException } from '../channelRegistry';
 import { pictureType } from '../pictureType';
-import { tempDirectory } from '../tempDirectory';
+import type { TempDirectory } from '../tempDirectory';
 import { registerDeviceChannel } from './deviceChannel';
 import { emulatedDevice, type WallpaperFile } from './emulatedDevice';
-
-export const WALLPAPER_CHANNEL = 'wallpaper';
-export const SET_WALLPAPER_FROM_FILE = 'setWallpaperFromFile';
-export const HOME_SCREEN_CODE = 1;
-export const LOCK_SCREEN_CODE = 2;
 
 export const WALLPAPER_ZERO = 'wallpaperZero';
 export const WALLPAPER_HOME_ZERO = 'wallpaperHomeZero';
@@ -95,7 +96,10 @@ function parseArgs(args: unknown): { filePath: string; location: number } {
   return { filePath, location };
 }
 
-export function registerWallpaperChannel(imaging: WallpaperImaging = browserWallpaperImaging): () => void {
+export function registerWallpaperChannel(
+  temp: Pick<TempDirectory, 'read'>,
+  imaging: WallpaperImaging = browserWallpaperImaging,
+): () => void {
   return registerDeviceChannel(WALLPAPER_CHANNEL, {
     [SET_WALLPAPER_FROM_FILE]: async (args) => {
       const { filePath, location } = parseArgs(args);
@@ -106,7 +110,7 @@ export function registerWallpaperChannel(imaging: WallpaperImaging = browserWall
       const zero = screen === 'home' ? WALLPAPER_HOME_ZERO : WALLPAPER_LOCK_ZERO;
       if (emulatedDevice.failing(WALLPAPER_ZERO) || emulatedDevice.failing(zero)) return 0;
 
-      const file = await tempDirectory.read(filePath);
+      const file = await temp.read(filePath);
       if (!file) throw new PlatformException('FILE_NOT_FOUND', `No file at ${filePath}`);
       const bytes = await file.arrayBuffer();
       const type = pictureType(new Uint8Array(bytes));

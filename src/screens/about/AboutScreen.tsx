@@ -5,7 +5,7 @@ import { useAppConfig } from '../../app/config/AppConfigContext';
 import type { AboutConfig } from '../../app/config/types';
 import { ActivityPage } from '../../app/frame/ActivityPage';
 import { cssColor } from '../../app/frame/color';
-import { installPrompt } from '../../platform/installPrompt';
+import { usePlatform } from '../../app/services/AppServices';
 import { openDeveloperPage } from './developerPage';
 import './about.css';
 
@@ -15,6 +15,7 @@ const flexSpace = (weight: number) => <div style={{ flex: weight }} />;
 /** The publisher, the versions and a link to the publisher's page in the store. */
 export default function AboutScreen({ config }: { config: AboutConfig }) {
   const app = useAppConfig();
+  const { urlLauncher, installPrompt } = usePlatform();
   const theme = useTheme();
   const onSurface = cssColor(theme.app.scheme.onSurface);
   const text = (variant: keyof typeof theme.typography, extra: CSSProperties = {}): CSSProperties => ({
@@ -51,7 +52,7 @@ export default function AboutScreen({ config }: { config: AboutConfig }) {
             variant="outlined"
             onClick={() => {
               // A failure to open is reported as an uncaught error; the screen stays as it is.
-              void openDeveloperPage(config.developerPageUrl);
+              void openDeveloperPage(urlLauncher, config.developerPageUrl);
             }}
             sx={pill}
           >

@@ -1,4 +1,4 @@
-import { type LaunchOptions, urlLauncher } from '../../platform/urlLauncher';
+import type { LaunchOptions, UrlLauncher } from '../../platform/urlLauncher';
 
 /** Options for opening the developer page: the platform's browser view only for web addresses. */
 export function developerPageOptions(url: string): LaunchOptions {
@@ -17,7 +17,7 @@ export function developerPageOptions(url: string): LaunchOptions {
  * Opens the publisher's page in the store. When it cannot be opened the promise rejects with
  * "Could not launch " + address; the caller leaves that to the error zone and shows nothing.
  */
-export async function openDeveloperPage(url: string): Promise<void> {
-  if (!(await urlLauncher.canLaunchUrl(url))) throw new Error(`Could not launch ${url}`);
-  await urlLauncher.launchUrl(url, developerPageOptions(url));
+export async function openDeveloperPage(launcher: UrlLauncher, url: string): Promise<void> {
+  if (!(await launcher.canLaunchUrl(url))) throw new Error(`Could not launch ${url}`);
+  await launcher.launchUrl(url, developerPageOptions(url));
 }

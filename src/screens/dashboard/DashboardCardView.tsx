@@ -5,7 +5,7 @@ import type { DashboardButtonTile, DashboardCardTile } from '../../app/config/ty
 import { assetUrl } from '../../app/frame/assetUrl';
 import { cssColor } from '../../app/frame/color';
 import { textStyleCss } from '../../app/frame/textStyle';
-import { NavigationGate } from '../../app/gate/navigationGate';
+import { useNavigationGate } from '../../app/services/AppServices';
 import { useNavigator } from '../../app/shell/ShellContext';
 import { useSingleMove } from './useSingleMove';
 
@@ -16,6 +16,7 @@ import { useSingleMove } from './useSingleMove';
 export function DashboardCardView({ tile }: { tile: DashboardCardTile | DashboardButtonTile }) {
   const theme = useTheme();
   const navigator = useNavigator();
+  const gate = useNavigationGate();
   const singleMove = useSingleMove();
   const onSurface = theme.app.scheme.onSurface;
   const titleCss = tile.titleStyle
@@ -72,7 +73,7 @@ export function DashboardCardView({ tile }: { tile: DashboardCardTile | Dashboar
       style={{ ...shape, display: 'block' }}
       onClick={() =>
         singleMove((done) =>
-          NavigationGate.instance.openActivity(target, () => {
+          gate.openActivity(target, () => {
             done();
             navigator.push(target.id);
           }),

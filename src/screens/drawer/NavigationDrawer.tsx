@@ -13,7 +13,7 @@ import { ABOUT_ID } from '../../app/config/ids';
 import type { ActivityConfig, Argb, DrawerConfig, DrawerEntry } from '../../app/config/types';
 import { cssColor, withOpacity } from '../../app/frame/color';
 import type { DrawerSlotProps } from '../../app/frame/frameServices';
-import { NavigationGate } from '../../app/gate/navigationGate';
+import { useNavigationGate } from '../../app/services/AppServices';
 import { useNavigator } from '../../app/shell/ShellContext';
 import { GlyphIcon } from './glyphIcon';
 
@@ -32,13 +32,14 @@ export default function NavigationDrawer({ open, close }: DrawerSlotProps) {
   const { drawer } = useAppConfig();
   const theme = useTheme();
   const navigator = useNavigator();
+  const gate = useNavigationGate();
   const { scheme, icons } = theme.app;
   // Mounted closed, so that the first opening slides in like every other.
   const [shown, setShown] = useState(false);
   useEffect(() => setShown(open), [open]);
 
   const openActivity = (target: ActivityConfig) =>
-    NavigationGate.instance.openActivity(target, () => {
+    gate.openActivity(target, () => {
       void close().then(() => navigator.push(target.id));
     });
   const openAbout = () => {

@@ -3,25 +3,23 @@ import { cleanup, fireEvent, screen, waitFor, within } from '@testing-library/re
 import { afterEach, describe, expect, it } from 'vitest';
 import { buildAppConfig } from '../../app/config/appConfig';
 import { SAMPLE_SETTINGS } from '../../app/config/sampleSettings';
-import { setFrameServices } from '../../app/frame/frameServices';
 import { NavigationGate } from '../../app/gate/navigationGate';
 import { renderShell } from '../../app/testing/renderShell';
-import { searchSlot } from '../search/searchSlot';
 import {
   drawerAndSearchConfig,
   drawerAndSearchRoutes,
+  drawerAndSearchServices,
   TEST_PAGE_CONTENT,
   TEST_PAGE_ID,
 } from '../search/testing/drawerAndSearchConfig';
-import { drawerSlot } from './drawerSlot';
 
-setFrameServices({ drawer: drawerSlot, pageSearch: searchSlot });
 const CONFIG = drawerAndSearchConfig(buildAppConfig(SAMPLE_SETTINGS));
 const START = '/dashboard_1624266211_52bb675663';
 
 /** Moves that reached the gate; each is held there until the test carries it out. */
 const held: { target: string; proceed: () => void }[] = [];
-NavigationGate.instance.register({
+const gate = new NavigationGate();
+gate.register({
   interceptNavigation(target, proceed) {
     held.push({ target: target.id, proceed });
     return true;
@@ -43,7 +41,7 @@ async function openDrawer() {
 
 describe('the navigation drawer', () => {
   it('lists the configured entries with their icons, a divider and "About", under the header', async () => {
-    renderShell(CONFIG, drawerAndSearchRoutes);
+    renderShell(CONFIG, drawerAndSearchRoutes, drawerAndSearchServices(gate));
     const drawer = await openDrawer();
     expect(within(drawer).getByText('Header Title')).toBeTruthy();
     const list = within(drawer).getByRole('list');
@@ -63,7 +61,7 @@ describe('the navigation drawer', () => {
   });
 
   it('a link waits at the gate with the drawer open, then closes it and pushes its route', async () => {
-    const { navigator } = renderShell(CONFIG, drawerAndSearchRoutes);
+    const { navigator } = renderShell(CONFIG, drawerAndSearchRoutes, drawerAndSearchServices(gate));
     const drawer = await openDrawer();
     fireEvent.click(within(drawer).getByRole('button', { name: 'Start Page' }));
     await waitFor(() => expect(held.map((m) => m.target)).toEqual([START]));
@@ -78,7 +76,7 @@ describe('the navigation drawer', () => {
   });
 
   it('"About" closes the drawer and pushes "/about" without the gate', async () => {
-    const { navigator } = renderShell(CONFIG, drawerAndSearchRoutes);
+    const { navigator } = renderShell(CONFIG, drawerAndSearchRoutes, drawerAndSearchServices(gate));
     const drawer = await openDrawer();
     fireEvent.click(within(drawer).getByRole('button', { name: 'About' }));
     await waitFor(() => expect(navigator.current.name).toBe('/about'));

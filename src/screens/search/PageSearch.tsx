@@ -7,7 +7,7 @@ import { SearchOverlay } from './SearchOverlay';
 import { SearchResultPanel } from './SearchResultPanel';
 import { SearchCubit, SearchResults } from './searchCubit';
 import { OpenSearch, SearchFieldBloc, SearchFieldOpen } from './searchFieldBloc';
-import { setSearchOpener } from './searchOpeners';
+import { registerSearchOpener } from './searchOpeners';
 
 /**
  * The search of one page: its two state holders, which live as long as the page, the field drawn into
@@ -32,7 +32,7 @@ export default function PageSearch({
     [field, search],
   );
 
-  useEffect(() => setSearchOpener(context, () => field.add(new OpenSearch())), [context, field]);
+  useEffect(() => registerSearchOpener(context, () => field.add(new OpenSearch())), [context, field]);
   // The request that loaded this code was a request to open the field.
   const [openNow] = useState(openAtOnce);
   useEffect(() => {

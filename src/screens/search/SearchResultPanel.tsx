@@ -6,7 +6,7 @@ import { useTheme } from '@mui/material/styles';
 import { type CSSProperties, useRef } from 'react';
 import type { ActivityConfig } from '../../app/config/types';
 import { cssColor } from '../../app/frame/color';
-import { NavigationGate } from '../../app/gate/navigationGate';
+import { useNavigationGate } from '../../app/services/AppServices';
 import { useNavigator } from '../../app/shell/ShellContext';
 import { useBounceScroll } from './bounceScroll';
 import { SearchResults, type SearchState } from './searchCubit';
@@ -56,6 +56,7 @@ function NoMatches() {
 
 function ResultList({ results }: { results: readonly ActivityConfig[] }) {
   const navigator = useNavigator();
+  const gate = useNavigationGate();
   const scroller = useRef<HTMLDivElement>(null);
   useBounceScroll(scroller);
   return (
@@ -71,9 +72,7 @@ function ResultList({ results }: { results: readonly ActivityConfig[] }) {
       <List aria-label="Search results" disablePadding style={{ padding: '8px 0' }}>
         {results.map((config) => (
           <ListItem key={config.id} disablePadding {...{ [RESULT_ATTRIBUTE]: '' }}>
-            <ListItemButton
-              onClick={() => NavigationGate.instance.openActivity(config, () => navigator.push(config.id))}
-            >
+            <ListItemButton onClick={() => gate.openActivity(config, () => navigator.push(config.id))}>
               <ListItemText primary={config.title} slotProps={{ primary: { variant: 'subtitle1' } }} />
             </ListItemButton>
           </ListItem>

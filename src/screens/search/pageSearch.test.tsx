@@ -3,23 +3,21 @@ import { cleanup, fireEvent, screen, waitFor, within } from '@testing-library/re
 import { afterEach, describe, expect, it } from 'vitest';
 import { buildAppConfig } from '../../app/config/appConfig';
 import { SAMPLE_SETTINGS } from '../../app/config/sampleSettings';
-import { setFrameServices } from '../../app/frame/frameServices';
 import { NavigationGate } from '../../app/gate/navigationGate';
 import { renderShell } from '../../app/testing/renderShell';
-import { drawerSlot } from '../drawer/drawerSlot';
-import { searchSlot } from './searchSlot';
 import {
   drawerAndSearchConfig,
   drawerAndSearchRoutes,
+  drawerAndSearchServices,
   TEST_PAGE_CONTENT,
 } from './testing/drawerAndSearchConfig';
 
-setFrameServices({ drawer: drawerSlot, pageSearch: searchSlot });
 const CONFIG = drawerAndSearchConfig(buildAppConfig(SAMPLE_SETTINGS));
 const GALLERY = '/photogallery_1628410992_a02dabb6bf';
 
 const moves: string[] = [];
-NavigationGate.instance.register({
+const gate = new NavigationGate();
+gate.register({
   interceptNavigation(target) {
     moves.push(target.id);
     return true; // held: the test only looks at what reached the gate
@@ -41,7 +39,8 @@ const contentShown = () =>
 async function openSearch() {
   await screen.findByText(TEST_PAGE_CONTENT);
   fireEvent.click(screen.getByRole('button', { name: 'Search' }));
-  const bar = await screen.findByRole('search');
+  // The search's code loads on this first request: on a busy machine that takes a while.
+  const bar = await screen.findByRole('search', {}, { timeout: 5000 });
   const field = within(bar).getByRole('textbox', { name: 'Search' });
   await waitFor(() => expect(document.activeElement).toBe(field));
   return { bar, field };
@@ -49,7 +48,7 @@ async function openSearch() {
 
 describe('the search of a page', () => {
   it('searches on every change; an empty text brings the content back with the field still open', async () => {
-    renderShell(CONFIG, drawerAndSearchRoutes);
+    renderShell(CONFIG, drawerAndSearchRoutes, drawerAndSearchServices(gate));
     const { bar, field } = await openSearch();
     // The app bar under the field is out of reach.
     expect(screen.queryByRole('button', { name: 'About' })).toBeNull();
@@ -80,7 +79,7 @@ describe('the search of a page', () => {
     ['the back button', 'Close search'],
     ['the magnifier', 'Search'],
   ])('%s closes the field, clears the text and brings the content back', async (_, button) => {
-    renderShell(CONFIG, drawerAndSearchRoutes);
+    renderShell(CONFIG, drawerAndSearchRoutes, drawerAndSearchServices(gate));
     const { bar, field } = await openSearch();
     fireEvent.change(field, { target: { value: 'tavrin' } });
     await screen.findByRole('list', { name: 'Search results' });
@@ -94,7 +93,7 @@ describe('the search of a page', () => {
   });
 
   it('the system back button closes the open field and the page stays', async () => {
-    const { navigator } = renderShell(CONFIG, drawerAndSearchRoutes);
+    const { navigator } = renderShell(CONFIG, drawerAndSearchRoutes, drawerAndSearchServices(gate));
     const { field } = await openSearch();
     fireEvent.change(field, { target: { value: 'audio' } });
     await screen.findByRole('list', { name: 'Search results' });

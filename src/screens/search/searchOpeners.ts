@@ -4,7 +4,7 @@ import type { PageContext } from '../../app/config/types';
 const openers = new WeakMap<PageContext, () => void>();
 
 /** Makes `opener` the way to open the search of the page with `context`; returns its removal. */
-export function setSearchOpener(context: PageContext, opener: () => void): () => void {
+export function registerSearchOpener(context: PageContext, opener: () => void): () => void {
   openers.set(context, opener);
   return () => {
     if (openers.get(context) === opener) openers.delete(context);

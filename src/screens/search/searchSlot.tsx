@@ -1,6 +1,6 @@
 import { lazy, type ReactNode, Suspense, startTransition, useEffect, useState } from 'react';
 import type { SearchSlotProps } from '../../app/frame/frameServices';
-import { setSearchOpener } from './searchOpeners';
+import { registerSearchOpener } from './searchOpeners';
 
 // The search's code (matcher, field, result list) loads when a page first asks for its search field;
 // until then a page carries only this placeholder, which waits for that request.
@@ -21,7 +21,9 @@ function SearchLoader(props: SearchSlotProps) {
   const [requested, setRequested] = useState(false);
   useEffect(
     () =>
-      requested ? undefined : setSearchOpener(props.context, () => startTransition(() => setRequested(true))),
+      requested
+        ? undefined
+        : registerSearchOpener(props.context, () => startTransition(() => setRequested(true))),
     [props.context, requested],
   );
   return requested ? <PageSearch {...props} openAtOnce /> : null;

@@ -5,9 +5,16 @@ import { GALLERY_ID } from '../../../app/config/ids';
 import { findActivity } from '../../../app/config/lookup';
 import type { AppBarAction, AppConfig, PageContext } from '../../../app/config/types';
 import { ActivityPage } from '../../../app/frame/ActivityPage';
-import { buildRouteTable } from '../../../app/routeTable';
-import type { RouteTable } from '../../../app/shell/Shell';
+import type { NavigationGate } from '../../../app/gate/navigationGate';
+import type { AppServices } from '../../../app/services/AppServices';
+import { buildRouteTable, type RouteTable, type ScreenSet } from '../../../app/shell/routeTable';
+import { TEST_SCREENS } from '../../../app/testing/testScreens';
+import { testServices } from '../../../app/testing/testServices';
+import { browserPageHistory } from '../../../platform/history';
+import { fakePlatform } from '../../../platform/testing/fakePlatform';
+import { drawerSlot } from '../../drawer/drawerSlot';
 import { openSearch } from '../searchOpeners';
+import { searchSlot } from '../searchSlot';
 
 /**
  * Test configurations for the drawer and the search, which no activity of this app uses: the app's own
@@ -48,8 +55,8 @@ export function drawerAndSearchConfig(base: AppConfig): AppConfig {
 }
 
 /** The app's routes, with the test page showing a plain text as its content inside the real frame. */
-export function drawerAndSearchRoutes(config: AppConfig): RouteTable {
-  const routes = new Map(buildRouteTable(config));
+export function drawerAndSearchRoutes(config: AppConfig, screens: ScreenSet = TEST_SCREENS): RouteTable {
+  const routes = new Map(buildRouteTable(config, screens));
   routes.set(TEST_PAGE_ID, () => <TestPage />);
   return routes;
 }
@@ -62,4 +69,13 @@ function TestPage() {
       <p style={{ margin: 16 }}>{TEST_PAGE_CONTENT}</p>
     </ActivityPage>
   );
+}
+
+/** The app's services with the drawer and the search in the frame, on the page's own history. */
+export function drawerAndSearchServices(gate: NavigationGate): AppServices {
+  return testServices({
+    platform: fakePlatform({ history: browserPageHistory() }),
+    frame: { drawer: drawerSlot, pageSearch: searchSlot },
+    gate,
+  });
 }

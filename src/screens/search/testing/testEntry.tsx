@@ -10,9 +10,13 @@ import '../../../app.css';
 import { createRoot } from 'react-dom/client';
 import { buildAppConfig } from '../../../app/config/appConfig';
 import { buildSettings } from '../../../app/config/settings';
-import { setFrameServices } from '../../../app/frame/frameServices';
+import { BackEntries } from '../../../app/frame/backEntry';
+import { NO_FRAME_SERVICES } from '../../../app/frame/frameServices';
 import { NavigationGate } from '../../../app/gate/navigationGate';
+import { lazyScreen } from '../../../app/shell/lazyScreen';
 import { Shell } from '../../../app/shell/Shell';
+import { TEST_SCREENS } from '../../../app/testing/testScreens';
+import { createPlatform } from '../../../platform/platform';
 import { drawerSlot } from '../../drawer/drawerSlot';
 import { searchSlot } from '../searchSlot';
 import { drawerAndSearchConfig, drawerAndSearchRoutes } from './drawerAndSearchConfig';
@@ -40,7 +44,8 @@ const gate: TestGate = {
   },
 };
 window.testGate = gate;
-NavigationGate.instance.register({
+const navigationGate = new NavigationGate();
+navigationGate.register({
   interceptNavigation(target, proceed) {
     gate.moves.push(target.id);
     if (!gate.hold) return false;
@@ -50,13 +55,24 @@ NavigationGate.instance.register({
   onNavigated() {},
 });
 
-setFrameServices({ drawer: drawerSlot, pageSearch: searchSlot });
+// The browser itself, with no device behind it: the test page uses no native service.
+const platform = createPlatform('browser');
+const services = {
+  platform,
+  frame: { ...NO_FRAME_SERVICES, drawer: drawerSlot, pageSearch: searchSlot },
+  gate: navigationGate,
+  backEntries: new BackEntries(platform.history),
+};
+// As in the app, About loads its code when it first opens.
+const SCREENS = { ...TEST_SCREENS, about: lazyScreen(() => import('../../about/AboutScreen')).Screen };
+
 const root = document.getElementById('root');
 if (root) {
   createRoot(root).render(
     <Shell
       config={drawerAndSearchConfig(buildAppConfig(buildSettings()))}
-      buildRoutes={drawerAndSearchRoutes}
+      services={services}
+      buildRoutes={(config) => drawerAndSearchRoutes(config, SCREENS)}
     />,
   );
   document.documentElement.setAttribute('data-started', 'true');

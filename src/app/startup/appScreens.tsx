@@ -1,0 +1,87 @@
+import type { ComponentType } from 'react';
+import type { SetAsActionFactory } from '../../audio/screen/appBarActions';
+import type { PlayerSession } from '../../audio/session/AudioSession';
+import type { PlatformServices } from '../../platform/platform';
+import { DashboardScreen } from '../../screens/dashboard/DashboardScreen';
+import type { AboutConfig, AudioPlayerConfig, GalleryConfig } from '../config/types';
+import { lazyScreen } from '../shell/lazyScreen';
+import type { NavigatorObserver } from '../shell/navigator';
+import type { ScreenSet } from '../shell/routeTable';
+
+export interface AppScreens {
+  readonly screens: ScreenSet;
+  /**
+   * Once the user has left the cover page, the screens a dashboard leads to are fetched while the
+   * browser is idle, so that opening a player or the gallery does not wait for its code. The cover page
+   * itself never pays for them.
+   */
+  readonly preloadOnFirstMove: NavigatorObserver;
+}
+
+/**
+ * The app's screens, wired to the platform. Only the dashboards are on the start-up path; every other
+ * screen loads its code when it opens, together with the features it alone uses.
+ */
+export function appScreens(platform: PlatformServices): AppScreens {
+  // The process's media session: connected when the first player's code is there, it outlives them all.
+  let session: PlayerSession | undefined;
+
+  const about = lazyScreen<{ config: AboutConfig }>(() => import('../../screens/about/AboutScreen'));
+  // A player page comes with its set-as action (the ringtone feature) and the session.
+  const audioPlayer = lazyScreen<{ config: AudioPlayerConfig }>(() =>
+    Promise.all([
+      import('../../audio/AudioPlayerScreen'),
+      import('../../audio/session/appSession'),
+      import('../../pictures/ringtone/setAsAction'),
+      import('../../pictures/ringtone/appDependencies'),
+    ]).then(([screen, sessions, setAs, ringtone]) => {
+      session ??= sessions.connectAudioSession(sessions.appHostEnvironment(platform)).session;
+      const connected = session;
+      const setAsAction: SetAsActionFactory = (config, playing) =>
+        setAs.createSetAsEntry(config, ringtone.appSetAsDependencies(playing, platform));
+      return { default: withProps(screen.default, { session: connected, setAs: setAsAction }) };
+    }),
+  );
+  // The gallery's viewer comes with its wallpaper and share flows.
+  const gallery = lazyScreen<{ config: GalleryConfig }>(() =>
+    Promise.all([
+      import('../../pictures/GalleryScreen'),
+      import('../../pictures/wallpaper/pictureFlows'),
+    ]).then(([screen, flows]) => ({ default: withProps(screen.default, { flows: flows.pictureFlows }) })),
+  );
+  /** The picture viewer's code, which the gallery loads once it is shown; a failure shows when it opens. */
+  const preloadViewer = () =>
+    import('../../pictures/viewer/openViewer').then((viewer) => viewer.loadViewer()).catch(() => undefined);
+
+  let preloaded = false;
+  return {
+    screens: {
+      dashboard: DashboardScreen,
+      audioPlayer: audioPlayer.Screen,
+      gallery: gallery.Screen,
+      about: about.Screen,
+    },
+    preloadOnFirstMove: {
+      didPush(_route, previous) {
+        if (previous === undefined || preloaded) return;
+        preloaded = true;
+        platform.clock.whenIdle(() => {
+          void audioPlayer.preload();
+          // The gallery fetches its viewer soon after it opens; fetched here, that work is done before.
+          void gallery.preload().then(() => platform.clock.whenIdle(() => void preloadViewer()));
+          void about.preload();
+        });
+      },
+    },
+  };
+}
+
+/** `Screen` with the props the composition root gives it, taking only the configuration from the route. */
+function withProps<C, Extra extends object>(
+  Screen: ComponentType<{ config: C } & Extra>,
+  extra: Extra,
+): ComponentType<{ config: C }> {
+  return function WiredScreen({ config }: { config: C }) {
+    return <Screen config={config} {...extra} />;
+  };
+}

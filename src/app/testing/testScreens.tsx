@@ -1,0 +1,24 @@
+import GalleryScreen from '../../pictures/GalleryScreen';
+import { NO_VIEWER_FLOWS } from '../../pictures/viewer/viewerFlows';
+import AboutScreen from '../../screens/about/AboutScreen';
+import { DashboardScreen } from '../../screens/dashboard/DashboardScreen';
+import type { AudioPlayerConfig } from '../config/types';
+import { ActivityPage } from '../frame/ActivityPage';
+import type { ScreenSet } from '../shell/routeTable';
+
+/** A player page without a session: the frame and the activity's title, for tests of the frame. */
+function PlayerPlaceholder({ config }: { config: AudioPlayerConfig }) {
+  return (
+    <ActivityPage config={config}>
+      <p>{config.title}</p>
+    </ActivityPage>
+  );
+}
+
+/** The app's screens as tests render them: loaded at once, the gallery's viewer without flows. */
+export const TEST_SCREENS: ScreenSet = {
+  dashboard: DashboardScreen,
+  audioPlayer: PlayerPlaceholder,
+  gallery: ({ config }) => <GalleryScreen config={config} flows={NO_VIEWER_FLOWS} />,
+  about: AboutScreen,
+};

@@ -1,0 +1,101 @@
+/**
+ * The whole platform for one device preset, built once at start: every service the app reaches outside
+ * itself. Android presets reach the native side over method channels (the emulated device answers them
+ * here, an Android shell's plugins later); the `browser` preset uses what the browser itself offers.
+ */
+
+import { type AdsSdk, testAdsSdk } from './ads';
+import type { TestAdDevice } from './ads/testAdNetwork';
+import { type AnalyticsService, channelAnalytics } from './analytics';
+import { type AssetBundle, browserAssetBundle } from './assetBundle';
+import { type AudioElement, configurePlaybackAudioSession, sharedAudioElement } from './audio/audioElement';
+import { browserMediaControls, type MediaControls } from './audio/mediaSession';
+import { type Clock, clock } from './clock';
+import { browserConnectivity, type ConnectivityMonitor } from './connectivity';
+import { createDeviceInfo, type DeviceInfo } from './deviceInfo';
+import { browserPageHistory, type PageHistory } from './history';
+import { browserHostLookup, type HostLookup } from './hostLookup';
+import { fetchHttpClient, type HttpClientFactory } from './http';
+import { type InstallPrompt, noInstallOffer, watchInstallPrompt } from './installPrompt';
+import { type AppLifecycle, pageLifecycle } from './lifecycle';
+import { localStoragePreferences, type PreferenceStore } from './preferences';
+import { type DevicePreset, PRESET_HARDWARE } from './presets';
+import { channelScreenSize, type ScreenSizeService } from './screenSize';
+import { deviceShareSheet, type ShareSheet, webShareSheet } from './shareSheet';
+import { channelSoundService, type SoundService } from './soundService';
+import { opfsTempDirectory, type TempDirectory } from './tempDirectory';
+import { browserUrlLauncher, channelUrlLauncher, type UrlLauncher } from './urlLauncher';
+import { channelWallpaperService, type WallpaperService } from './wallpaperService';
+
+/** The process's one audio output and the system's media controls. */
+export interface AudioOutput {
+  /** The one media element every player drives in turn. */
+  element(): AudioElement;
+  readonly controls: MediaControls;
+  /** Sets the platform's audio session to media playback (once, before the first track). */
+  configureSession(): Promise<void>;
+}
+
+export interface PlatformServices {
+  readonly preset: DevicePreset;
+  readonly deviceInfo: DeviceInfo;
+  readonly preferences: PreferenceStore;
+  readonly urlLauncher: UrlLauncher;
+  readonly shareSheet: ShareSheet;
+  readonly wallpaperService: WallpaperService;
+  readonly soundService: SoundService;
+  readonly analytics: AnalyticsService;
+  readonly screenSize: ScreenSizeService;
+  readonly connectivity: ConnectivityMonitor;
+  readonly hostLookup: HostLookup;
+  readonly tempDirectory: TempDirectory;
+  readonly clock: Clock;
+  readonly adsSdk: AdsSdk;
+  readonly assetBundle: AssetBundle;
+  readonly lifecycle: AppLifecycle;
+  readonly http: HttpClientFactory;
+  readonly history: PageHistory;
+  readonly audio: AudioOutput;
+  /** The browser's offer to install the app, watched from the start (it may come before the app is up). */
+  readonly installPrompt: InstallPrompt;
+}
+
+export interface NativeSide {
+  /** What the test-ad network learns of the device it serves (the emulated device's switches and log). */
+  readonly ads?: TestAdDevice;
+}
+
+/**
+ * The platform of `preset`; on a native preset its channels must have their native side registered,
+ * and `native` gives what that side tells the browser's own stand-ins.
+ */
+export function createPlatform(preset: DevicePreset, nativeSide: NativeSide = {}): PlatformServices {
+  const native = preset !== 'browser';
+  const tempDirectory = opfsTempDirectory;
+  return {
+    preset,
+    deviceInfo: createDeviceInfo(PRESET_HARDWARE[preset].platform),
+    preferences: localStoragePreferences,
+    urlLauncher: native ? channelUrlLauncher() : browserUrlLauncher,
+    shareSheet: native ? deviceShareSheet(tempDirectory) : webShareSheet,
+    wallpaperService: channelWallpaperService(),
+    soundService: channelSoundService(),
+    analytics: channelAnalytics(),
+    screenSize: channelScreenSize(),
+    connectivity: browserConnectivity(),
+    hostLookup: browserHostLookup(),
+    tempDirectory,
+    clock,
+    adsSdk: testAdsSdk(nativeSide.ads),
+    assetBundle: browserAssetBundle,
+    lifecycle: pageLifecycle(),
+    http: fetchHttpClient,
+    history: browserPageHistory(),
+    installPrompt: typeof window === 'undefined' ? noInstallOffer : watchInstallPrompt(window),
+    audio: {
+      element: sharedAudioElement(),
+      controls: browserMediaControls(),
+      configureSession: configurePlaybackAudioSession,
+    },
+  };
+}

@@ -62,9 +62,9 @@ interface SharedFile {
 }
 
 /** The app, its service worker in charge, as an installed app is when something is shared with it. */
-async function installedApp(context: BrowserContext): Promise<Page> {
+async function installedApp(context: BrowserContext, query?: Record<string, string>): Promise<Page> {
   await interceptStats(context);
-  const page = await openApp(context);
+  const page = await openApp(context, '/', query);
   await waitForStart(page);
   await page.waitForFunction(async () => (await navigator.serviceWorker.ready).active?.state === 'activated');
   await page.waitForFunction(() => navigator.serviceWorker.controller !== null);
@@ -126,6 +126,22 @@ describe('a picture shared with the installed app', () => {
       await page.evaluate(async () => (await caches.open('shared-picture')).keys().then((k) => k.length)),
     ).toBe(0);
     expect(collectErrors(page).texts()).toEqual([]);
+  });
+
+  it('in the browser preset, opens the crop step too', async () => {
+    const context = await env.phone(undefined, { serviceWorkers: 'allow' });
+    const page = await installedApp(context, { device: 'browser' });
+    await share(page, { name: 'beach.png', mimeType: 'image/png', buffer: await png(900, 1200) });
+    const frame = topPage(page).getByRole('group', { name: 'Crop frame' });
+    const ad = page.getByRole('dialog', { name: 'Test ad' });
+    await frame.or(ad).first().waitFor();
+    if (await ad.isVisible()) await ad.getByRole('button', { name: 'Close ad' }).click();
+    await frame.waitFor();
+    expect(await topPage(page).getByRole('heading').allTextContents()).toEqual(['beach.png']);
+    const preset = await page.evaluate(
+      () => JSON.parse(localStorage.getItem('emulatedDevice') ?? '{}').state?.preset,
+    );
+    expect(preset).toBe('browser');
   });
 
   it.each([

@@ -24,6 +24,7 @@
  */
 import { startFlow } from 'lighthouse';
 import puppeteer, { type HTTPRequest, type Page } from 'puppeteer-core';
+import { chromiumPath } from '../e2e/support/chromium';
 import { type Figure, registerBenchmark } from './registry';
 
 const PASSES = 5;
@@ -137,7 +138,7 @@ async function thumbnailsDrawn(page: Page): Promise<void> {
 
 async function onePass(baseURL: string, samples: Samples): Promise<void> {
   const browser = await puppeteer.launch({
-    executablePath: process.env.CHROME_PATH ?? '/usr/bin/chromium',
+    executablePath: chromiumPath(),
     headless: true,
     args: [
       '--no-sandbox',

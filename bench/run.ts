@@ -9,7 +9,7 @@ import { execFileSync } from 'node:child_process';
 import { readdirSync, writeFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { pathToFileURL } from 'node:url';
-import { launchChromium } from '../e2e/support/chromium';
+import { findChromium, launchChromium, NO_CHROMIUM_MESSAGE } from '../e2e/support/chromium';
 import { buildProduction, previewBuild } from '../e2e/support/productionBuild';
 import {
   type BrowserBenchContext,
@@ -95,6 +95,11 @@ async function main(): Promise<void> {
   if (chosen.length === 0) throw new Error(`No benchmark named ${names.join(', ')}`);
 
   const needsBrowser = chosen.some((b) => b.kind === 'browser');
+  if (needsBrowser && findChromium() === undefined) {
+    // Said before the build, not after it as a launch failure.
+    console.error(`bench: ${NO_CHROMIUM_MESSAGE}`);
+    process.exit(1);
+  }
   let close = async () => {};
   let browserContext: BrowserBenchContext | undefined;
   if (needsBrowser) {

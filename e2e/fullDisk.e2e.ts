@@ -11,7 +11,7 @@ import {
   PLAYER_4,
   player,
 } from './fixtures/audio/playerPage';
-import { topPage, waitForStart } from './support/app';
+import { snackbar, topPage, waitForStart } from './support/app';
 import { openApp, type Page, useBrowser } from './support/browser';
 import { failWrites } from './support/fullDisk';
 import { channelCalls, deviceFailures, openViewerOn, snackbars, storedFile } from './support/pictures';
@@ -39,7 +39,7 @@ describe('with a full disk', () => {
     await failWrites(context, /^cropped_image\.jpg$/);
     const page = await openViewerOn(context, '23');
     await pressCrop(page);
-    await topPage(page).getByRole('alert').filter({ hasText: CROP_FAILED }).waitFor();
+    await snackbar(page).filter({ hasText: CROP_FAILED }).waitFor();
     expect(await page.getByRole('dialog', { name: 'Set wallpaper' }).count()).toBe(0);
     expect(await channelCalls(page, 'wallpaper')).toEqual([]);
     expect(await storedFile(page, 'tmp/cropped_image.jpg')).toBeNull();
@@ -61,7 +61,7 @@ describe('with a full disk', () => {
     await pressCrop(page);
     const dialog = page.getByRole('dialog', { name: 'Set wallpaper' });
     await dialog.getByRole('button', { name: 'Home screen' }).click();
-    await topPage(page).getByRole('alert').filter({ hasText: 'Wallpaper set' }).waitFor();
+    await snackbar(page).filter({ hasText: 'Wallpaper set' }).waitFor();
   });
 
   it('a sound that cannot be copied gets the error snack bar, and the player keeps playing', async () => {
@@ -77,9 +77,7 @@ describe('with a full disk', () => {
 
     await topPage(page).getByRole('button', { name: 'Set as...' }).click();
     await page.getByRole('menu').getByRole('menuitem', { name: 'Set as ringtone' }).click();
-    await expect
-      .poll(() => topPage(page).getByRole('alert').textContent())
-      .toBe('Error. Something went wrong');
+    await expect.poll(() => snackbar(page).textContent()).toBe('Error. Something went wrong');
     expect(await channelCalls(page, 'ringtone_set')).toEqual([]);
     const playedAt = (await audioElement(page)).currentTime;
     await expect.poll(async () => (await audioElement(page)).currentTime).toBeGreaterThan(playedAt + 0.3);

@@ -112,7 +112,7 @@ describe('a picture shared with the installed app', () => {
     await cropButton.or(ad).first().waitFor();
     if (await ad.isVisible()) await ad.getByRole('button', { name: 'Close ad' }).click();
     await expect.poll(() => cropButton.isEnabled(), { timeout: 15_000 }).toBe(true);
-    expect(await topPage(page).getByRole('heading').allTextContents()).toEqual(['beach.png']);
+    expect(await topPage(page).getByRole('heading').allTextContents()).toEqual(['beach']);
     await cropButton.click();
     const dialog = page.getByRole('dialog', { name: 'Set wallpaper' });
     await dialog.getByRole('button', { name: 'Home screen' }).click();
@@ -137,7 +137,7 @@ describe('a picture shared with the installed app', () => {
     await frame.or(ad).first().waitFor();
     if (await ad.isVisible()) await ad.getByRole('button', { name: 'Close ad' }).click();
     await frame.waitFor();
-    expect(await topPage(page).getByRole('heading').allTextContents()).toEqual(['beach.png']);
+    expect(await topPage(page).getByRole('heading').allTextContents()).toEqual(['beach']);
     const preset = await page.evaluate(
       () => JSON.parse(localStorage.getItem('emulatedDevice') ?? '{}').state?.preset,
     );

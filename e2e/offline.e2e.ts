@@ -14,7 +14,7 @@ import { describe, expect, it } from 'vitest';
 import { ASSETS, type IconAsset, type PictureAsset, type SoundAsset } from '../scripts/assets/manifest';
 import { START_PAGE_PICTURE } from '../src/app/config/dashboardPictures';
 import { audioElement, observePlayback, player } from './fixtures/audio/playerPage';
-import { topPage, waitForStart } from './support/app';
+import { snackbar, topPage, waitForStart } from './support/app';
 import { type BrowserContext, collectErrors, openApp, type Page, PHONE, useBrowser } from './support/browser';
 import { launchChromiumWithProfile } from './support/chromium';
 import { deviceRecords, PICTURE_23, storedFile } from './support/pictures';
@@ -386,7 +386,7 @@ describe('offline screens', () => {
     await cropButton.click();
     const dialog = page.getByRole('dialog', { name: 'Set wallpaper' });
     await dialog.getByRole('button', { name: 'Home screen' }).click();
-    await topPage(page).getByRole('alert').filter({ hasText: 'Wallpaper set' }).waitFor();
+    await snackbar(page).filter({ hasText: 'Wallpaper set' }).waitFor();
 
     // The crop was taken from the cached picture and saved in the temporary directory.
     const saved = await storedFile(page, 'tmp/cropped_image.jpg');
@@ -417,8 +417,7 @@ describe('offline screens', () => {
     await topPage(page).getByRole('heading', { name: '23', exact: true }).waitFor();
     await page.waitForFunction(() => !(document as { activeViewTransition?: unknown }).activeViewTransition);
     await topPage(page).getByRole('button', { name: 'Set as wallpaper' }).click();
-    await topPage(page)
-      .getByRole('alert')
+    await snackbar(page)
       .filter({ hasText: 'Could not download the wallpaper. Please, check the internet connection.' })
       .waitFor();
 

@@ -4,7 +4,7 @@ import { resolve } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import { expectPausedAt, observePlayback, openPlayer, PLAYER_4 } from './fixtures/audio/playerPage';
 import { tempFile } from './fixtures/coverArt/coverPage';
-import { topPage, waitForStart } from './support/app';
+import { snackbar, topPage, waitForStart } from './support/app';
 import { type BrowserContext, openApp, type Page, useBrowser } from './support/browser';
 
 const TRACK_FILE = 'file_1630382031814.mp3';
@@ -61,7 +61,7 @@ describe('set a sound as ringtone, notification or alarm', () => {
     ]);
     await page.getByRole('menuitem', { name: 'Set as alarm' }).click();
 
-    await expect.poll(() => topPage(page).getByRole('alert').textContent()).toBe('Alarm set');
+    await expect.poll(() => snackbar(page).textContent()).toBe('Alarm set');
     const { sounds } = await device(page);
     expect(sounds.alarm).toMatchObject({ source: `/tmp/${TRACK_FILE}` });
     expect(sounds.ringtone).toBeNull();
@@ -94,7 +94,7 @@ describe('set a sound as ringtone, notification or alarm', () => {
     await expect.poll(async () => (await ringtoneCalls(page)).length).toBe(1);
     // Whatever the app would show has had its time.
     await page.waitForTimeout(1000);
-    expect(await topPage(page).getByRole('alert').count()).toBe(0);
+    expect(await snackbar(page).count()).toBe(0);
     expect(await page.getByRole('dialog').count()).toBe(0);
     expect((await device(page)).sounds.ringtone).toBeNull();
   });
@@ -103,9 +103,7 @@ describe('set a sound as ringtone, notification or alarm', () => {
     const context = await env.phone();
     const page = await playerOn(context, 'android-33', ['ringtone_set']);
     await choose(page, 'Set as notification');
-    await expect
-      .poll(() => topPage(page).getByRole('alert').textContent())
-      .toBe('Error. Something went wrong');
+    await expect.poll(() => snackbar(page).textContent()).toBe('Error. Something went wrong');
     expect((await device(page)).sounds.notification).toBeNull();
   });
 });

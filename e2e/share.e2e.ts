@@ -76,11 +76,9 @@ describe('sharing a picture', () => {
     await topPage(page).getByRole('heading', { name: '20', exact: true }).waitFor();
   });
 
-  for (const [what, query] of [
-    // The browser's own share sheet, which this browser does not have.
-    ['the browser cannot share files', { device: 'browser' }],
-    ['the share sheet refuses', deviceFailures('share')],
-  ] as const) {
+  // Where the browser itself cannot share files (the `browser` preset), the picture is downloaded
+  // instead: see browserPreset.e2e.ts.
+  for (const [what, query] of [['the share sheet refuses', deviceFailures('share')]] as const) {
     it(`when ${what}, the dialog disappears and nothing else is shown`, async () => {
       const page = await openViewerOn(await env.phone(), '23', query);
       const dialogs = await recordDialogs(page);

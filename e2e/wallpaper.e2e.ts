@@ -1,6 +1,6 @@
 import sharp from 'sharp';
 import { describe, expect, it } from 'vitest';
-import { topPage } from './support/app';
+import { snackbar, topPage } from './support/app';
 import { type BrowserContext, collectErrors, type Page, useBrowser } from './support/browser';
 import {
   channelCalls,
@@ -53,7 +53,7 @@ async function choose(page: Page, location: 'Home screen' | 'Lock screen' | 'Bot
 }
 
 async function snackbarSays(page: Page, text: string): Promise<void> {
-  await topPage(page).getByRole('alert').filter({ hasText: text }).waitFor();
+  await snackbar(page).filter({ hasText: text }).waitFor();
 }
 
 /** Replaces picture "23" by a picture of another shape. */

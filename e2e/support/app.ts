@@ -18,10 +18,18 @@ export async function deviceState(page: Page): Promise<{
   return page.evaluate(() => JSON.parse(localStorage.getItem('emulatedDevice') ?? '{}').state ?? {});
 }
 
-/** Headings of the top page with whether a person can see them (colour not transparent, text not size 0). */
+/** The snack bars of the top page: errors are alerts, the others status messages. */
+export function snackbar(page: Page) {
+  return topPage(page).getByRole('alert').or(topPage(page).getByRole('status'));
+}
+
+/**
+ * Headings of the top page with whether a person can see them (colour not transparent, text not size 0);
+ * those no one can see are hidden from assistive technology, and listed too.
+ */
 export async function headings(page: Page): Promise<{ text: string; visible: boolean }[]> {
   return topPage(page)
-    .getByRole('heading')
+    .getByRole('heading', { includeHidden: true })
     .evaluateAll((els) =>
       els.map((el) => {
         const style = getComputedStyle(el);

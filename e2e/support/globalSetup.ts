@@ -9,6 +9,7 @@ import { existsSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import type { PreviewServer } from 'vite';
 import type { TestProject } from 'vitest/node';
+import { findChromium, ignoredChromePath, NO_CHROMIUM_MESSAGE } from './chromium';
 import { buildProduction, previewBuild } from './productionBuild';
 import type {} from './provided';
 import { type SinkServer, startSinkServer } from './sinkServer';
@@ -25,6 +26,7 @@ export function sinkDsn(sinkPort: number): string {
 }
 
 export default async function setup(project: TestProject): Promise<() => Promise<void>> {
+  requireChromium();
   let sink = await reuseSink();
   let server: PreviewServer | undefined;
   try {
@@ -48,6 +50,18 @@ export default async function setup(project: TestProject): Promise<() => Promise
   return async () => {
     await Promise.allSettled([running.server.close(), running.sink.close()]);
   };
+}
+
+/**
+ * Every Chromium suite would fail on its own without a browser; one line before anything is built or
+ * started says what to do instead, and the run ends there.
+ */
+function requireChromium(): void {
+  const note = ignoredChromePath();
+  if (note !== undefined) console.warn(`[e2e] ${note}`);
+  if (findChromium() !== undefined) return;
+  console.error(`[e2e] ${NO_CHROMIUM_MESSAGE}`);
+  process.exit(1);
 }
 
 /** With E2E_SKIP_BUILD=1, the sink on the port the existing build reports to, if that works out. */

@@ -6,7 +6,7 @@
 
 import type { CDPSession, Page } from 'playwright-core';
 import { expect } from 'vitest';
-import { topPage, waitForStart } from './app';
+import { snackbar, topPage, waitForStart } from './app';
 import { type BrowserContext, openApp } from './browser';
 
 export const GALLERY = '/photogallery_1628410992_a02dabb6bf';
@@ -133,13 +133,12 @@ export async function channelCalls(page: Page, channel: string): Promise<DeviceR
 
 /** The snack bar messages on screen now. */
 export function snackbars(page: Page): Promise<string[]> {
-  return topPage(page).getByRole('alert').allTextContents();
+  return snackbar(page).allTextContents();
 }
 
 /** Background colour of the snack bar that says `text`. */
 export function snackbarColour(page: Page, text: string): Promise<string> {
-  return topPage(page)
-    .getByRole('alert')
+  return snackbar(page)
     .filter({ hasText: text })
     .evaluate((el) => getComputedStyle(el).backgroundColor);
 }

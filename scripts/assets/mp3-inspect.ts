@@ -133,3 +133,27 @@ export function walkFrames(bytes: Uint8Array, start: number): FrameHeader[] {
   if (at !== bytes.length) throw new Error(`last frame runs ${at - bytes.length} bytes past the end`);
   return frames;
 }
+
+export interface InfoFrame {
+  /** "Info" (constant bit rate) or "Xing" (variable). */
+  readonly kind: string;
+  readonly frames: number;
+  readonly bytes: number;
+  readonly toc: readonly number[];
+}
+
+/** The Info/Xing frame of an MPEG-1 mono stream at `at`, or null when that frame is plain audio. */
+export function infoFrameAt(bytes: Uint8Array, at: number): InfoFrame | null {
+  // Header and the 17 bytes of mono side information come first.
+  const tag = at + 4 + 17;
+  const kind = String.fromCharCode(...bytes.subarray(tag, tag + 4));
+  if (kind !== 'Info' && kind !== 'Xing') return null;
+  const flags = uint32(bytes, tag + 4);
+  if ((flags & 0x7) !== 0x7) throw new Error(`Info frame without frames, bytes and seek table (${flags})`);
+  return {
+    kind,
+    frames: uint32(bytes, tag + 8),
+    bytes: uint32(bytes, tag + 12),
+    toc: [...bytes.subarray(tag + 16, tag + 116)],
+  };
+}

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { encodeCall } from './call-audio';
 import { RECIPE_COUNT } from './calls';
 import { ASSETS, MP3_KBPS, SAMPLE_RATE, type SoundAsset } from './manifest';
-import { type Id3Tag, pictureOf, readId3, textOf, walkFrames } from './mp3-inspect';
+import { type Id3Tag, infoFrameAt, pictureOf, readId3, textOf, walkFrames } from './mp3-inspect';
 import { tagTrack } from './sounds';
 
 const SHORT = 0.5;
@@ -33,6 +33,19 @@ describe('call audio', () => {
       expect(duration).toBeLessThan(seconds + 0.1);
     },
   );
+
+  it('leads with an Info frame that tells the length of the audio after it', () => {
+    const bytes = encodeCall({ recipe: 2, seed: 'info', seconds: 1.3 });
+    const [first, ...audio] = walkFrames(bytes, 0);
+    const info = infoFrameAt(bytes, 0);
+    expect(info).toMatchObject({ kind: 'Info', frames: audio.length, bytes: bytes.length });
+    // The Info frame is a frame of the stream like the others, so decoders pass over it silently.
+    expect(first).toMatchObject({ bitrateKbps: MP3_KBPS, sampleRate: SAMPLE_RATE, mono: true });
+    expect(infoFrameAt(bytes, first?.length ?? 0)).toBeNull();
+    expect(info?.toc).toHaveLength(100);
+    expect(info?.toc[0]).toBe(0);
+    expect(info?.toc).toEqual([...(info?.toc ?? [])].sort((a, b) => a - b));
+  });
 
   it('rejects a recipe number outside the list', () => {
     expect(() => encodeCall({ recipe: RECIPE_COUNT + 1, seed: 'x', seconds: SHORT })).toThrow(/recipe/);

@@ -73,7 +73,7 @@ describe('AudioPlayerScreen', () => {
     await screen.findByRole('button', { name: 'Play' });
     const appBar = screen.getAllByRole('button').map((button) => button.getAttribute('aria-label'));
     expect(appBar.indexOf('Set as...')).toBeLessThan(appBar.indexOf('About'));
-    for (const name of ['Previous', 'Next', 'Repeat', 'Track list', 'Change playback speed']) {
+    for (const name of ['Previous', 'Next', 'Repeat', 'Track list', /Change playback speed$/]) {
       screen.getByRole('button', { name });
     }
     screen.getByRole('slider', { name: 'Seek' });

@@ -17,3 +17,11 @@ export function channelAnalytics(
     },
   };
 }
+
+/**
+ * Where there is no native side at all (a plain browser), the analytics service is absent by design: the
+ * user id has nowhere to go, and not sending it is no failure.
+ */
+export const absentAnalytics: AnalyticsService = {
+  setUserId: async () => {},
+};

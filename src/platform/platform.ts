@@ -6,13 +6,14 @@
 
 import { type AdsSdk, testAdsSdk } from './ads';
 import type { TestAdDevice } from './ads/testAdNetwork';
-import { type AnalyticsService, channelAnalytics } from './analytics';
+import { type AnalyticsService, absentAnalytics, channelAnalytics } from './analytics';
 import { type AssetBundle, browserAssetBundle } from './assetBundle';
 import { type AudioElement, configurePlaybackAudioSession, sharedAudioElement } from './audio/audioElement';
 import { browserMediaControls, type MediaControls } from './audio/mediaSession';
 import { type Clock, clock } from './clock';
 import { browserConnectivity, type ConnectivityMonitor } from './connectivity';
 import { createDeviceInfo, type DeviceInfo } from './deviceInfo';
+import { browserDownloads, type Downloads } from './downloads';
 import { browserPageHistory, type PageHistory } from './history';
 import { browserHostLookup, type HostLookup } from './hostLookup';
 import { fetchHttpClient, type HttpClientFactory } from './http';
@@ -20,10 +21,10 @@ import { type InstallPrompt, noInstallOffer, watchInstallPrompt } from './instal
 import { type AppLifecycle, pageLifecycle } from './lifecycle';
 import { localStoragePreferences, type PreferenceStore } from './preferences';
 import { type DevicePreset, PRESET_HARDWARE } from './presets';
-import { channelScreenSize, type ScreenSizeService } from './screenSize';
+import { browserScreenSize, channelScreenSize, type ScreenSizeService } from './screenSize';
 import { deviceShareSheet, type ShareSheet, webShareSheet } from './shareSheet';
 import { channelSoundService, type SoundService } from './soundService';
-import { opfsTempDirectory, type TempDirectory } from './tempDirectory';
+import { browserTempDirectory, type TempDirectory } from './tempDirectory';
 import { browserUrlLauncher, channelUrlLauncher, type UrlLauncher } from './urlLauncher';
 import { channelWallpaperService, type WallpaperService } from './wallpaperService';
 
@@ -36,12 +37,26 @@ export interface AudioOutput {
   configureSession(): Promise<void>;
 }
 
+/**
+ * What the platform can do with the app's pictures and sounds. Where a system service is missing (a
+ * plain browser), the feature does the next best thing a browser can: it saves the file to `downloads`
+ * and says where it went.
+ */
+export interface PlatformCapabilities {
+  /** A system wallpaper service takes pictures (`wallpaperService`). */
+  readonly systemWallpaper: boolean;
+  /** The system's sound settings take sounds as ringtone, notification or alarm (`soundService`). */
+  readonly systemSoundSettings: boolean;
+}
+
 export interface PlatformServices {
   readonly preset: DevicePreset;
+  readonly capabilities: PlatformCapabilities;
   readonly deviceInfo: DeviceInfo;
   readonly preferences: PreferenceStore;
   readonly urlLauncher: UrlLauncher;
   readonly shareSheet: ShareSheet;
+  readonly downloads: Downloads;
   readonly wallpaperService: WallpaperService;
   readonly soundService: SoundService;
   readonly analytics: AnalyticsService;
@@ -67,21 +82,25 @@ export interface NativeSide {
 
 /**
  * The platform of `preset`; on a native preset its channels must have their native side registered,
- * and `native` gives what that side tells the browser's own stand-ins.
+ * and `native` gives what that side tells the browser's own stand-ins. In the `browser` preset there is
+ * no native side: what needs one is absent by design (analytics) or answered by the browser itself
+ * (screen size, URLs, sharing), and pictures and sounds go to the downloads.
  */
 export function createPlatform(preset: DevicePreset, nativeSide: NativeSide = {}): PlatformServices {
   const native = preset !== 'browser';
-  const tempDirectory = opfsTempDirectory;
+  const tempDirectory = browserTempDirectory;
   return {
     preset,
+    capabilities: { systemWallpaper: native, systemSoundSettings: native },
     deviceInfo: createDeviceInfo(PRESET_HARDWARE[preset].platform),
     preferences: localStoragePreferences,
     urlLauncher: native ? channelUrlLauncher() : browserUrlLauncher,
     shareSheet: native ? deviceShareSheet(tempDirectory) : webShareSheet,
+    downloads: browserDownloads(),
     wallpaperService: channelWallpaperService(),
     soundService: channelSoundService(),
-    analytics: channelAnalytics(),
-    screenSize: channelScreenSize(),
+    analytics: native ? channelAnalytics() : absentAnalytics,
+    screenSize: native ? channelScreenSize() : browserScreenSize(),
     connectivity: browserConnectivity(),
     hostLookup: browserHostLookup(),
     tempDirectory,

@@ -42,3 +42,15 @@ export function channelScreenSize(
     logicalScreenSize: () => metrics.logicalScreenSize(),
   };
 }
+
+/**
+ * A plain browser's screen: no native side to ask, so the display metrics answer for it (the same
+ * figures the channel's fallback would give, without a call that can only fail).
+ */
+export function browserScreenSize(metrics: DisplayMetrics = browserDisplayMetrics): ScreenSizeService {
+  return {
+    height: async () => metrics.logicalScreenSize().height,
+    width: async () => metrics.logicalScreenSize().width,
+    logicalScreenSize: () => metrics.logicalScreenSize(),
+  };
+}

@@ -33,14 +33,34 @@ describe('the Web Share sheet', () => {
     expect(data.files?.map((f) => [f.name, f.type, f.size])).toEqual([['23.jpg', 'image/jpeg', 4]]);
   });
 
-  it('passes on a refusal', async () => {
+  it.each([
+    // Not allowed here or now: the caller treats it as a browser without sharing.
+    [new DOMException('no activation', 'NotAllowedError'), ShareUnavailableError],
+    [new DOMException('bad data', 'DataError'), DOMException],
+    [new TypeError('bad file'), TypeError],
+  ])('passes on a refusal (%s) as %o', async (refusal, type) => {
     stubNavigator({
       share: async () => {
-        throw new DOMException('no activation', 'NotAllowedError');
+        throw refusal;
       },
       canShare: () => true,
     });
-    await expect(webShareSheet.shareFile(REQUEST)).rejects.toThrow('no activation');
+    const outcome = webShareSheet.shareFile(REQUEST);
+    await expect(outcome).rejects.toThrow(refusal.message);
+    await expect(outcome).rejects.toBeInstanceOf(type);
+  });
+
+  it.each([
+    ['no Web Share at all', {}, false],
+    ['Web Share without files', { share: async () => {}, canShare: () => false }, false],
+    [
+      'Web Share with files',
+      { share: async () => {}, canShare: (d?: ShareData) => d?.files?.length === 1 },
+      true,
+    ],
+  ])('says whether files can be shared with %s', (_, nav, can) => {
+    stubNavigator(nav);
+    expect(webShareSheet.canShareFile(REQUEST)).toBe(can);
   });
 });
 

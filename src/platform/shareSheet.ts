@@ -5,8 +5,8 @@
  * On a device, the bytes are written under their name to the temporary directory and the native side's
  * "share" channel is asked to open the chooser on that file (the emulated device's call log records each
  * request, which is how tests and /device.html observe sharing). In the `browser` preset the browser's
- * own Web Share is used; where it cannot share files (no `navigator.share`, or `canShare` says no), the call
- * rejects with ShareUnavailableError.
+ * own Web Share is used; where it cannot share files (no `navigator.share`, `canShare` says no, or the
+ * browser does not allow it now), the call rejects with ShareUnavailableError.
  */
 
 import { SHARE_CHANNEL, SHARE_FILES } from './channelNames';
@@ -25,6 +25,8 @@ export interface ShareFileRequest {
 
 export interface ShareSheet {
   shareFile(request: ShareFileRequest): Promise<void>;
+  /** Whether a file like this one can be shared at all; a share may still fail. */
+  canShareFile(request: Omit<ShareFileRequest, 'title'>): boolean;
 }
 
 export class ShareUnavailableError extends Error {
@@ -50,6 +52,7 @@ export function deviceShareSheet(
         subject: null,
       });
     },
+    canShareFile: () => true,
   };
 }
 
@@ -71,20 +74,31 @@ export function concreteFileType(request: Pick<ShareFileRequest, 'bytes' | 'file
   return pictureType(request.bytes) ?? EXTENSION_TYPES[extension] ?? '';
 }
 
+function webShareData(request: ShareFileRequest): ShareData {
+  const file = new File([request.bytes as BlobPart], request.fileName, { type: concreteFileType(request) });
+  return { files: [file], title: request.title };
+}
+
+function browserCanShare(data: ShareData): boolean {
+  const nav = globalThis.navigator;
+  return typeof nav?.share === 'function' && typeof nav.canShare === 'function' && nav.canShare(data);
+}
+
 export const webShareSheet: ShareSheet = {
   async shareFile(request) {
-    const nav = globalThis.navigator;
-    const file = new File([request.bytes as BlobPart], request.fileName, { type: concreteFileType(request) });
-    const data: ShareData = { files: [file], title: request.title };
-    if (typeof nav?.share !== 'function' || typeof nav.canShare !== 'function' || !nav.canShare(data)) {
-      throw new ShareUnavailableError('This browser cannot share files');
-    }
+    const data = webShareData(request);
+    if (!browserCanShare(data)) throw new ShareUnavailableError('This browser cannot share files');
     try {
-      await nav.share(data);
+      await globalThis.navigator.share(data);
     } catch (error) {
       // The user closed the chooser: it was open, which is all a share promises.
       if (error instanceof DOMException && error.name === 'AbortError') return;
+      // Sharing is not allowed here or now (a policy, or no recent tap): as good as no sharing at all.
+      if (error instanceof DOMException && error.name === 'NotAllowedError') {
+        throw new ShareUnavailableError(`This browser does not allow sharing now: ${error.message}`);
+      }
       throw error;
     }
   },
+  canShareFile: (request) => browserCanShare(webShareData({ ...request, title: '' })),
 };

@@ -1,6 +1,12 @@
 import { describe, expect, it } from 'vitest';
 import { isBundlePath } from './assetBundle';
-import { memoryTempDirectory, tempFileName, tempFileUri } from './tempDirectory';
+import {
+  hasWritablePrivateFileSystem,
+  memoryTempDirectory,
+  sessionTempDirectory,
+  tempFileName,
+  tempFileUri,
+} from './tempDirectory';
 
 describe('temporary file names', () => {
   it.each([
@@ -27,6 +33,41 @@ describe('temporary file names', () => {
     await dir.write('a.jpg', new Uint8Array([1]));
     const uri = await dir.write('a.jpg', new Uint8Array([2, 3]));
     expect((await dir.read(uri))?.size).toBe(2);
+  });
+});
+
+describe('without a writable private file system', () => {
+  class Handle {}
+  class WritableHandle {
+    createWritable() {}
+  }
+  const storage = { getDirectory: () => Promise.resolve() };
+
+  it.each([
+    ['an engine without one', { navigator: {} }, false],
+    [
+      'an engine that can only read files in it',
+      { navigator: { storage }, FileSystemFileHandle: Handle },
+      false,
+    ],
+    ['an engine that can write them', { navigator: { storage }, FileSystemFileHandle: WritableHandle }, true],
+  ])('%s: %s', (_, scope, writable) => {
+    expect(hasWritablePrivateFileSystem(scope)).toBe(writable);
+  });
+
+  it('keeps files in memory, loadable by an address that changes when the file does', async () => {
+    const dir = sessionTempDirectory();
+    const uri = await dir.write('cropped_image.jpg', new Uint8Array([1, 2, 3]), 'image/jpeg');
+    expect(uri).toBe('file:///tmp/cropped_image.jpg');
+    const first = await dir.resolve(uri);
+    expect(first).toMatch(/^blob:/);
+    expect(await (await fetch(first as string)).arrayBuffer()).toEqual(new Uint8Array([1, 2, 3]).buffer);
+    await dir.write('cropped_image.jpg', new Uint8Array([4]), 'image/jpeg');
+    const second = await dir.resolve(uri);
+    expect(second).not.toBe(first);
+    expect((await dir.read(uri))?.type).toBe('image/jpeg');
+    await dir.remove(uri);
+    expect([await dir.read(uri), await dir.resolve(uri)]).toEqual([null, null]);
   });
 });
 

@@ -127,6 +127,81 @@ export const opfsTempDirectory: TempDirectory = {
   },
 };
 
+/**
+ * Whether the browser offers a private file system that files can be written to. Some engines have
+ * none (or it is switched off), others can read but not write files in it (no `createWritable`).
+ */
+export function hasWritablePrivateFileSystem(
+  scope: {
+    navigator?: { storage?: { getDirectory?: unknown } };
+    FileSystemFileHandle?: { prototype: object };
+  } = globalThis as never,
+): boolean {
+  const handle = scope.FileSystemFileHandle?.prototype;
+  return (
+    typeof scope.navigator?.storage?.getDirectory === 'function' &&
+    typeof handle === 'object' &&
+    handle !== null &&
+    'createWritable' in handle
+  );
+}
+
+/**
+ * Temporary files kept in memory for the page's life, where the browser has no writable private file
+ * system: the flows that write a file and hand it on (crop, share, ringtone copy) work the same way, and
+ * nothing outlives the page, which a temporary directory does not promise anyway.
+ */
+export function sessionTempDirectory(): TempDirectory {
+  const files = memoryTempDirectory();
+  const urls = new Map<string, string>();
+  const forget = (uri: string) => {
+    const url = urls.get(uri);
+    if (url) URL.revokeObjectURL(url);
+    urls.delete(uri);
+  };
+  return {
+    async write(name, bytes, type) {
+      const uri = await files.write(name, bytes, type);
+      forget(uri);
+      return uri;
+    },
+    read: (uri) => files.read(uri),
+    async resolve(uri) {
+      const known = urls.get(uri);
+      if (known) return known;
+      const file = await files.read(uri);
+      if (!file) return null;
+      const url = URL.createObjectURL(file);
+      urls.set(uri, url);
+      return url;
+    },
+    async remove(uri) {
+      forget(uri);
+      await files.remove(uri);
+    },
+  };
+}
+
+/**
+ * The browser's directory: the private file system where it can be written, otherwise memory. One per
+ * page, so that the app and the emulated device, which reads the files the app hands it, share it.
+ */
+export const browserTempDirectory: TempDirectory = pickedTempDirectory();
+
+function pickedTempDirectory(): TempDirectory {
+  let chosen: TempDirectory | undefined;
+  const pick = () => {
+    chosen ??= hasWritablePrivateFileSystem() ? opfsTempDirectory : sessionTempDirectory();
+    return chosen;
+  };
+  return {
+    write: (name, bytes, type) => pick().write(name, bytes, type),
+    read: (uri) => pick().read(uri),
+    resolve: (uri) => pick().resolve(uri),
+    remove: (uri) => pick().remove(uri),
+  };
+}
+
 /** A temporary directory in memory, for tests. */
 export function memoryTempDirectory(): TempDirectory & { files: Map<string, Blob> } {
   const files = new Map<string, Blob>();

@@ -57,6 +57,9 @@ export function PageSnackbar({
       slotProps={onExited ? { transition: { onExited } } : undefined}
     >
       <SnackbarContent
+        // Read out when it appears: politely, or at once for an error.
+        role={tone === 'error' ? 'alert' : 'status'}
+        aria-live={tone === 'error' ? 'assertive' : 'polite'}
         message={message}
         action={
           action && (

@@ -7,6 +7,11 @@ export const FONT_STACKS: Record<TextStyleConfig['fontFamily'], string> = {
   Lato: '"Lato", "Helvetica", "Arial", sans-serif',
 };
 
+/** True when a text in this style cannot be seen (a transparent colour, or size 0): it only takes space. */
+export function isInvisibleText(style: TextStyleConfig): boolean {
+  return style.fontSize === 0 || style.color >>> 24 === 0;
+}
+
 /** CSS for a configured text style. Line height follows the font's natural metrics. */
 export function textStyleCss(style: TextStyleConfig): CSSProperties {
   return {

@@ -1,4 +1,4 @@
-import { Suspense, useEffect, useMemo, useState, useSyncExternalStore } from 'react';
+import { Suspense, useEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
 import { flushSync } from 'react-dom';
 import { browserViewTransition, prefersReducedMotion, StackPresenter } from './heroFlight';
 import type { Navigator, PageRoute } from './navigator';
@@ -26,21 +26,75 @@ export function NavigatorView({ navigator }: { navigator: Navigator }) {
   return (
     <>
       {stack.map((route, i) => (
-        <PageHost key={route.key} route={route} top={i === stack.length - 1} presenter={presenter} />
+        <PageHost
+          key={route.key}
+          route={route}
+          top={i === stack.length - 1}
+          pushed={i > 0}
+          presenter={presenter}
+        />
       ))}
     </>
   );
 }
 
-function PageHost({ route, top, presenter }: { route: PageRoute; top: boolean; presenter: StackPresenter }) {
+/**
+ * Keyboard focus follows the pages: a pushed page takes it (so Tab goes on inside it, not in the page it
+ * covers), and a page uncovered again gives it back to the control that had it, the one that opened
+ * the page above. A page that keeps focus inside itself (a field it focuses on opening) is left alone.
+ */
+function usePageFocus(top: boolean, pushed: boolean) {
+  const section = useRef<HTMLElement | null>(null);
+  const lastFocused = useRef<HTMLElement | null>(null);
+  const wasTop = useRef<boolean | null>(null);
+  useEffect(() => {
+    const element = section.current;
+    const before = wasTop.current;
+    wasTop.current = top;
+    if (!element || !top || element.contains(document.activeElement)) return;
+    if (before === false) {
+      const back = lastFocused.current;
+      if (back?.isConnected && element.contains(back)) back.focus({ preventScroll: true });
+      else element.focus({ preventScroll: true });
+    } else if (before === null && pushed) {
+      element.focus({ preventScroll: true });
+    }
+  }, [top, pushed]);
+  return {
+    section,
+    onFocus: (event: { target: EventTarget }) => {
+      if (event.target instanceof HTMLElement && event.target !== section.current)
+        lastFocused.current = event.target;
+    },
+  };
+}
+
+function PageHost({
+  route,
+  top,
+  pushed,
+  presenter,
+}: {
+  route: PageRoute;
+  top: boolean;
+  pushed: boolean;
+  presenter: StackPresenter;
+}) {
   // Rendered once: a push or pop changes only which page is shown; the pages below need not render again.
   const content = useMemo(() => route.render(), [route]);
+  const focus = usePageFocus(top, pushed);
   return (
     <section
       ref={(element) => {
+        focus.section.current = element;
         presenter.setSection(route.key, element);
-        return () => presenter.setSection(route.key, null);
+        return () => {
+          focus.section.current = null;
+          presenter.setSection(route.key, null);
+        };
       }}
+      tabIndex={-1}
+      onFocus={focus.onFocus}
       className="page"
       data-route={route.name}
       aria-hidden={top ? undefined : true}

@@ -37,8 +37,12 @@ export function appScreens(platform: PlatformServices): AppScreens {
     ]).then(([screen, sessions, setAs, ringtone]) => {
       session ??= sessions.connectAudioSession(sessions.appHostEnvironment(platform)).session;
       const connected = session;
-      const setAsAction: SetAsActionFactory = (config, playing) =>
-        setAs.createSetAsEntry(config, ringtone.appSetAsDependencies(playing, platform));
+      // Where the system takes no sounds (a plain browser), the menu saves the sound to the downloads.
+      const setAsAction: SetAsActionFactory = platform.capabilities.systemSoundSettings
+        ? (config, playing) =>
+            setAs.createSetAsEntry(config, ringtone.appSetAsDependencies(playing, platform))
+        : (_config, playing) =>
+            setAs.createSaveSoundEntry(ringtone.appSaveSoundDependencies(playing, platform));
       return { default: withProps(screen.default, { session: connected, setAs: setAsAction }) };
     }),
   );

@@ -277,6 +277,33 @@ describe('the end of the queue', () => {
   );
 });
 
+describe("the sleep timer's fade", () => {
+  it('goes on over a change of track, and the volume comes back when asked or when the session stops', async () => {
+    vi.useFakeTimers();
+    try {
+      const { handler, player } = await started(3);
+      await handler.play();
+      await handler.fadeOut(10_000);
+      await vi.advanceTimersByTimeAsync(4000);
+      const before = player.volume;
+      expect(before).toBeLessThan(1);
+      await handler.skipToNext();
+      await vi.advanceTimersByTimeAsync(2000);
+      expect(player.volume).toBeLessThan(before);
+      await handler.restoreVolume();
+      expect(player.volume).toBe(1);
+
+      await handler.fadeOut(1000);
+      await vi.advanceTimersByTimeAsync(1000);
+      expect(player.volume).toBe(0);
+      await handler.stop();
+      expect(player.volume).toBe(1);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+});
+
 describe('shuffle', () => {
   it('puts the playing item first and restores the recorded order with it at its place', async () => {
     const { handler, player, published } = await started(5);

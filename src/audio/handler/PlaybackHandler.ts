@@ -10,6 +10,7 @@ import {
   playbackStateOf,
   type RepeatMode,
 } from './playbackState';
+import { VolumeFade } from './volumeFade';
 
 /** What the handler publishes through the media session, and what it asks of it. */
 export interface HandlerSession {
@@ -68,13 +69,16 @@ export class PlaybackHandler {
   private currentItem: MediaItem | null = null;
   private reordering = false;
   private stopping: Promise<void> | null = null;
+  private readonly fade: VolumeFade;
 
   constructor(
     private readonly player: Player,
     private readonly session: HandlerSession,
     private readonly options: HandlerOptions,
     private readonly env: HandlerEnvironment,
-  ) {}
+  ) {
+    this.fade = new VolumeFade(player);
+  }
 
   /** The start sequence: queue the items, listen to the player, load the queue at its first item. */
   async start(items: readonly MediaItem[]): Promise<void> {
@@ -113,6 +117,19 @@ export class PlaybackHandler {
 
   seek(position: number): Promise<void> {
     return this.player.seek(position);
+  }
+
+  /**
+   * The end of a sleep timer: the volume falls smoothly to silence over `durationMs`, here where the
+   * sound plays, so it goes on whatever the screens do. Tracks may change meanwhile.
+   */
+  async fadeOut(durationMs: number): Promise<void> {
+    this.fade.start(durationMs);
+  }
+
+  /** The volume as it was before the fade, at once (after the timer's pause, or when it was cancelled). */
+  async restoreVolume(): Promise<void> {
+    this.fade.restore();
   }
 
   async skipToNext(): Promise<void> {
@@ -197,6 +214,8 @@ export class PlaybackHandler {
 
   private async runStop(): Promise<void> {
     this.player.stop().catch(() => {});
+    // The output outlives the session: the next one starts at the level the user had, not faded.
+    this.fade.restore();
     await this.player.dispose();
     for (const subscription of this.subscriptions.splice(0)) subscription.unsubscribe();
     await this.broadcast();

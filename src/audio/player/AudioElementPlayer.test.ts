@@ -1,7 +1,8 @@
-import { describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { clock } from '../../platform/clock';
 import { type PlayableSource, SequenceSource } from '../model/playableSource';
 import { FakeAudioElement } from '../testing/fakeAudioElement';
-import { AudioElementPlayer } from './AudioElementPlayer';
+import { AudioElementPlayer, ERROR_VERDICT_MS } from './AudioElementPlayer';
 import {
   type PlayerEvent,
   PlayerInterruptedError,
@@ -13,7 +14,7 @@ const source = (name: string): PlayableSource => ({ kind: 'address', uri: `https
 
 function setup(names = ['a', 'b', 'c']) {
   const element = new FakeAudioElement();
-  const player = new AudioElementPlayer(element);
+  const player = new AudioElementPlayer(element, clock);
   const sequence = new SequenceSource(names.map(source));
   const states: PlayerProcessingState[] = [];
   const errors: unknown[] = [];
@@ -142,5 +143,88 @@ describe('AudioElementPlayer', () => {
     await expect(loaded).rejects.toBeInstanceOf(PlayerInterruptedError);
     expect(element.src).toBe('');
     expect(element.listenerCount).toBe(0);
+  });
+});
+
+describe('an error while a source plays', () => {
+  beforeEach(() => {
+    vi.useFakeTimers();
+  });
+  afterEach(() => {
+    vi.useRealTimers();
+  });
+
+  /** Playing item "a" of two, a second in, when the element reports a decode error. */
+  async function playingThenError() {
+    const parts = setup(['a', 'b']);
+    const { element, player, sequence } = parts;
+    const loaded = player.load(sequence, 0);
+    element.becomeReady(9);
+    await loaded;
+    await player.play();
+    element.currentTime = 1;
+    element.fail(3, 'OnMediaSinkAudioError');
+    return parts;
+  }
+
+  it('is not a failure while the element plays on, nor later, and a seek stays within the item', async () => {
+    const { element, player, errors } = await playingThenError();
+    element.currentTime = 1.25;
+    element.dispatch('timeupdate');
+    await vi.advanceTimersByTimeAsync(ERROR_VERDICT_MS * 3);
+    expect(errors).toEqual([]);
+    expect([player.playing, player.processingState, element.paused]).toEqual([true, 'ready', false]);
+
+    // The element keeps its error; the source is still the one that plays.
+    const seeked = player.seek(4_000);
+    expect(element.src).toBe('https://x.test/a.mp3');
+    expect(element.currentTime).toBe(4);
+    element.dispatch('seeked');
+    await seeked;
+  });
+
+  it('is not a failure when the element plays to the end: the next item follows', async () => {
+    const { element, player, errors } = await playingThenError();
+    element.ended = true;
+    element.dispatch('ended');
+    await vi.advanceTimersByTimeAsync(ERROR_VERDICT_MS * 2);
+    expect(errors).toEqual([]);
+    expect([player.currentIndex, element.src]).toEqual([1, 'https://x.test/b.mp3']);
+  });
+
+  it('stops the item and is reported once the element stands still', async () => {
+    const { element, player, errors } = await playingThenError();
+    element.dispatch('timeupdate');
+    await vi.advanceTimersByTimeAsync(ERROR_VERDICT_MS - 1);
+    expect(errors).toEqual([]);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(errors).toEqual([expect.objectContaining({ code: 3, message: 'OnMediaSinkAudioError' })]);
+    expect([player.playing, player.processingState, element.paused]).toEqual([false, 'idle', true]);
+  });
+
+  it('heard while paused is judged when playing resumes', async () => {
+    const { element, player, errors } = await playingThenError();
+    await player.pause();
+    await vi.advanceTimersByTimeAsync(ERROR_VERDICT_MS * 2);
+    expect(errors).toEqual([]);
+    await player.play();
+    await vi.advanceTimersByTimeAsync(ERROR_VERDICT_MS);
+    expect(errors).toHaveLength(1);
+    expect(element.paused).toBe(true);
+  });
+
+  it.each([
+    ['a source the element cannot play at all', 4, 4],
+    ['a source the element has no data of', 3, 0],
+  ])('%s fails at once, playing or not', async (_, code, readyState) => {
+    const { element, player, sequence, errors } = setup(['a']);
+    const loaded = player.load(sequence, 0);
+    element.becomeReady(9);
+    await loaded;
+    await player.play();
+    element.readyState = readyState;
+    element.fail(code);
+    expect(errors).toEqual([expect.objectContaining({ code })]);
+    expect(player.playing).toBe(false);
   });
 });

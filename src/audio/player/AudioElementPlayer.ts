@@ -1,5 +1,6 @@
 import { BehaviorSubject, Subject } from 'rxjs';
 import { type AudioElement, type AudioElementEvent, ReadyState } from '../../platform/audio/audioElement';
+import type { Clock, TimerHandle } from '../../platform/clock';
 import { indexAfterMove, type PlayableSource, type SequenceSource, sourceUrl } from '../model/playableSource';
 import {
   type LoopMode,
@@ -18,6 +19,22 @@ interface Pending<T> {
 
 /** MEDIA_ERR_ABORTED: the browser stopped fetching because it was asked to, not because the file is bad. */
 const MEDIA_ERR_ABORTED = 1;
+/** MEDIA_ERR_SRC_NOT_SUPPORTED: the source could not be opened at all. */
+const MEDIA_ERR_SRC_NOT_SUPPORTED = 4;
+
+/**
+ * How long a playing element may stand still after an error before the error counts as the end of
+ * the source. Elements report the time several times a second while they play.
+ */
+export const ERROR_VERDICT_MS = 2_000;
+
+/** An error reported while the source was playing, not yet known to have stopped it. */
+interface OpenError {
+  readonly error: PlayerPlatformError;
+  /** The element's time when the error came, or where it was last sent to since. */
+  at: number;
+  timer: TimerHandle | undefined;
+}
 
 function seconds(ms: number): number {
   return ms / 1000;
@@ -46,6 +63,9 @@ export class AudioElementPlayer implements Player {
   private loopMode: LoopMode = 'off';
   private pendingLoad: Pending<number | null> | null = null;
   private pendingSeeks: Pending<void>[] = [];
+  /** The current source failed: it must be loaded again before it can play or seek. */
+  private sourceFailed = false;
+  private openError: OpenError | null = null;
   private readonly detachers: (() => void)[] = [];
   private disposed = false;
 
@@ -56,6 +76,8 @@ export class AudioElementPlayer implements Player {
 
   constructor(
     private readonly element: AudioElement,
+    /** Times how long a playing element may stand still after an error. */
+    private readonly timers: Pick<Clock, 'setTimeout' | 'clearTimeout'>,
     private readonly urlOf: (source: PlayableSource) => string = sourceUrl,
   ) {
     this.on('loadedmetadata', () => this.onMetadata());
@@ -71,6 +93,7 @@ export class AudioElementPlayer implements Player {
     this.on('pause', () => this.onPause());
     this.on('progress', () => this.emitEvent());
     this.on('ratechange', () => this.emitEvent());
+    this.on('timeupdate', () => this.onTimeUpdate());
   }
 
   get currentIndex(): number | null {
@@ -102,6 +125,10 @@ export class AudioElementPlayer implements Player {
     return this.speedValue;
   }
 
+  get volume(): number {
+    return this.element.volume;
+  }
+
   load(sequence: SequenceSource, initialIndex: number): Promise<number | null> {
     if (this.disposed) return Promise.reject(new PlayerInterruptedError('The player has been released'));
     this.unobserveSequence?.();
@@ -127,6 +154,8 @@ export class AudioElementPlayer implements Player {
     if (this.disposed || this.playingFlag) return;
     this.playingFlag = true;
     this.emitEvent();
+    // An error heard while paused is judged once the element has had the chance to play on.
+    if (this.openError !== null) this.awaitVerdict(this.openError);
     try {
       await this.element.play();
     } catch (error) {
@@ -161,7 +190,7 @@ export class AudioElementPlayer implements Player {
     const target = index ?? current;
     if (target === null) return Promise.resolve();
     // Another item, or one whose source failed or was never loaded, is loaded first.
-    if (target !== current || this.element.error !== null || this.processingState === 'idle') {
+    if (target !== current || this.sourceFailed || this.processingState === 'idle') {
       return this.loadIndex(target).then(() => {
         if (position > 0) return this.seekWithin(position);
       });
@@ -179,6 +208,11 @@ export class AudioElementPlayer implements Player {
   async setLoopMode(mode: LoopMode): Promise<void> {
     this.loopMode = mode;
     this.element.loop = mode === 'one';
+  }
+
+  setVolume(volume: number): void {
+    // The level belongs to the one output, so it is set even by a released player (restoring it).
+    this.element.volume = Math.min(1, Math.max(0, volume));
   }
 
   async dispose(): Promise<void> {
@@ -211,6 +245,8 @@ export class AudioElementPlayer implements Player {
       this.pendingLoad = { resolve, reject };
     });
     if (this.currentIndex !== index) this.index$.next(index);
+    this.sourceFailed = false;
+    this.dismissOpenError();
     this.duration$.next(null);
     this.setState('loading');
     const element = this.element;
@@ -286,10 +322,18 @@ export class AudioElementPlayer implements Player {
       this.setState('ready');
     }
     for (const seek of this.pendingSeeks.splice(0)) seek.resolve();
+    const open = this.openError;
+    if (open !== null) {
+      // Playing on from a new place is measured from there.
+      open.at = this.element.currentTime;
+      if (this.playingFlag) this.awaitVerdict(open);
+    }
     this.emitEvent();
   }
 
   private onEnded(): void {
+    // A source that played to its end was not stopped by an error heard on the way.
+    this.dismissOpenError();
     const index = this.currentIndex;
     const sequence = this.sequence;
     if (this.loopMode === 'one' && index !== null) {
@@ -318,12 +362,57 @@ export class AudioElementPlayer implements Player {
       mediaError.code,
       mediaError.message || `Media error ${mediaError.code}`,
     );
+    const opened =
+      this.pendingLoad === null &&
+      mediaError.code !== MEDIA_ERR_SRC_NOT_SUPPORTED &&
+      this.element.readyState >= ReadyState.metadata;
+    if (!opened) {
+      this.fail(error);
+      return;
+    }
+    // A source that was open when the error came may well play on: some browsers report a failed
+    // audio output or a damaged frame this way and carry on. Whether it stopped the source shows in
+    // what the element does next, so the error waits for that.
+    if (this.openError !== null) return;
+    const open: OpenError = { error, at: this.element.currentTime, timer: undefined };
+    this.openError = open;
+    if (this.playingFlag) this.awaitVerdict(open);
+  }
+
+  /** The element plays on past the time of an open error: that error did not stop the source. */
+  private onTimeUpdate(): void {
+    const open = this.openError;
+    if (open !== null && this.element.currentTime > open.at) this.dismissOpenError();
+  }
+
+  private awaitVerdict(open: OpenError): void {
+    this.timers.clearTimeout(open.timer);
+    open.timer = this.timers.setTimeout(() => {
+      open.timer = undefined;
+      if (this.openError !== open || this.disposed) return;
+      // Paused in the meantime: the next play gives the element its chance again.
+      if (!this.playingFlag) return;
+      this.openError = null;
+      this.element.pause();
+      this.fail(open.error);
+    }, ERROR_VERDICT_MS);
+  }
+
+  private dismissOpenError(): void {
+    const open = this.openError;
+    if (open === null) return;
+    this.timers.clearTimeout(open.timer);
+    this.openError = null;
+  }
+
+  /** The current source cannot play: everyone waiting on it hears why, and the player stands still. */
+  private fail(error: PlayerPlatformError): void {
     // Taken before anyone hears of the error: a listener may load the next source at once, and that
     // load must not receive this failure.
     const load = this.pendingLoad;
     const seeks = this.pendingSeeks.splice(0);
     this.pendingLoad = null;
-    // A source that cannot be opened cannot play: the player stands still until told otherwise.
+    this.sourceFailed = true;
     this.playingFlag = false;
     this.setState('idle');
     this.event$.next({ kind: 'error', error });
@@ -352,6 +441,7 @@ export class AudioElementPlayer implements Player {
   }
 
   private clearElement(): void {
+    this.dismissOpenError();
     const element = this.element;
     element.pause();
     element.removeAttribute('src');

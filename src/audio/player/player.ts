@@ -55,6 +55,8 @@ export interface Player {
   readonly position: number;
   readonly bufferedPosition: number;
   readonly speed: number;
+  /** Output level, 0 (silent) to 1 (full); it stays with the output from one track to the next. */
+  readonly volume: number;
 
   /** Loads `sequence` at `initialIndex` without playing; completes with the item's duration once known. */
   load(sequence: SequenceSource, initialIndex: number): Promise<number | null>;
@@ -65,6 +67,8 @@ export interface Player {
   seek(position: number, index?: number): Promise<void>;
   setSpeed(speed: number): Promise<void>;
   setLoopMode(mode: LoopMode): Promise<void>;
+  /** Sets the output level at once (clamped to 0 … 1). */
+  setVolume(volume: number): void;
   /** Stops and lets go of the output for good. */
   dispose(): Promise<void>;
 }

@@ -3,7 +3,7 @@ import { useTheme } from '@mui/material/styles';
 import { memo, useRef, useState } from 'react';
 import { cssColor } from '../../app/frame/color';
 import type { PlayerSession } from '../session/AudioSession';
-import { playbackTimeText } from './timeFormat';
+import { playbackTimeText, seekValueText } from './timeFormat';
 import { useMediaItem, usePosition } from './useSession';
 
 /**
@@ -25,13 +25,14 @@ export const SeekBar = memo(function SeekBar({ session }: { session: PlayerSessi
     <div style={{ flex: 'none', padding: '8px 0 0' }}>
       <div style={{ padding: '0 16px' }}>
         <Slider
+          className="touch-target"
           aria-label="Seek"
           min={0}
           max={duration > 0 ? duration : 1}
           step={1}
           value={value}
           disabled={duration <= 0}
-          getAriaValueText={playbackTimeText}
+          getAriaValueText={(shownValue) => seekValueText(shownValue, duration)}
           onChange={(_, next) => {
             dragging.current = true;
             setDragValue(next as number);

@@ -31,7 +31,8 @@ export const SpeedMenu = memo(function SpeedMenu({ session }: { session: PlayerS
     <>
       <Hint text={SPEED_HINT}>
         <Button
-          aria-label={SPEED_HINT}
+          // The name starts with the shown speed, so that speaking what one sees finds the button.
+          aria-label={`${speedText(speed)}, ${SPEED_HINT}`}
           aria-haspopup="menu"
           aria-expanded={anchor !== null}
           onClick={(event) => setAnchor(event.currentTarget)}

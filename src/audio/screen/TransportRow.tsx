@@ -52,6 +52,7 @@ function RepeatButton({ session }: { session: PlayerSession }) {
   const [mode, setMode] = useState<'none' | 'one'>('none');
   return (
     <IconButton
+      className="touch-target"
       aria-label="Repeat"
       aria-pressed={mode === 'one'}
       onClick={() => {
@@ -88,6 +89,7 @@ function SkipButtons({ session, children }: { session: PlayerSession; children: 
   return (
     <>
       <IconButton
+        className="touch-target"
         aria-label="Previous"
         disabled={!hasPrevious}
         onClick={() => session.skipToPrevious().catch(() => {})}
@@ -95,7 +97,12 @@ function SkipButtons({ session, children }: { session: PlayerSession; children: 
         <SkipPreviousIcon style={iconStyle(hasPrevious)} />
       </IconButton>
       {children}
-      <IconButton aria-label="Next" disabled={!hasNext} onClick={() => session.skipToNext().catch(() => {})}>
+      <IconButton
+        className="touch-target"
+        aria-label="Next"
+        disabled={!hasNext}
+        onClick={() => session.skipToNext().catch(() => {})}
+      >
         <SkipNextIcon style={iconStyle(hasNext)} />
       </IconButton>
     </>
@@ -176,6 +183,7 @@ function TrackListButton({
   const highlighted = status !== 'dismissed';
   return (
     <IconButton
+      className="touch-target"
       aria-label="Track list"
       aria-expanded={status === 'forward' || status === 'completed'}
       aria-controls="player-track-list"

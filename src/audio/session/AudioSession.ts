@@ -70,6 +70,10 @@ export interface PlayerSession {
   addQueueItem(item: MediaItem): Promise<void>;
   removeQueueItem(item: MediaItem): Promise<void>;
   customAction(name: string, argument?: unknown): Promise<void>;
+  /** Lowers the volume smoothly to silence over `durationMs` (the end of a sleep timer). */
+  fadeOut(durationMs: number): Promise<void>;
+  /** Puts the volume back as it was before the fade. */
+  restoreVolume(): Promise<void>;
 }
 
 /**
@@ -200,6 +204,14 @@ export class AudioSession implements PlayerSession {
 
   customAction(name: string, argument?: unknown): Promise<void> {
     return this.call('customAction', argument === undefined ? [name] : [name, argument]);
+  }
+
+  fadeOut(durationMs: number): Promise<void> {
+    return this.call('fadeOut', [durationMs]);
+  }
+
+  restoreVolume(): Promise<void> {
+    return this.call('restoreVolume', []);
   }
 
   /** Stops listening; calls still waiting for an answer fail. */

@@ -168,6 +168,10 @@ export class SessionHost {
         return handler.removeQueueItem(args[0] as MediaItem);
       case 'customAction':
         return handler.customAction(String(args[0]), args[1]);
+      case 'fadeOut':
+        return handler.fadeOut(Number(args[0]));
+      case 'restoreVolume':
+        return handler.restoreVolume();
       default:
         return Promise.reject(new Error(`Unknown command "${command}"`));
     }

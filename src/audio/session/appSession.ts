@@ -12,7 +12,7 @@ export function appHostEnvironment(app: PlatformServices): HostEnvironment {
   // The platform does not change while the app runs; reading it once keeps it off every start.
   let platform: Platform | undefined;
   return {
-    createPlayer: () => new AudioElementPlayer(audio.element()),
+    createPlayer: () => new AudioElementPlayer(audio.element(), clock),
     // Cover pictures come as temporary-file addresses, which the system's media session cannot load:
     // the controls turn them into page addresses of the written files.
     controls: resolvingArtwork(audio.controls, (uri) => tempDirectory.resolve(uri)),

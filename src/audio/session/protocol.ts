@@ -63,6 +63,8 @@ export interface CommandArguments {
   addQueueItem: [item: MediaItem];
   removeQueueItem: [item: MediaItem];
   customAction: [name: string, argument?: unknown];
+  fadeOut: [durationMs: number];
+  restoreVolume: [];
 }
 
 export type CommandName = keyof CommandArguments;

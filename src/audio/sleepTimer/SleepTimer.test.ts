@@ -17,8 +17,23 @@ describe('sleepTimerLabel', () => {
   });
 });
 
+/** A session that records the commands it gets, in order, with the time they came at. */
 function fakeSession() {
-  return { pause: vi.fn(async () => {}) };
+  const log: string[] = [];
+  const at = () => clock.now() - start;
+  const start = clock.now();
+  return {
+    log,
+    pause: vi.fn(async () => {
+      log.push(`pause@${at()}`);
+    }),
+    fadeOut: vi.fn(async (ms: number) => {
+      log.push(`fadeOut ${ms}@${at()}`);
+    }),
+    restoreVolume: vi.fn(async () => {
+      log.push(`restoreVolume@${at()}`);
+    }),
+  };
 }
 
 describe('SleepTimer countdown', () => {
@@ -114,9 +129,8 @@ describe('SleepTimer countdown', () => {
   });
 
   it('takes a refused pause (no session running) quietly', async () => {
-    const session = {
-      pause: vi.fn(() => Promise.reject(new Error('No session is running to take "pause"'))),
-    };
+    const refused = () => Promise.reject(new Error('No session is running'));
+    const session = { pause: vi.fn(refused), fadeOut: vi.fn(refused), restoreVolume: vi.fn(refused) };
     const unhandled = vi.fn();
     process.on('unhandledRejection', unhandled);
     try {
@@ -125,10 +139,73 @@ describe('SleepTimer countdown', () => {
       vi.advanceTimersByTime(1000);
       await vi.runAllTimersAsync();
       expect(session.pause).toHaveBeenCalled();
+      expect(session.restoreVolume).toHaveBeenCalled();
       expect(unhandled).not.toHaveBeenCalled();
     } finally {
       process.off('unhandledRejection', unhandled);
     }
+  });
+});
+
+describe('SleepTimer fade', () => {
+  beforeEach(() => {
+    vi.useFakeTimers();
+  });
+  afterEach(() => {
+    vi.useRealTimers();
+  });
+
+  it.each([
+    // The last ten seconds before the pause, which comes D + 1 s after Ok.
+    [30, ['fadeOut 10000@21000', 'pause@31000', 'restoreVolume@31000']],
+    [9, ['fadeOut 10000@0', 'pause@10000', 'restoreVolume@10000']],
+    // A shorter countdown fades over all of it.
+    [3, ['fadeOut 4000@0', 'pause@4000', 'restoreVolume@4000']],
+    [0, ['fadeOut 1000@0', 'pause@1000', 'restoreVolume@1000']],
+  ])('a %i s countdown fades to the pause and puts the volume back after it', async (seconds, log) => {
+    const session = fakeSession();
+    const timer = new SleepTimer(session);
+    timer.setRemaining(seconds);
+    timer.start();
+    await vi.advanceTimersByTimeAsync((seconds + 5) * 1000);
+    expect(session.log).toEqual(log);
+  });
+
+  it('a cancel during the fade puts the volume back at once; one before it has nothing to undo', async () => {
+    const session = fakeSession();
+    const timer = new SleepTimer(session);
+    timer.setRemaining(20);
+    timer.start();
+    await vi.advanceTimersByTimeAsync(5000);
+    timer.cancel();
+    expect(session.log).toEqual([]);
+
+    timer.start();
+    await vi.advanceTimersByTimeAsync(9000);
+    timer.cancel();
+    await vi.advanceTimersByTimeAsync(0);
+    // 15 s were left: the pause would have come at 21 s, so the fade began at 11 s.
+    expect(session.log).toEqual(['fadeOut 10000@11000', 'restoreVolume@14000']);
+    await vi.advanceTimersByTimeAsync(60_000);
+    expect(session.pause).not.toHaveBeenCalled();
+  });
+
+  it('a page held back past the start of the fade still fades, over what is left until the pause', async () => {
+    const session = fakeSession();
+    let held = false;
+    const pending: (() => void)[] = [];
+    const timer = new SleepTimer(session, {
+      now: () => clock.now(),
+      setTimeout: (fn, ms) => clock.setTimeout(() => (held ? pending.push(fn) : fn()), ms),
+      clearTimeout: (handle) => clock.clearTimeout(handle),
+    });
+    timer.setRemaining(30);
+    timer.start();
+    held = true;
+    await vi.advanceTimersByTimeAsync(25_500);
+    held = false;
+    for (const fn of pending.splice(0)) fn();
+    expect(session.log).toEqual(['fadeOut 5500@25500']);
   });
 });
 

@@ -24,6 +24,7 @@ export function SleepTimerButton({ timer }: { timer: SleepTimer }) {
   return (
     <>
       <Button
+        className="touch-target"
         variant="outlined"
         startIcon={running ? <CancelIcon style={iconStyle} /> : <NightlightRoundIcon style={iconStyle} />}
         aria-haspopup={running ? undefined : 'dialog'}

@@ -9,6 +9,7 @@ export class FakeAudioElement implements AudioElement {
   currentTime = 0;
   duration = Number.NaN;
   playbackRate = 1;
+  volume = 1;
   defaultPlaybackRate = 1;
   loop = false;
   preload: '' | 'none' | 'metadata' | 'auto' = 'auto';

@@ -40,6 +40,7 @@ export class FakePlayer implements Player {
   position = 0;
   bufferedPosition = 0;
   speed = 1;
+  volume = 1;
 
   get currentIndex(): number | null {
     return this.index$.getValue();
@@ -106,6 +107,10 @@ export class FakePlayer implements Player {
 
   async setLoopMode(mode: LoopMode): Promise<void> {
     this.loopMode = mode;
+  }
+
+  setVolume(volume: number): void {
+    this.volume = Math.min(1, Math.max(0, volume));
   }
 
   async dispose(): Promise<void> {

@@ -14,24 +14,30 @@ import type { ReactNode } from 'react';
 import { cssColor } from '../../app/frame/color';
 import { LatestSnackbar } from '../../app/frame/latestSnack';
 import { useCubitState } from '../../app/state/hooks';
-import { RINGTONE_KINDS, type RingtoneKind } from './ringtoneKind';
+import type { RingtoneKind } from './ringtoneKind';
 import type { SetAsPresenter } from './SetAsPresenter';
 
-const KIND_ICONS: Readonly<Record<RingtoneKind, () => ReactNode>> = {
+export const KIND_ICONS: Readonly<Record<RingtoneKind, () => ReactNode>> = {
   ringtone: () => <RingVolumeIcon style={{ opacity: 1 }} />,
   notification: () => <NotificationsActiveIcon style={{ opacity: 1 }} />,
   alarm: () => <AlarmIcon style={{ opacity: 1 }} />,
 };
 
+/** One entry of the set-as menu. */
+export interface SetAsMenuEntry {
+  readonly key: string;
+  readonly label: string;
+  readonly icon: () => ReactNode;
+  readonly choose: () => void;
+}
+
 /** What the set-as flow puts on a player page; it lives with the page. */
 export function SetAsOverlay({
   presenter,
-  kinds,
-  onChoose,
+  entries,
 }: {
   presenter: SetAsPresenter;
-  kinds: readonly RingtoneKind[];
-  onChoose: (kind: RingtoneKind) => void;
+  entries: readonly SetAsMenuEntry[];
 }) {
   const theme = useTheme();
   const { scheme } = theme.app;
@@ -51,17 +57,17 @@ export function SetAsOverlay({
               })}
           slotProps={{ paper: { sx: { backgroundColor: cssColor(scheme.background) } } }}
         >
-          {kinds.map((kind) => (
+          {entries.map((entry) => (
             <MenuItem
-              key={kind}
+              key={entry.key}
               onClick={() => {
                 presenter.closeMenu();
-                onChoose(kind);
+                entry.choose();
               }}
               sx={{ height: 48, minHeight: 48, paddingLeft: '8px', paddingRight: '8px', gap: '12px' }}
             >
-              {KIND_ICONS[kind]()}
-              {RINGTONE_KINDS[kind].menuLabel}
+              {entry.icon()}
+              {entry.label}
             </MenuItem>
           ))}
         </Menu>

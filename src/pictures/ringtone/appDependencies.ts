@@ -2,6 +2,7 @@ import type { PlayerSession } from '../../audio/session/AudioSession';
 import type { HttpClientFactory } from '../../platform/http';
 import { developerLog } from '../../platform/log';
 import type { PlatformServices } from '../../platform/platform';
+import type { SaveSoundDependencies } from './saveSound';
 import { LOG_NAME, type SetAsDependencies } from './setAudioAs';
 
 /** A sound file far larger than any ringtone is not taken. */
@@ -42,6 +43,21 @@ export function appSetAsDependencies(
     download: (url) => downloadSound(http, url),
     temp: tempDirectory,
     setSound: (kind, path) => soundService.setSound(kind, path),
+    log: (message) => developerLog(LOG_NAME, message),
+  };
+}
+
+/** Saving the current sound to the downloads, as the app runs it. */
+export function appSaveSoundDependencies(
+  session: Pick<PlayerSession, 'mediaItem'>,
+  platform: PlatformServices,
+): SaveSoundDependencies {
+  const { assetBundle, http, downloads } = platform;
+  return {
+    currentItem: () => session.mediaItem,
+    loadAsset: (path) => assetBundle.load(path),
+    download: (url) => downloadSound(http, url),
+    save: (bytes, fileName, mimeType) => downloads.saveFile(bytes, fileName, mimeType),
     log: (message) => developerLog(LOG_NAME, message),
   };
 }

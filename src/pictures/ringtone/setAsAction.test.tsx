@@ -9,7 +9,8 @@ import { SAMPLE_SETTINGS } from '../../app/config/sampleSettings';
 import type { AudioPlayerConfig } from '../../app/config/types';
 import { muiTheme } from '../../app/frame/muiTheme';
 import { offeredKinds } from './ringtoneKind';
-import { createSetAsEntry } from './setAsAction';
+import { SOUND_SAVED_MESSAGE } from './saveSound';
+import { createSaveSoundEntry, createSetAsEntry } from './setAsAction';
 import type { SetAsDependencies } from './setAudioAs';
 
 const app = buildAppConfig(SAMPLE_SETTINGS);
@@ -94,5 +95,22 @@ describe('the set-as entry of a player', () => {
     act(() => entry.action.run(context));
     expect(await screen.findByText('Ringtone set')).toBeTruthy();
     expect(d.setSound).toHaveBeenCalledWith('ringtone', '/tmp/file_1.mp3');
+  });
+});
+
+describe('the set-as entry where the system takes no sounds', () => {
+  it('opens a menu of "Save sound" alone, from its button or the overflow menu; the choice saves the track', async () => {
+    const save = vi.fn(async () => {});
+    const d = deps();
+    const entry = createSaveSoundEntry({ ...d, save });
+    render(<ThemeProvider theme={muiTheme(app.theme)}>{entry.overlay}</ThemeProvider>);
+    expect(entry.action).toMatchObject({ label: 'Set as...', icon: 'setAs' });
+    act(() => entry.action.run(context));
+    expect(screen.getAllByRole('menuitem').map((el) => el.textContent)).toEqual(['Save sound']);
+    fireEvent.click(screen.getByRole('menuitem', { name: 'Save sound' }));
+    expect(await screen.findByText(SOUND_SAVED_MESSAGE)).toBeTruthy();
+    expect(save).toHaveBeenCalledWith(expect.any(Uint8Array), 'x.mp3', 'audio/mpeg');
+    expect(d.setSound).not.toHaveBeenCalled();
+    expect(d.androidInfo).not.toHaveBeenCalled();
   });
 });

@@ -1,8 +1,10 @@
+import DownloadIcon from '@mui/icons-material/Download';
 import type { AppBarAction, AudioPlayerConfig } from '../../app/config/types';
 import type { SetAsEntry } from '../../audio/screen/appBarActions';
-import { offeredKinds, type RingtoneKind } from './ringtoneKind';
-import { SetAsOverlay } from './SetAsOverlay';
+import { offeredKinds, RINGTONE_KINDS, type RingtoneKind } from './ringtoneKind';
+import { KIND_ICONS, SetAsOverlay } from './SetAsOverlay';
 import { SetAsPresenter } from './SetAsPresenter';
+import { SAVE_SOUND_LABEL, type SaveSoundDependencies, saveSound } from './saveSound';
 import { type SetAsDependencies, setAudioAs } from './setAudioAs';
 
 /**
@@ -23,8 +25,39 @@ export function createSetAsEntry(config: AudioPlayerConfig, deps: SetAsDependenc
           run: (_context, anchor) => presenter.openMenu(anchor ?? null),
         }
       : { key: 'setAs', label: 'Set as ringtone', icon: 'setAsRingtone', run: () => choose('ringtone') };
+  const entries = kinds.map((kind) => ({
+    key: kind,
+    label: RINGTONE_KINDS[kind].menuLabel,
+    icon: KIND_ICONS[kind],
+    choose: () => choose(kind),
+  }));
   return {
     action,
-    overlay: <SetAsOverlay presenter={presenter} kinds={kinds} onChoose={choose} />,
+    overlay: <SetAsOverlay presenter={presenter} entries={entries} />,
+  };
+}
+
+/**
+ * The set-as action where the system takes no sounds (a plain browser): the same "Set as..." control
+ * and menu, with "Save sound" in place of the kinds, which saves the track to the downloads.
+ */
+export function createSaveSoundEntry(deps: SaveSoundDependencies): SetAsEntry {
+  const presenter = new SetAsPresenter();
+  const entries = [
+    {
+      key: 'save',
+      label: SAVE_SOUND_LABEL,
+      icon: () => <DownloadIcon style={{ opacity: 1 }} />,
+      choose: () => void saveSound(presenter, deps),
+    },
+  ];
+  return {
+    action: {
+      key: 'setAs',
+      label: 'Set as...',
+      icon: 'setAs',
+      run: (_context, anchor) => presenter.openMenu(anchor ?? null),
+    },
+    overlay: <SetAsOverlay presenter={presenter} entries={entries} />,
   };
 }

@@ -63,12 +63,7 @@ export async function setAudioAs(ui: SetAsUi, kind: RingtoneKind, deps: SetAsDep
 export async function applyAudioAs(ui: SetAsUi, kind: RingtoneKind, deps: SetAsDependencies): Promise<void> {
   const { displayName } = RINGTONE_KINDS[kind];
   try {
-    const item = deps.currentItem();
-    if (item === null) throw new Error('No sound is playing');
-    const network = isNetworkMediaId(item.id);
-    const source = network ? item.id : item.id.slice(ASSET_PREFIX_LENGTH);
-    const name = source.slice(source.lastIndexOf('/') + 1);
-    const bytes = network ? await deps.download(source) : await deps.loadAsset(source);
+    const { name, bytes } = await currentSound(deps);
     const uri = await deps.temp.write(name, bytes, 'audio/mpeg');
     const result = await deps.setSound(kind, filePath(uri));
     if (result === RINGTONE_SET_SUCCESS) {
@@ -81,6 +76,19 @@ export async function applyAudioAs(ui: SetAsUi, kind: RingtoneKind, deps: SetAsD
     if (error instanceof PlatformException && error.message.endsWith(WRITE_SETTINGS_DENIED)) return;
     reportFailure(ui, deps, error);
   }
+}
+
+/** The sound playing now: the last segment of its source and its bytes (packaged, or one download). */
+export async function currentSound(
+  deps: Pick<SetAsDependencies, 'currentItem' | 'loadAsset' | 'download'>,
+): Promise<{ readonly item: MediaItem; readonly name: string; readonly bytes: Uint8Array }> {
+  const item = deps.currentItem();
+  if (item === null) throw new Error('No sound is playing');
+  const network = isNetworkMediaId(item.id);
+  const source = network ? item.id : item.id.slice(ASSET_PREFIX_LENGTH);
+  const name = source.slice(source.lastIndexOf('/') + 1);
+  const bytes = network ? await deps.download(source) : await deps.loadAsset(source);
+  return { item, name, bytes };
 }
 
 function reportFailure(ui: SetAsUi, deps: SetAsDependencies, error: unknown): void {

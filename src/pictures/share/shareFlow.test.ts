@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import type { GalleryPicture } from '../../app/config/types';
-import type { ShareFileRequest } from '../../platform/shareSheet';
+import { type ShareFileRequest, ShareUnavailableError } from '../../platform/shareSheet';
 import { type ProgressDialog, runShareFlow } from './shareFlow';
 import { sharePicture } from './sharePicture';
 
@@ -11,6 +11,12 @@ const picture = (title: string): GalleryPicture => ({
   fileName: `${title}.jpg`,
 });
 const PICTURES = ['23', '22', '21', '20', '19'].map(picture);
+
+const noDownloads = {
+  saveFile: async () => {
+    throw new Error('nothing is saved to the downloads here');
+  },
+};
 
 function dialog(events: string[]): ProgressDialog {
   return {
@@ -28,10 +34,12 @@ describe('sharePicture', () => {
     const bytes = new Uint8Array([0xff, 0xd8, 0xff, 7]);
     const load = vi.fn(async () => bytes);
     const requests: ShareFileRequest[] = [];
-    await sharePicture(PICTURES[0] as GalleryPicture, {
+    const outcome = await sharePicture(PICTURES[0] as GalleryPicture, {
       bundle: { load },
       sheet: { shareFile: async (r) => void requests.push(r) },
+      downloads: noDownloads,
     });
+    expect(outcome).toBe('shared');
     expect(load).toHaveBeenCalledWith('downloaded_assets/gallery/23.jpg');
     expect(requests).toEqual([{ bytes, fileName: '23.jpg', mimeType: 'image/*', title: 'Share' }]);
   });
@@ -49,11 +57,45 @@ describe('sharePicture', () => {
       sharePicture(PICTURES[0] as GalleryPicture, {
         bundle: { load: outcome(loadOutcome) },
         sheet: { shareFile: async () => void (await outcome(shareOutcome)()) },
+        downloads: noDownloads,
         log,
       }),
-    ).resolves.toBeUndefined();
+    ).resolves.toBe('failed');
     const error = [loadOutcome, shareOutcome].find((o) => o instanceof Error) as Error;
     expect(log).toHaveBeenCalledWith(error.message);
+  });
+});
+
+describe('sharePicture where the browser cannot share files', () => {
+  const bytes = new Uint8Array([0xff, 0xd8, 0xff, 7]);
+  const unavailable = {
+    shareFile: async () => {
+      throw new ShareUnavailableError('This browser cannot share files');
+    },
+  };
+
+  it('saves the same bytes to the downloads, named after the picture, with their concrete type', async () => {
+    const saved: [Uint8Array, string, string][] = [];
+    const outcome = await sharePicture(PICTURES[2] as GalleryPicture, {
+      bundle: { load: async () => bytes },
+      sheet: unavailable,
+      downloads: { saveFile: async (...args) => void saved.push(args) },
+      log: () => {},
+    });
+    expect(outcome).toBe('downloaded');
+    expect(saved).toEqual([[bytes, 'Tavrion wallpaper 21.jpg', 'image/jpeg']]);
+  });
+
+  it('only logs when the download cannot be handed over either', async () => {
+    const log = vi.fn();
+    const outcome = await sharePicture(PICTURES[0] as GalleryPicture, {
+      bundle: { load: async () => bytes },
+      sheet: unavailable,
+      downloads: noDownloads,
+      log,
+    });
+    expect(outcome).toBe('failed');
+    expect(log).toHaveBeenLastCalledWith('nothing is saved to the downloads here');
   });
 });
 

@@ -4,10 +4,13 @@ import type { GalleryPicture } from '../../app/config/types';
 import { Spinner } from '../../app/frame/Spinner';
 import { usePlatform } from '../../app/services/AppServices';
 import { clock } from '../../platform/clock';
+import { useFlowSnackbar } from '../wallpaper/useFlowSnackbar';
 import { type ProgressDialog, runShareFlow, type ShareSource } from './shareFlow';
 import { sharePicture } from './sharePicture';
 
 export const SHARING_MESSAGE = 'Sharing';
+/** Where the browser cannot share files, the picture went to the downloads instead. */
+export const SHARE_DOWNLOADED_MESSAGE = 'This browser cannot share pictures. Saved to your downloads.';
 
 /** 36 across with a stroke of 4, in the progress indicator's own units (a 44 box). */
 
@@ -33,10 +36,11 @@ function SharingDialog({ open }: { open: boolean }) {
 /**
  * The viewer's share button: `share` runs the share flow under the "Sharing" dialog. A press while a
  * share is being prepared does nothing (the dialog covers the button, but a second tap can land before
- * it is drawn).
+ * it is drawn). A picture saved to the downloads in place of a share gets a snack bar that says so.
  */
 export function useSharing(source: ShareSource): { share: () => void; element: ReactNode } {
-  const { assetBundle, shareSheet } = usePlatform();
+  const { assetBundle, shareSheet, downloads } = usePlatform();
+  const snackbar = useFlowSnackbar();
   const [open, setOpen] = useState(false);
   const busy = useRef(false);
   const onShown = useRef<(() => void) | null>(null);
@@ -71,12 +75,22 @@ export function useSharing(source: ShareSource): { share: () => void; element: R
         if (mounted.current) setOpen(false);
       },
     };
-    const share = (picture: GalleryPicture) =>
-      sharePicture(picture, { bundle: assetBundle, sheet: shareSheet });
+    const share = async (picture: GalleryPicture) => {
+      const outcome = await sharePicture(picture, { bundle: assetBundle, sheet: shareSheet, downloads });
+      if (outcome === 'downloaded' && mounted.current) snackbar.show(SHARE_DOWNLOADED_MESSAGE, 'primary');
+    };
     void runShareFlow(latest.current, dialog, share).finally(() => {
       busy.current = false;
     });
-  }, [assetBundle, shareSheet]);
+  }, [assetBundle, shareSheet, downloads, snackbar.show]);
 
-  return { share, element: <SharingDialog open={open} /> };
+  return {
+    share,
+    element: (
+      <>
+        <SharingDialog open={open} />
+        {snackbar.element}
+      </>
+    ),
+  };
 }

@@ -42,7 +42,8 @@ function SharedPictureView({ picture, config }: SharedPicturePageProps) {
   const theme = useTheme();
   const pageContext = usePageContext();
   const { deviceInfo } = usePlatform();
-  const title = picture.name === '' ? 'Shared picture' : picture.name;
+  // The file's name without its extension, as the gallery's pictures are titled (and downloads named).
+  const title = picture.name.replace(/\.[^.]+$/, '') || 'Shared picture';
   const context = useMemo<ViewerContext>(() => {
     const shown: GalleryPicture = { image: SHARED_IMAGE, title, description: '', fileName: title };
     return { config, pictures: [shown], currentIndex: () => 0, pagePosition: () => 0 };

@@ -3,7 +3,7 @@ import WallpaperIcon from '@mui/icons-material/Wallpaper';
 import ZoomInIcon from '@mui/icons-material/ZoomIn';
 import Fab from '@mui/material/Fab';
 import { ThemeProvider, useTheme } from '@mui/material/styles';
-import { useMemo, useRef, useState } from 'react';
+import { useEffect, useMemo, useRef, useState } from 'react';
 import { useAppConfig } from '../../app/config/AppConfigContext';
 import type { GalleryConfig, GalleryPicture } from '../../app/config/types';
 import { ActivityAppBar } from '../../app/frame/ActivityAppBar';
@@ -70,6 +70,24 @@ function Viewer({ pictures, initialIndex, config, flows }: PictureViewerProps) {
   const onIOS = platform.deviceInfo.platform() === 'ios';
   const banner = !working && config.showBanner ? frame.bannerSlot(config) : null;
 
+  // Back from the crop (and the dialogs after it) to browsing, focus returns to the button that
+  // started it, unless the user has put it somewhere already.
+  const setAsWallpaper = useRef<HTMLButtonElement>(null);
+  const returning = useRef(false);
+  useEffect(() => {
+    if (flow.mode !== 'browse') {
+      returning.current = true;
+      return;
+    }
+    if (!returning.current) return;
+    const at = document.activeElement;
+    const lost = at === null || at === document.body || !at.isConnected || at.closest('[inert]') !== null;
+    // A dialog that follows the crop holds focus until it closes.
+    if (!lost && at.closest('[aria-modal="true"]') !== null) return;
+    returning.current = false;
+    if (lost) setAsWallpaper.current?.focus({ preventScroll: true });
+  });
+
   return (
     <>
       <div
@@ -128,6 +146,7 @@ function Viewer({ pictures, initialIndex, config, flows }: PictureViewerProps) {
               </Fab>
               {!onIOS && (
                 <Fab
+                  ref={setAsWallpaper}
                   variant="extended"
                   color="secondary"
                   aria-label="Set as wallpaper"

@@ -152,6 +152,9 @@ export default function CropPanel({ bytes, title, config, controller, onClose, o
   const [ready, setReady] = useState(false);
   const { frame, platform } = useAppServices();
   const banner = useMemo(() => frame.bannerSlot(config), [frame, config]);
+  // Focus moves into the panel as it opens, so that Tab goes on among its own controls.
+  const panel = useRef<HTMLDivElement>(null);
+  useEffect(() => panel.current?.focus({ preventScroll: true }), []);
   useEffect(() => {
     let live = true;
     void loadScreenSize(platform.screenSize).then((size) => {
@@ -164,6 +167,8 @@ export default function CropPanel({ bytes, title, config, controller, onClose, o
 
   return (
     <div
+      ref={panel}
+      tabIndex={-1}
       className="crop-panel"
       style={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column', overflow: 'hidden' }}
     >

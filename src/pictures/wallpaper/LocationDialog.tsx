@@ -100,7 +100,8 @@ export function LocationDialog({
           >
             Set wallpaper
           </Typography>
-          <List disablePadding style={{ paddingBottom: 12 }}>
+          {/* Rows are buttons, not list items: a list of them would hold items of the wrong kind. */}
+          <List component="div" disablePadding style={{ paddingBottom: 12 }}>
             {ROWS.map((row) => (
               <ListItemButton
                 key={row.location}

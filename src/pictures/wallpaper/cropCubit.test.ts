@@ -190,3 +190,63 @@ describe('CropCubit crop and save', () => {
     await expect(pending).resolves.toBeUndefined();
   });
 });
+
+describe('CropCubit without a system wallpaper service', () => {
+  function withDownloads(saveFile: (bytes: Uint8Array, name: string, type: string) => Promise<void>) {
+    const files = memoryTempDirectory();
+    const log = vi.fn<(message: string) => void>();
+    const cubit = new CropCubit({ files, log, downloads: { saveFile } });
+    const states: CropState['type'][] = [];
+    cubit.listen((s) => states.push(s.type));
+    return { cubit, files, log, states };
+  }
+
+  it('saves the cropped PNG unchanged to the downloads under the given name, and nothing in the temporary directory', async () => {
+    const saved: [Uint8Array, string, string][] = [];
+    const { cubit, files, states } = withDownloads(async (...args) => void saved.push(args));
+    const cropped = new Uint8Array([0x89, 0x50, 0x4e, 0x47]);
+    await cubit.prepare(
+      PICTURE,
+      bundleOf(async () => BYTES),
+    );
+    cubit.startCrop();
+    await cubit.saveCropped(cropped, 'Tavrion wallpaper 21.png');
+    expect(saved).toEqual([[cropped, 'Tavrion wallpaper 21.png', 'image/png']]);
+    expect(cubit.state).toEqual({
+      type: 'CropDownloaded',
+      bytes: cropped,
+      fileName: 'Tavrion wallpaper 21.png',
+    });
+    expect(files.files.size).toBe(0);
+    expect(states).toEqual(['CropPreparing', 'CropReady', 'CropInProgress', 'CropDownloaded']);
+  });
+
+  it('ends quietly, without the error message, when the download cannot be handed over', async () => {
+    const { cubit, log, states } = withDownloads(async () => {
+      throw new Error('downloads are blocked');
+    });
+    await cubit.prepare(
+      PICTURE,
+      bundleOf(async () => BYTES),
+    );
+    cubit.startCrop();
+    await cubit.saveCropped(new Uint8Array([1]), 'a.png');
+    expect(cubit.state).toEqual({ type: 'CropIdle' });
+    expect(states).not.toContain('CropError');
+    expect(log).toHaveBeenCalledWith('The download of a.png failed: downloads are blocked');
+  });
+
+  it('downloads nothing for a crop that finishes after the flow was left', async () => {
+    const saveFile = vi.fn(async () => {});
+    const { cubit } = withDownloads(saveFile);
+    await cubit.prepare(
+      PICTURE,
+      bundleOf(async () => BYTES),
+    );
+    cubit.startCrop();
+    cubit.cancel();
+    await cubit.saveCropped(new Uint8Array([1]), 'a.png');
+    expect(saveFile).not.toHaveBeenCalled();
+    expect(cubit.state).toEqual({ type: 'CropIdle' });
+  });
+});

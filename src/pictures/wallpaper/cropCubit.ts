@@ -1,4 +1,5 @@
 import { Cubit } from '../../app/state/cubit';
+import type { Downloads } from '../../platform/downloads';
 import { debugLog } from '../../platform/log';
 import { isNetworkFailure } from '../../platform/networkErrors';
 import type { TempDirectory } from '../../platform/tempDirectory';
@@ -15,6 +16,8 @@ export type CropState =
   | { readonly type: 'CropInProgress' }
   /** The cropped picture is stored in this file (its URI). */
   | { readonly type: 'CropSaved'; readonly file: string }
+  /** The cropped picture was handed to the user's downloads under this name. */
+  | { readonly type: 'CropDownloaded'; readonly bytes: Uint8Array; readonly fileName: string }
   /** The flow failed; the message is shown to the user. */
   | { readonly type: 'CropError'; readonly message: string };
 
@@ -32,6 +35,8 @@ export interface ImageBundle {
 export const CROPPED_FILE_NAME = 'cropped_image.jpg';
 /** What the cropper delivers, whatever the file's name says. */
 export const CROPPED_TYPE = 'image/png';
+/** A downloaded crop's name when the flow gives none. */
+export const DEFAULT_DOWNLOAD_NAME = 'wallpaper.png';
 
 export const DOWNLOAD_FAILED_MESSAGE =
   'Could not download the wallpaper. Please, check the internet connection.';
@@ -43,6 +48,11 @@ function describe(error: unknown): string {
 
 export interface CropCubitOptions {
   readonly files: Pick<TempDirectory, 'write'>;
+  /**
+   * Where there is no system wallpaper service: the cropped picture goes to the user's downloads
+   * instead of the temporary directory.
+   */
+  readonly downloads?: Pick<Downloads, 'saveFile'>;
   readonly log?: (message: string) => void;
 }
 
@@ -53,6 +63,7 @@ export interface CropCubitOptions {
  */
 export class CropCubit extends Cubit<CropState> {
   private readonly files: Pick<TempDirectory, 'write'>;
+  private readonly downloads: Pick<Downloads, 'saveFile'> | undefined;
   private readonly log: (message: string) => void;
   /** Counts starts and cancels: work begun under an older value is out of date. */
   private generation = 0;
@@ -60,6 +71,7 @@ export class CropCubit extends Cubit<CropState> {
   constructor(options: CropCubitOptions) {
     super({ type: 'CropIdle' });
     this.files = options.files;
+    this.downloads = options.downloads;
     this.log = options.log ?? debugLog;
   }
 
@@ -94,9 +106,17 @@ export class CropCubit extends Cubit<CropState> {
     this.emit({ type: 'CropInProgress' });
   }
 
-  /** Stores the cropped bytes unchanged (PNG) in the temporary directory and reports the file. */
-  async saveCropped(bytes: Uint8Array): Promise<void> {
+  /**
+   * Stores the cropped bytes unchanged (PNG) in the temporary directory and reports the file; with
+   * downloads, saves them there as `downloadName` instead. A download that cannot be handed over ends
+   * the flow quietly: the browser may refuse downloads, and that is no fault of the app's.
+   */
+  async saveCropped(bytes: Uint8Array, downloadName = DEFAULT_DOWNLOAD_NAME): Promise<void> {
     const generation = this.generation;
+    if (this.downloads) {
+      await this.saveDownload(bytes, downloadName, generation, this.downloads);
+      return;
+    }
     try {
       const file = await this.files.write(CROPPED_FILE_NAME, bytes, CROPPED_TYPE);
       if (this.current(generation) && this.state.type === 'CropInProgress') {
@@ -105,6 +125,23 @@ export class CropCubit extends Cubit<CropState> {
     } catch (error) {
       this.cropFailed(error, generation);
     }
+  }
+
+  private async saveDownload(
+    bytes: Uint8Array,
+    fileName: string,
+    generation: number,
+    downloads: Pick<Downloads, 'saveFile'>,
+  ): Promise<void> {
+    if (!this.current(generation) || this.state.type !== 'CropInProgress') return;
+    try {
+      await downloads.saveFile(bytes, fileName, CROPPED_TYPE);
+    } catch (error) {
+      this.log(`The download of ${fileName} failed: ${describe(error)}`);
+      if (this.current(generation)) this.emit({ type: 'CropIdle' });
+      return;
+    }
+    if (this.current(generation)) this.emit({ type: 'CropDownloaded', bytes, fileName });
   }
 
   /**

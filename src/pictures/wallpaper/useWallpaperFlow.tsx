@@ -1,13 +1,16 @@
-import { startTransition, useCallback, useEffect, useState } from 'react';
+import { startTransition, useCallback, useEffect, useRef, useState } from 'react';
 import type { AssetImage } from '../../app/config/types';
 import { CenteredSpinner } from '../../app/frame/Spinner';
 import { usePlatform } from '../../app/services/AppServices';
 import { useCubitListener } from '../../app/state/hooks';
 import { clock } from '../../platform/clock';
 import { debugLog } from '../../platform/log';
+import type { PlatformServices } from '../../platform/platform';
+import { pictureDownloadName } from '../downloadNames';
+import { CHOOSER_TITLE } from '../share/sharePicture';
 import type { ViewerBodyMode, ViewerContext, WallpaperFlow } from '../viewer/viewerFlows';
 import { CropController } from './cropController';
-import { CROP_FAILED_MESSAGE, CropCubit, type CropState, type ImageBundle } from './cropCubit';
+import { CROP_FAILED_MESSAGE, CROPPED_TYPE, CropCubit, type CropState, type ImageBundle } from './cropCubit';
 import { LocationDialog } from './LocationDialog';
 import { useFlowSnackbar } from './useFlowSnackbar';
 import { FAILED_MESSAGE, WallpaperCubit, type WallpaperLocation } from './wallpaperCubit';
@@ -32,6 +35,32 @@ export function bodyModeOf(state: CropState): ViewerBodyMode {
   return 'browse';
 }
 
+/** Where the browser has no wallpaper service, the cropped picture is in the downloads, to set by hand. */
+export const DOWNLOADED_MESSAGE = "Saved to your downloads. Set it as wallpaper from your phone's settings.";
+/** The downloaded snack bar's action, where the browser can share the file. */
+export const SHARE_ACTION_LABEL = 'SHARE';
+
+/**
+ * The downloaded picture's snack bar action: hand the same file to the system's share sheet (from there
+ * to the wallpaper picker), where the browser can share files at all.
+ */
+function shareDownloadAction(
+  sheet: PlatformServices['shareSheet'],
+  bytes: Uint8Array,
+  fileName: string,
+): { label: string; run: () => void } | undefined {
+  const file = { bytes, fileName, mimeType: CROPPED_TYPE };
+  if (!sheet.canShareFile(file)) return undefined;
+  return {
+    label: SHARE_ACTION_LABEL,
+    run: () => {
+      sheet.shareFile({ ...file, title: CHOOSER_TITLE }).catch((error: unknown) => {
+        debugLog(`The wallpaper could not be shared: ${error instanceof Error ? error.message : error}`);
+      });
+    },
+  };
+}
+
 function PanelPlaceholder() {
   return <CenteredSpinner label="Loading" />;
 }
@@ -51,7 +80,11 @@ interface Holders {
 export function useWallpaperFlow(context: ViewerContext, images?: ImageBundle): WallpaperFlow {
   const platform = usePlatform();
   const [holders] = useState<Holders>(() => ({
-    crop: new CropCubit({ files: platform.tempDirectory }),
+    crop: new CropCubit({
+      files: platform.tempDirectory,
+      // Without a system wallpaper service the crop ends in the downloads, not in the location dialog.
+      ...(platform.capabilities.systemWallpaper ? {} : { downloads: platform.downloads }),
+    }),
     wallpaper: new WallpaperCubit({ service: platform.wallpaperService }),
     controller: new CropController(),
   }));
@@ -88,6 +121,13 @@ export function useWallpaperFlow(context: ViewerContext, images?: ImageBundle): 
         // A frame after the viewer's browse layout is back: rendering both in one go makes a long task.
         clock.afterNextFrame(() => startTransition(() => setSavedFile(next.file)));
         break;
+      case 'CropDownloaded':
+        snackbar.show(
+          DOWNLOADED_MESSAGE,
+          'primary',
+          shareDownloadAction(platform.shareSheet, next.bytes, next.fileName),
+        );
+        break;
       default:
         break;
     }
@@ -97,8 +137,11 @@ export function useWallpaperFlow(context: ViewerContext, images?: ImageBundle): 
     else if (next.type === 'WallpaperFailed') snackbar.show(FAILED_MESSAGE, 'error');
   });
 
+  /** The title of the picture the running flow was started on, which names a downloaded crop. */
+  const startedTitle = useRef('');
   const start = useCallback(
     (image: AssetImage) => {
+      startedTitle.current = context.pictures[context.currentIndex()]?.title ?? '';
       // The panel's code loads while the picture's bytes do.
       loadCropPanel().then(setPanel, (error: unknown) => {
         debugLog(`The crop panel could not be loaded: ${error instanceof Error ? error.message : error}`);
@@ -108,7 +151,7 @@ export function useWallpaperFlow(context: ViewerContext, images?: ImageBundle): 
       });
       void holders.crop.prepare(image, images ?? platform.assetBundle);
     },
-    [holders, snackbar.show, platform, images],
+    [holders, snackbar.show, platform, context, images],
   );
 
   const crop = useCallback(() => {
@@ -116,7 +159,7 @@ export function useWallpaperFlow(context: ViewerContext, images?: ImageBundle): 
     if (holders.crop.state.type !== 'CropReady') return;
     holders.crop.startCrop();
     holders.controller.crop().then(
-      (bytes) => holders.crop.saveCropped(bytes),
+      (bytes) => holders.crop.saveCropped(bytes, pictureDownloadName(startedTitle.current, 'png')),
       (error: unknown) => holders.crop.cropFailed(error),
     );
   }, [holders]);

@@ -19,6 +19,7 @@ export type AudioElementEvent =
   | 'ended'
   | 'error'
   | 'progress'
+  | 'timeupdate'
   | 'ratechange';
 
 /** Error codes of a media element: aborted by the user agent, network, decode, source not supported. */
@@ -30,6 +31,7 @@ export interface AudioElement {
   currentTime: number;
   readonly duration: number;
   playbackRate: number;
+  volume: number;
   defaultPlaybackRate: number;
   loop: boolean;
   preload: '' | 'none' | 'metadata' | 'auto';

@@ -6,7 +6,7 @@
 
 import { ADS_CHANNEL, type TestAdDevice } from '../ads/testAdNetwork';
 import type { DevicePreset } from '../presets';
-import { opfsTempDirectory, type TempDirectory } from '../tempDirectory';
+import { browserTempDirectory, type TempDirectory } from '../tempDirectory';
 import { registerDeviceInfoChannel } from './deviceInfoChannel';
 import { applyDeviceQuery } from './deviceQuery';
 import { emulatedDevice } from './emulatedDevice';
@@ -25,7 +25,7 @@ export interface DeviceSideOptions {
 
 /** Registers every channel the device answers; returns the function that removes them all again. */
 export function installDeviceChannels(options: DeviceSideOptions = {}): () => void {
-  const temp = options.temp ?? opfsTempDirectory;
+  const temp = options.temp ?? browserTempDirectory;
   const removers = [
     registerDeviceInfoChannel(),
     registerUrlLauncherChannel(),

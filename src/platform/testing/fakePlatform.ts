@@ -43,13 +43,15 @@ const noAds: AdsSdk = {
 export function fakePlatform(overrides: Partial<PlatformServices> = {}): PlatformServices {
   return {
     preset: 'android-33',
+    capabilities: { systemWallpaper: true, systemSoundSettings: true },
     deviceInfo: createDeviceInfo('android', {
       name: 'device_info',
       invokeMethod: async () => ({ sdkInt: 33, release: '13' }) as never,
     }),
     preferences: memoryPreferences(),
     urlLauncher: { canLaunchUrl: async () => true, launchUrl: async () => true },
-    shareSheet: { shareFile: notInTests('The share sheet') },
+    shareSheet: { shareFile: notInTests('The share sheet'), canShareFile: () => true },
+    downloads: { saveFile: notInTests('The downloads') },
     wallpaperService: { setWallpaperFromFile: notInTests('The wallpaper service') },
     soundService: { setSound: notInTests('The sound service') },
     analytics: { setUserId: async () => {} },

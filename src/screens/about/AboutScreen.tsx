@@ -29,7 +29,8 @@ export default function AboutScreen({ config }: { config: AboutConfig }) {
   const pill = {
     borderRadius: '9999px',
     border: `1px solid ${onSurface}`,
-    color: 'rgba(0, 0, 0, 0.45)',
+    // Black at 55 % rather than 45 %: the lightest black that still reads at 4.5 : 1 on the page.
+    color: 'rgba(0, 0, 0, 0.55)',
     padding: '20px 40px',
     '&:hover': { border: `1px solid ${onSurface}` },
   };

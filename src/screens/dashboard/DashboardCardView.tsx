@@ -4,7 +4,7 @@ import type { CSSProperties } from 'react';
 import type { DashboardButtonTile, DashboardCardTile } from '../../app/config/types';
 import { assetUrl } from '../../app/frame/assetUrl';
 import { cssColor } from '../../app/frame/color';
-import { textStyleCss } from '../../app/frame/textStyle';
+import { isInvisibleText, textStyleCss } from '../../app/frame/textStyle';
 import { useNavigationGate } from '../../app/services/AppServices';
 import { useNavigator } from '../../app/shell/ShellContext';
 import { useSingleMove } from './useSingleMove';
@@ -58,7 +58,12 @@ export function DashboardCardView({ tile }: { tile: DashboardCardTile | Dashboar
           textAlign: 'start',
         }}
       >
-        <span style={titleCss}>{tile.title}</span>
+        <span
+          aria-hidden={tile.titleStyle && isInvisibleText(tile.titleStyle) ? true : undefined}
+          style={titleCss}
+        >
+          {tile.title}
+        </span>
         <span style={{ height: 2.5, flex: 'none' }} />
         <span style={{ ...subtitleCss, minHeight: '1lh' }} />
       </span>

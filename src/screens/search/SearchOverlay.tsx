@@ -96,6 +96,10 @@ export function SearchOverlay({ field, search }: { field: SearchFieldBloc; searc
           search.search(event.target.value);
         }}
         placeholder="Search"
+        // Escape closes the field, as the system back button does.
+        onKeyDown={(event) => {
+          if (event.key === 'Escape') field.add(new CloseSearch());
+        }}
         inputRef={attachField}
         slotProps={{
           input: { 'aria-label': 'Search', enterKeyHint: 'search', autoComplete: 'off', spellCheck: false },

@@ -39,8 +39,7 @@ const contentShown = () =>
 async function openSearch() {
   await screen.findByText(TEST_PAGE_CONTENT);
   fireEvent.click(screen.getByRole('button', { name: 'Search' }));
-  // The search's code loads on this first request: on a busy machine that takes a while.
-  const bar = await screen.findByRole('search', {}, { timeout: 5000 });
+  const bar = await screen.findByRole('search');
   const field = within(bar).getByRole('textbox', { name: 'Search' });
   await waitFor(() => expect(document.activeElement).toBe(field));
   return { bar, field };
@@ -90,6 +89,17 @@ describe('the search of a page', () => {
     expect(document.activeElement).not.toBe(field);
     // The app bar takes input again.
     expect(screen.getByRole('button', { name: 'About' })).toBeTruthy();
+  });
+
+  it('Escape closes the open field as back does, and the page stays', async () => {
+    const { navigator } = renderShell(CONFIG, drawerAndSearchRoutes, drawerAndSearchServices(gate));
+    const { field } = await openSearch();
+    fireEvent.change(field, { target: { value: 'audio' } });
+    await screen.findByRole('list', { name: 'Search results' });
+    fireEvent.keyDown(field, { key: 'Escape' });
+    await waitFor(() => expect(screen.queryByRole('search')).toBeNull());
+    expect((field as HTMLInputElement).value).toBe('');
+    expect(navigator.stack.map((r) => r.name)).toEqual([GALLERY]);
   });
 
   it('the system back button closes the open field and the page stays', async () => {

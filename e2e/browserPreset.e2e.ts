@@ -1,0 +1,214 @@
+/**
+ * The `browser` preset: the app as a plain phone browser runs it, with no native side. What the web
+ * cannot set (wallpapers, sounds) ends in the user's downloads, and nothing it cannot have is an error.
+ */
+import { createHash } from 'node:crypto';
+import { readFileSync } from 'node:fs';
+import { resolve } from 'node:path';
+import type { Download } from 'playwright-core';
+import sharp from 'sharp';
+import { describe, expect, it } from 'vitest';
+import { expectPausedAt, observePlayback, openPlayer, PLAYER_4 } from './fixtures/audio/playerPage';
+import { topPage, waitForStart } from './support/app';
+import { type BrowserContext, collectErrors, openApp, type Page, PHONE, useBrowser } from './support/browser';
+import { openViewerOn, PICTURE_23, servedSha256, snackbarColour, snackbars } from './support/pictures';
+import { sinkEvents, waitForEvent } from './support/sink';
+import { interceptStats } from './support/stats';
+
+const BROWSER = { device: 'browser', deviceFail: 'adLoad' };
+const PNG_SIGNATURE = '89504e470d0a1a0a';
+const PRIMARY_COLOUR = 'rgb(173, 44, 106)';
+const WALLPAPER_SAVED = "Saved to your downloads. Set it as wallpaper from your phone's settings.";
+const SOUND_SAVED = "Saved to your downloads. Choose it in your phone's sound settings.";
+const PICTURE_SAVED = 'This browser cannot share pictures. Saved to your downloads.';
+const TRACK_BYTES = readFileSync(
+  resolve(
+    import.meta.dirname,
+    '../public/downloaded_assets/audioplayer_1625140433_1df2acff11/file_1630382031814.mp3',
+  ),
+);
+
+const sha256 = (bytes: Uint8Array) => createHash('sha256').update(bytes).digest('hex');
+
+/** Every download the page starts, in order. */
+function recordDownloads(page: Page): Download[] {
+  const downloads: Download[] = [];
+  page.on('download', (download) => downloads.push(download));
+  return downloads;
+}
+
+async function downloadedBytes(download: Download): Promise<Buffer> {
+  const path = await download.path();
+  return readFileSync(path);
+}
+
+interface SharedFile {
+  readonly name: string;
+  readonly type: string;
+  readonly size: number;
+}
+
+declare global {
+  interface Window {
+    __shared: SharedFile[][];
+  }
+}
+
+/** Gives the page a Web Share that takes files, recording each share; `cancel`: the user closes it. */
+async function fileSharing(context: BrowserContext, answer: 'share' | 'cancel'): Promise<void> {
+  await context.addInitScript((answer) => {
+    window.__shared = [];
+    Object.defineProperty(navigator, 'canShare', {
+      configurable: true,
+      value: (data?: ShareData) => (data?.files?.length ?? 0) > 0,
+    });
+    Object.defineProperty(navigator, 'share', {
+      configurable: true,
+      value: async (data: ShareData) => {
+        window.__shared.push((data.files ?? []).map((f) => ({ name: f.name, type: f.type, size: f.size })));
+        if (answer === 'cancel') throw new DOMException('Share canceled', 'AbortError');
+      },
+    });
+  }, answer);
+}
+
+const shared = (page: Page) => page.evaluate(() => window.__shared);
+
+function unexpectedErrors(page: Page): string[] {
+  // The statistics service of the test build is unreachable on purpose.
+  return collectErrors(page)
+    .texts()
+    .filter((t) => !t.includes('net::') && !t.includes('Failed to load resource'));
+}
+
+/** Opens the cropper on the viewer's picture and crops it at once. */
+async function cropShown(page: Page): Promise<void> {
+  await topPage(page).getByRole('button', { name: 'Set as wallpaper' }).click();
+  await topPage(page).getByRole('group', { name: 'Crop frame' }).waitFor();
+  const cropButton = topPage(page).getByRole('button', { name: 'Crop and set as wallpaper' });
+  await expect.poll(() => cropButton.isEnabled()).toBe(true);
+  await cropButton.click();
+}
+
+describe('the browser preset', () => {
+  const env = useBrowser();
+
+  it('starts without an error event or an unhandled rejection', async () => {
+    const context = await env.phone();
+    await interceptStats(context);
+    const page = await openApp(context, '/', BROWSER);
+    await waitForStart(page);
+    // A marker error after start-up: once it has arrived, anything start-up sent would have too.
+    await page.evaluate(() => {
+      setTimeout(() => {
+        throw new Error('after a browser start');
+      }, 0);
+    });
+    await waitForEvent(
+      (e) => e.exception?.values?.some((v) => v.value === 'after a browser start') ?? false,
+      15_000,
+      context,
+    );
+    const events = await sinkEvents(context);
+    expect(events.flatMap((e) => e.exception?.values?.map((v) => v.value) ?? [])).toEqual([
+      'after a browser start',
+    ]);
+    expect(unexpectedErrors(page)).toEqual(['Error: after a browser start']);
+  });
+
+  it('saves a crop as a PNG download of the screen’s shape, named after the picture, and says so', async () => {
+    const context = await env.phone();
+    const page = await openViewerOn(context, '23', BROWSER);
+    const downloads = recordDownloads(page);
+    const downloaded = page.waitForEvent('download');
+    await cropShown(page);
+    const download = await downloaded;
+    expect(download.suggestedFilename()).toBe('Tavrion wallpaper 23.png');
+    const bytes = await downloadedBytes(download);
+    expect(bytes.subarray(0, 8).toString('hex')).toBe(PNG_SIGNATURE);
+    const { width, height } = await sharp(bytes).metadata();
+    // The phone's own screen gives the ratio; the frame starts as tall as the 1080 × 1920 picture.
+    expect(height).toBe(1920);
+    expect(Math.abs((width ?? 0) - (height ?? 0) * (PHONE.width / PHONE.height))).toBeLessThanOrEqual(1);
+
+    const snack = topPage(page).getByRole('alert').filter({ hasText: WALLPAPER_SAVED });
+    await snack.waitFor();
+    expect(await snackbarColour(page, WALLPAPER_SAVED)).toBe(PRIMARY_COLOUR);
+    // This browser cannot share files, so nothing is offered; and there is no location dialog to ask.
+    expect(await snack.getByRole('button').count()).toBe(0);
+    expect(await page.getByRole('dialog').count()).toBe(0);
+    await topPage(page).getByRole('button', { name: 'Set as wallpaper' }).waitFor();
+    expect(downloads).toHaveLength(1);
+    expect(unexpectedErrors(page)).toEqual([]);
+  });
+
+  it('offers SHARE with the same file where the browser can share files', async () => {
+    const context = await env.phone();
+    await fileSharing(context, 'share');
+    const page = await openViewerOn(context, '21', BROWSER);
+    const downloaded = page.waitForEvent('download');
+    await cropShown(page);
+    const bytes = await downloadedBytes(await downloaded);
+    const snack = topPage(page).getByRole('alert').filter({ hasText: WALLPAPER_SAVED });
+    await snack.getByRole('button', { name: 'SHARE' }).click();
+    await expect
+      .poll(() => shared(page))
+      .toEqual([[{ name: 'Tavrion wallpaper 21.png', type: 'image/png', size: bytes.length }]]);
+  });
+
+  it('"Save sound" in place of the three kinds downloads the current track as an MP3 named after it', async () => {
+    const context = await env.phone();
+    await observePlayback(context);
+    const page = await openApp(context, '/', BROWSER);
+    await waitForStart(page);
+    await topPage(page).getByRole('button', { name: 'Prank Sounds' }).click();
+    await openPlayer(page, 'Tavrion #4', PLAYER_4);
+    await expectPausedAt(page, 'Tavrion #4');
+
+    await topPage(page).getByRole('button', { name: 'Set as...' }).click();
+    const menu = page.getByRole('menu');
+    expect(await menu.getByRole('menuitem').allTextContents()).toEqual(['Save sound']);
+    const downloaded = page.waitForEvent('download');
+    await menu.getByRole('menuitem', { name: 'Save sound' }).click();
+    const download = await downloaded;
+    expect(download.suggestedFilename()).toBe('Tavrion #4.mp3');
+    expect(sha256(await downloadedBytes(download))).toBe(sha256(TRACK_BYTES));
+    await expect.poll(() => topPage(page).getByRole('alert').textContent()).toBe(SOUND_SAVED);
+    expect(unexpectedErrors(page)).toEqual([]);
+  });
+});
+
+describe('sharing in the browser preset', () => {
+  const env = useBrowser();
+  const shareButton = (page: Page) => topPage(page).getByRole('button', { name: 'Share' });
+  const sharingDialog = (page: Page) => page.getByRole('dialog', { name: 'Sharing' });
+
+  it('without file sharing, downloads the packaged picture and says so', async () => {
+    const page = await openViewerOn(await env.phone(), '23', BROWSER);
+    const downloaded = page.waitForEvent('download');
+    await shareButton(page).click();
+    const download = await downloaded;
+    expect(download.suggestedFilename()).toBe('Tavrion wallpaper 23.jpg');
+    expect(sha256(await downloadedBytes(download))).toBe(await servedSha256(page, PICTURE_23));
+    await topPage(page).getByRole('alert').filter({ hasText: PICTURE_SAVED }).waitFor();
+    await sharingDialog(page).waitFor({ state: 'detached' });
+  });
+
+  for (const answer of ['share', 'cancel'] as const) {
+    it(`with file sharing, hands the picture to the share sheet; ${answer === 'share' ? 'a share' : 'a share the user cancels'} shows nothing and downloads nothing`, async () => {
+      const context = await env.phone();
+      await fileSharing(context, answer);
+      const page = await openViewerOn(context, '23', BROWSER);
+      const downloads = recordDownloads(page);
+      await shareButton(page).click();
+      await expect
+        .poll(() => shared(page))
+        .toEqual([[expect.objectContaining({ name: '23.jpg', type: 'image/jpeg' })]]);
+      await sharingDialog(page).waitFor({ state: 'detached' });
+      await shareButton(page).waitFor();
+      expect(await snackbars(page)).toEqual([]);
+      expect(downloads).toEqual([]);
+      expect(unexpectedErrors(page)).toEqual([]);
+    });
+  }
+});

@@ -1,0 +1,255 @@
+/**
+ * The walk a new user takes, the same in every engine: the cover page, the dashboard, a player that
+ * plays and pauses, back, the gallery, the viewer and the crop; and a start with the network gone
+ * after one visit. Each engine's test file runs it through `describeEngine`.
+ */
+import { resolve } from 'node:path';
+import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import {
+  type EngineBrowser,
+  type EngineName,
+  type EnginePage,
+  engineMissing,
+  launchEngine,
+} from '../support/engines';
+import { baseURL } from '../support/provided';
+import { serveBuild } from '../support/versionedServer';
+import {
+  canPress,
+  control,
+  controlled,
+  homeWallpaper,
+  playback,
+  recordDialogs,
+  recordElapsed,
+  screen,
+  seenDialogs,
+  settled,
+  shownTimes,
+  timeLabels,
+} from './inPage';
+
+const PHONE = { width: 360, height: 740 } as const;
+const BUILD_DIR = resolve(import.meta.dirname, '../..', process.env.E2E_OUT_DIR ?? 'dist-e2e');
+const PRESETS = ['android-33', 'browser'] as const;
+type Preset = (typeof PRESETS)[number];
+
+/** Waits, by asking the page again and again, until `check` holds of what `fn` returns. */
+async function until<T>(
+  page: EnginePage,
+  read: () => Promise<T>,
+  check: (value: T) => boolean,
+  what: string,
+  timeout = 20_000,
+): Promise<T> {
+  const deadline = Date.now() + timeout;
+  for (;;) {
+    const value = await read();
+    if (check(value)) return value;
+    if (Date.now() > deadline) {
+      throw new Error(`${page.engine}: ${what} did not happen; last seen ${JSON.stringify(value)}`);
+    }
+    await new Promise((done) => setTimeout(done, 50));
+  }
+}
+
+const onScreen = (page: EnginePage) => page.evaluate(screen);
+
+function untilScreen(page: EnginePage, check: (s: ReturnType<typeof screen>) => boolean, what: string) {
+  return until(page, () => onScreen(page), check, what);
+}
+
+async function press(page: EnginePage, name: string): Promise<void> {
+  await until(page, () => page.evaluate(canPress, name), Boolean, `"${name}" can be pressed`);
+  await page.click(control, name);
+}
+
+/** Waits for the start page, with the app started. */
+async function started(page: EnginePage): Promise<void> {
+  await untilScreen(page, (s) => s.started, 'the app starts');
+  await until(page, () => page.evaluate(canPress, 'Prank Sounds'), Boolean, 'the cover page shows');
+}
+
+/** Taps a tile and waits for its page; a test ad that comes first is closed as a person would. */
+async function openTile(page: EnginePage, tile: string, heading: string): Promise<void> {
+  await press(page, tile);
+  const seen = await untilScreen(
+    page,
+    (s) => s.headings.includes(heading) || s.dialogs.includes('Test ad'),
+    `"${heading}" opens`,
+  );
+  if (!seen.headings.includes(heading)) {
+    await press(page, 'Close ad');
+    await untilScreen(page, (s) => s.headings.includes(heading), `"${heading}" opens after the ad`);
+  }
+}
+
+function appURL(preset: Preset, origin = baseURL()): string {
+  const url = new URL('/', origin);
+  url.searchParams.set('device', preset);
+  return url.href;
+}
+
+/**
+ * Errors of the app itself. The test build's statistics host is out of reach on purpose, and in the
+ * browser preset the analytics user id goes to a channel that a browser does not have (an uncaught
+ * failure by design, as in every engine).
+ */
+function appErrors(page: EnginePage): string[] {
+  return page
+    .errors()
+    .filter(
+      (t) =>
+        !/net::|NetworkError|Failed to load resource|Cross-Origin Request Blocked/.test(t) &&
+        !t.includes('No implementation found for method userId on channel flurry'),
+    );
+}
+
+async function walk(page: EnginePage, preset: Preset): Promise<void> {
+  await page.goto(appURL(preset));
+  await started(page);
+  await press(page, 'Prank Sounds');
+  await untilScreen(page, (s) => s.headings.includes('Tavrion Sounds'), 'the dashboard opens');
+
+  // A player: both labels in minutes and seconds, the elapsed one counting up while it plays.
+  await openTile(page, 'Tavrion #4', 'Tavrion #4');
+  await until(page, () => page.evaluate(canPress, 'Play'), Boolean, 'the player is ready');
+  const [elapsed, remaining] = await until(
+    page,
+    () => page.evaluate(timeLabels),
+    (labels) => labels.length === 2 && labels[1] !== '00:00',
+    'the player shows its time labels',
+  );
+  expect(elapsed).toBe('00:00');
+  expect(remaining).toMatch(/^00:(0[3-9]|1\d)$/);
+  expect(await page.evaluate(recordElapsed)).toBe(true);
+  await press(page, 'Play');
+  await until(page, () => page.evaluate(canPress, 'Pause'), Boolean, 'the sound plays');
+  const times = await until(
+    page,
+    () => page.evaluate(shownTimes),
+    (shown) => shown.includes('00:02'),
+    'the elapsed time reaches 00:02',
+  );
+  expect(times.slice(0, times.indexOf('00:02') + 1)).toEqual(['00:00', '00:01', '00:02']);
+  const playing = await onScreen(page);
+  expect(playing.text).not.toContain('An error has occurred');
+  expect(await page.evaluate(canPress, 'Pause')).toBe(true);
+
+  await press(page, 'Pause');
+  await until(page, () => page.evaluate(canPress, 'Play'), Boolean, 'the sound pauses');
+  const { playbackState } = await page.evaluate(playback);
+  if (playbackState !== null) expect(playbackState).toBe('paused');
+  const pausedAt = await page.evaluate(timeLabels);
+  expect(pausedAt[0]).toMatch(/^00:0[2-9]$/);
+
+  await press(page, 'Back');
+  await untilScreen(page, (s) => s.headings.includes('Tavrion Sounds'), 'back on the dashboard');
+
+  // The gallery, the viewer on its first picture, and the crop.
+  await openTile(page, 'Tavrion Wallpapers', 'Tavrion Wallpapers');
+  await press(page, '23');
+  await untilScreen(
+    page,
+    (s) => s.route === 'pictureViewer' && s.headings.includes('23'),
+    'the viewer opens',
+  );
+  await until(page, () => page.evaluate(settled), Boolean, 'the hero flight ends');
+  if (preset === 'browser') {
+    // The browser's own share sheet, which none of these engines offers for files here: the
+    // "Sharing" dialog shows while the picture is prepared, then goes, and nothing else is shown.
+    await page.evaluate(recordDialogs);
+    await press(page, 'Share');
+    await until(
+      page,
+      () => page.evaluate(seenDialogs),
+      (seen) => seen.includes('Sharing'),
+      'sharing starts',
+    );
+    const after = await untilScreen(page, (s) => s.dialogs.length === 0, 'sharing ends');
+    expect(after.alerts).toEqual([]);
+  }
+  await press(page, 'Set as wallpaper');
+  await press(page, 'Crop and set as wallpaper');
+  // The crop is saved (where an engine has no private file system to write to, in memory).
+  await untilScreen(page, (s) => s.headings.includes('Set wallpaper'), 'the location dialog opens');
+  if (preset === 'android-33') {
+    await press(page, 'Home screen');
+    await untilScreen(page, (s) => s.alerts.includes('Wallpaper set'), '"Wallpaper set" shows');
+    // The device was handed the cropped file itself, from whichever temporary directory the engine allows.
+    const wallpaper = await page.evaluate(homeWallpaper);
+    expect(wallpaper?.source).toContain('cropped_image');
+    expect(wallpaper?.height).toBeGreaterThan(wallpaper?.width ?? Number.POSITIVE_INFINITY);
+  }
+  expect((await onScreen(page)).text).not.toContain('An error has occurred');
+  expect(appErrors(page)).toEqual([]);
+}
+
+/** One visit online, then the server gone: the app starts from its offline copy and opens a dashboard. */
+async function offlineStart(page: EnginePage, preset: Preset): Promise<'started' | 'no service worker'> {
+  const server = await serveBuild(BUILD_DIR);
+  try {
+    await page.goto(appURL(preset, server.url));
+    await started(page);
+    const ready = await until(
+      page,
+      () => page.evaluate(controlled),
+      (state) => state !== false,
+      'the service worker takes over',
+      60_000,
+    );
+    if (ready === null) return 'no service worker';
+  } finally {
+    await server.close();
+  }
+  await page.goto(appURL(preset, server.url));
+  await started(page);
+  await press(page, 'Prank Sounds');
+  await untilScreen(page, (s) => s.headings.includes('Tavrion Sounds'), 'the dashboard opens offline');
+  return 'started';
+}
+
+/**
+ * The walks in `engine`. When the engine is not installed they are skipped with one line saying how to
+ * install it; with E2E_ALL_ENGINES=1 (continuous integration) a missing engine fails instead.
+ */
+export function describeEngine(engine: EngineName): void {
+  const missing = engineMissing(engine);
+  if (missing !== undefined) {
+    if (process.env.E2E_ALL_ENGINES === '1') throw new Error(missing);
+    console.warn(`[e2e] ${missing}; its walks are skipped`);
+  }
+
+  describe.skipIf(missing !== undefined)(`the app in ${engine}`, () => {
+    let browser: EngineBrowser | undefined;
+    const pages: EnginePage[] = [];
+    const newPage = async () => {
+      if (!browser) throw new Error('the engine is launched in beforeAll');
+      const page = await browser.newPage(PHONE);
+      pages.push(page);
+      return page;
+    };
+
+    beforeAll(async () => {
+      browser = await launchEngine(engine);
+    });
+    afterEach(async () => {
+      await Promise.allSettled(pages.splice(0).map((page) => page.close()));
+    });
+    afterAll(async () => {
+      await browser?.close();
+    });
+
+    for (const preset of PRESETS) {
+      it(`walks from the cover page to a playing sound, the gallery and the crop (${preset})`, async () => {
+        await walk(await newPage(), preset);
+      });
+
+      it(`starts offline after one visit (${preset})`, async () => {
+        const outcome = await offlineStart(await newPage(), preset);
+        if (outcome === 'no service worker') console.warn(`[e2e] ${engine} offers no service worker here`);
+        expect(outcome).toBe('started');
+      });
+    }
+  });
+}

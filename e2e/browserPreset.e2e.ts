@@ -9,7 +9,7 @@ import type { Download } from 'playwright-core';
 import sharp from 'sharp';
 import { describe, expect, it } from 'vitest';
 import { expectPausedAt, observePlayback, openPlayer, PLAYER_4 } from './fixtures/audio/playerPage';
-import { topPage, waitForStart } from './support/app';
+import { snackbar, topPage, waitForStart } from './support/app';
 import { type BrowserContext, collectErrors, openApp, type Page, PHONE, useBrowser } from './support/browser';
 import { openViewerOn, PICTURE_23, servedSha256, snackbarColour, snackbars } from './support/pictures';
 import { sinkEvents, waitForEvent } from './support/sink';
@@ -131,7 +131,7 @@ describe('the browser preset', () => {
     expect(height).toBe(1920);
     expect(Math.abs((width ?? 0) - (height ?? 0) * (PHONE.width / PHONE.height))).toBeLessThanOrEqual(1);
 
-    const snack = topPage(page).getByRole('alert').filter({ hasText: WALLPAPER_SAVED });
+    const snack = snackbar(page).filter({ hasText: WALLPAPER_SAVED });
     await snack.waitFor();
     expect(await snackbarColour(page, WALLPAPER_SAVED)).toBe(PRIMARY_COLOUR);
     // This browser cannot share files, so nothing is offered; and there is no location dialog to ask.
@@ -149,7 +149,7 @@ describe('the browser preset', () => {
     const downloaded = page.waitForEvent('download');
     await cropShown(page);
     const bytes = await downloadedBytes(await downloaded);
-    const snack = topPage(page).getByRole('alert').filter({ hasText: WALLPAPER_SAVED });
+    const snack = snackbar(page).filter({ hasText: WALLPAPER_SAVED });
     await snack.getByRole('button', { name: 'SHARE' }).click();
     await expect
       .poll(() => shared(page))
@@ -173,7 +173,7 @@ describe('the browser preset', () => {
     const download = await downloaded;
     expect(download.suggestedFilename()).toBe('Tavrion #4.mp3');
     expect(sha256(await downloadedBytes(download))).toBe(sha256(TRACK_BYTES));
-    await expect.poll(() => topPage(page).getByRole('alert').textContent()).toBe(SOUND_SAVED);
+    await expect.poll(() => snackbar(page).textContent()).toBe(SOUND_SAVED);
     expect(unexpectedErrors(page)).toEqual([]);
   });
 });
@@ -190,7 +190,7 @@ describe('sharing in the browser preset', () => {
     const download = await downloaded;
     expect(download.suggestedFilename()).toBe('Tavrion wallpaper 23.jpg');
     expect(sha256(await downloadedBytes(download))).toBe(await servedSha256(page, PICTURE_23));
-    await topPage(page).getByRole('alert').filter({ hasText: PICTURE_SAVED }).waitFor();
+    await snackbar(page).filter({ hasText: PICTURE_SAVED }).waitFor();
     await sharingDialog(page).waitFor({ state: 'detached' });
   });
 

@@ -91,7 +91,8 @@ describe('the navigation drawer (test configuration: the gallery page with navig
 
     await page.goBack();
     await expect.poll(() => topPage(page).getAttribute('data-route')).toBe(TEST_PAGE);
-    expect(await drawer(page).count()).toBe(0);
+    // The drawer slides out as About opens; a quick back can come before it has finished.
+    await expect.poll(() => drawer(page).count()).toBe(0);
     await topPage(page).getByText(TEST_PAGE_CONTENT).waitFor();
     // Nothing of the drawer is left in the history: back on the only page leaves the app.
     await page.goBack();

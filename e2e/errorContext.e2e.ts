@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { closeInterstitial, interstitial, interstitialsLoaded } from './support/ads';
 import { topPage, waitForStart } from './support/app';
-import { openApp, useBrowser } from './support/browser';
-import { waitForEvent } from './support/sink';
+import { collectErrors, openApp, useBrowser } from './support/browser';
+import { describeEvent, sinkEvents, waitForEvent } from './support/sink';
 import { interceptStats } from './support/stats';
 import { setVisibility } from './support/visibility';
 
@@ -86,5 +86,45 @@ describe('error-reporting context', () => {
     expect(event.user?.id).toBe('1234567');
     await topPage(page).getByRole('button', { name: 'Prank Sounds' }).click();
     await topPage(page).getByRole('heading', { name: 'Tavrion Sounds' }).waitFor();
+  });
+});
+
+describe('error reporting whose code does not arrive', () => {
+  const env = useBrowser();
+
+  it('keeps the newest 30 errors without an uncaught failure, and sends them once the network is back', async () => {
+    const context = await env.phone();
+    await interceptStats(context);
+    let blocked = true;
+    await context.route('**/assets/errorReportingSdk-*.js', (route) =>
+      blocked ? route.abort('internetdisconnected') : route.fallback(),
+    );
+    const page = await openApp(context);
+    await waitForStart(page);
+    await page.evaluate(() => {
+      for (let n = 0; n < 40; n++) {
+        setTimeout(() => {
+          throw new Error(`lost #${n}`);
+        }, 0);
+      }
+    });
+    const errors = collectErrors(page);
+    await expect.poll(() => errors.texts().filter((t) => t.startsWith('Error: lost #')).length).toBe(40);
+    // Only the thrown errors themselves are uncaught: the failed loads are not.
+    expect(
+      errors.entries.filter((e) => e.source === 'pageerror' && !e.text.startsWith('Error: lost #')),
+    ).toEqual([]);
+
+    blocked = false;
+    await context.setOffline(true);
+    await context.setOffline(false);
+    // Sent side by side, they may arrive in any order.
+    const sent = async () =>
+      (await sinkEvents(context))
+        .map(describeEvent)
+        .filter((d) => d.startsWith('Error: lost #'))
+        .map((d) => Number(d.slice('Error: lost #'.length)))
+        .sort((a, b) => a - b);
+    await expect.poll(sent, { timeout: 15_000 }).toEqual(Array.from({ length: 30 }, (_, n) => n + 10));
   });
 });

@@ -57,6 +57,47 @@ describe('statistics pings', () => {
     );
   });
 
+  it('a server that never answers: each ping gives up after 30 s, the schedule goes on, no request stays open', async () => {
+    const context = await env.phone();
+    const stats = await interceptStats(context, () => 'hang');
+    await context.clock.install();
+    const lines = consoleLines(context);
+    const open = new Set<unknown>();
+    context.on('request', (request) => {
+      if (request.url().includes('/v3/ping/')) open.add(request);
+    });
+    context.on('requestfailed', (request) => open.delete(request));
+    const page = await openApp(context);
+    await waitForStart(page);
+    await expect.poll(() => stats.pings().length).toBe(1);
+    const timeouts = () => lines.filter((l) => l === 'PingTimeoutError: No answer within 30 s').length;
+
+    // Ten trips to the background while the first ping hangs send nothing beside it.
+    for (let trip = 0; trip < 10; trip++) {
+      await setVisibility(page, 'hidden');
+      await setVisibility(page, 'visible');
+    }
+    expect(stats.pings()).toHaveLength(1);
+    await context.clock.fastForward('00:31');
+    await expect.poll(timeouts).toBe(1);
+    // The returns asked for one more ping, sent once the hung one was given up, with "f" = "1".
+    await expect.poll(() => stats.pings().length).toBe(2);
+    expect(stats.pings()[1]?.param('f')).toBe('1');
+    await context.clock.fastForward('00:31');
+    await expect.poll(timeouts).toBe(2);
+
+    // An hour of a hung server: a ping 30 minutes after each one given up, each cut off in turn.
+    for (const expected of [3, 4]) {
+      await context.clock.fastForward('29:00');
+      expect(stats.pings()).toHaveLength(expected - 1);
+      await context.clock.fastForward('01:30');
+      await expect.poll(() => stats.pings().length).toBe(expected);
+      await context.clock.fastForward('00:31');
+      await expect.poll(timeouts).toBe(expected);
+    }
+    await expect.poll(() => open.size).toBe(0);
+  });
+
   it('{"isEnabled": false} stops interstitials', async () => {
     const context = await env.phone();
     await interceptStats(context, () => ({ body: '{"isEnabled": false}' }));

@@ -54,7 +54,8 @@ export function screen(): {
       const labelId = d.getAttribute('aria-labelledby');
       return (labelId && document.getElementById(labelId)?.textContent) || d.getAttribute('aria-label') || '';
     }),
-    alerts: texts(document.querySelectorAll('[role="alert"]')),
+    // Snack bars: errors are alerts, the others status messages.
+    alerts: texts(document.querySelectorAll('[role="alert"], [role="status"]')),
     text: document.body.textContent ?? '',
   };
 }

@@ -32,6 +32,9 @@ import {
 const PHONE = { width: 360, height: 740 } as const;
 const BUILD_DIR = resolve(import.meta.dirname, '../..', process.env.E2E_OUT_DIR ?? 'dist-e2e');
 const PRESETS = ['android-33', 'browser'] as const;
+/** What the browser preset says where a device would share or set the wallpaper itself. */
+const SHARE_DOWNLOADED = 'This browser cannot share pictures. Saved to your downloads.';
+const WALLPAPER_SAVED = "Saved to your downloads. Set it as wallpaper from your phone's settings.";
 type Preset = (typeof PRESETS)[number];
 
 /** Waits, by asking the page again and again, until `check` holds of what `fn` returns. */
@@ -166,14 +169,22 @@ async function walk(page: EnginePage, preset: Preset): Promise<void> {
       (seen) => seen.includes('Sharing'),
       'sharing starts',
     );
-    const after = await untilScreen(page, (s) => s.dialogs.length === 0, 'sharing ends');
-    expect(after.alerts).toEqual([]);
+    // Without file sharing the picture is downloaded instead, and a snack bar says so.
+    await untilScreen(
+      page,
+      (s) => s.dialogs.length === 0 && s.alerts.includes(SHARE_DOWNLOADED),
+      'sharing ends in a download',
+    );
+    await untilScreen(page, (s) => s.alerts.length === 0, 'the snack bar goes');
   }
   await press(page, 'Set as wallpaper');
   await press(page, 'Crop and set as wallpaper');
-  // The crop is saved (where an engine has no private file system to write to, in memory).
-  await untilScreen(page, (s) => s.headings.includes('Set wallpaper'), 'the location dialog opens');
-  if (preset === 'android-33') {
+  if (preset === 'browser') {
+    // No wallpaper service in a browser: the crop is saved as a download.
+    await untilScreen(page, (s) => s.alerts.includes(WALLPAPER_SAVED), 'the crop is saved as a download');
+  } else {
+    // The crop is saved (where an engine has no private file system to write to, in memory).
+    await untilScreen(page, (s) => s.headings.includes('Set wallpaper'), 'the location dialog opens');
     await press(page, 'Home screen');
     await untilScreen(page, (s) => s.alerts.includes('Wallpaper set'), '"Wallpaper set" shows');
     // The device was handed the cropped file itself, from whichever temporary directory the engine allows.

@@ -39,7 +39,8 @@ export interface StatsAnswer {
   readonly contentType?: string;
 }
 
-export type Answerer = (request: StatsRequest) => StatsAnswer | 'abort';
+/** 'abort': the connection is refused; 'hang': the request is taken and never answered. */
+export type Answerer = (request: StatsRequest) => StatsAnswer | 'abort' | 'hang';
 
 export interface StatsService {
   readonly requests: StatsRequest[];
@@ -72,6 +73,7 @@ export async function interceptStats(
       await route.abort('connectionrefused');
       return;
     }
+    if (reply === 'hang') return;
     await route.fulfill({
       status: reply.status ?? 200,
       headers: {

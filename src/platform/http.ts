@@ -1,6 +1,6 @@
 /**
- * Plain HTTP GET requests to outside services. No headers of the app's own and no cookies go out, and
- * no time-out is set. The body is read only when the caller asks for it, and never beyond the limit the
+ * Plain HTTP GET requests to outside services. No headers of the app's own and no cookies go out; the
+ * caller cuts a request off through its abort signal (there is no time-out of the client's own). The body is read only when the caller asks for it, and never beyond the limit the
  * caller names: a response far larger than a service ever sends would otherwise hold the page while it
  * is decoded.
  */
@@ -15,8 +15,13 @@ export interface HttpResponse {
   discard(): Promise<void>;
 }
 
+export interface HttpRequestOptions {
+  /** Aborting it ends the request, and the reading of its body, with the signal's reason. */
+  readonly signal?: AbortSignal;
+}
+
 export interface HttpClient {
-  get(url: string): Promise<HttpResponse>;
+  get(url: string, options?: HttpRequestOptions): Promise<HttpResponse>;
   /** Refuses further requests; requests already under way complete. */
   close(): void;
 }
@@ -72,7 +77,7 @@ async function readLimited(response: Response, maxBytes: number): Promise<Uint8A
 export function fetchHttpClient(): HttpClient {
   let closed = false;
   return {
-    async get(url) {
+    async get(url, options = {}) {
       if (closed) throw new HttpClientClosedError();
       // Looked up per call, so an instrumented fetch installed later is the one used.
       const response = await globalThis.fetch(url, {
@@ -80,6 +85,7 @@ export function fetchHttpClient(): HttpClient {
         credentials: 'omit',
         cache: 'no-store',
         redirect: 'follow',
+        ...(options.signal ? { signal: options.signal } : {}),
       });
       return {
         status: response.status,

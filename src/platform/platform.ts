@@ -11,6 +11,7 @@ import { type AssetBundle, browserAssetBundle } from './assetBundle';
 import { type AudioElement, configurePlaybackAudioSession, sharedAudioElement } from './audio/audioElement';
 import { browserMediaControls, type MediaControls } from './audio/mediaSession';
 import { type Clock, clock } from './clock';
+import { browserCodeUpdate, type CodeUpdate } from './codeUpdate';
 import { browserConnectivity, type ConnectivityMonitor } from './connectivity';
 import { createDeviceInfo, type DeviceInfo } from './deviceInfo';
 import { browserDownloads, type Downloads } from './downloads';
@@ -73,6 +74,8 @@ export interface PlatformServices {
   readonly audio: AudioOutput;
   /** The browser's offer to install the app, watched from the start (it may come before the app is up). */
   readonly installPrompt: InstallPrompt;
+  /** The app's own on-demand code and the version deployed. */
+  readonly codeUpdate: CodeUpdate;
 }
 
 export interface NativeSide {
@@ -116,5 +119,6 @@ export function createPlatform(preset: DevicePreset, nativeSide: NativeSide = {}
       controls: browserMediaControls(),
       configureSession: configurePlaybackAudioSession,
     },
+    codeUpdate: browserCodeUpdate,
   };
 }

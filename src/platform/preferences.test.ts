@@ -1,6 +1,11 @@
 // @vitest-environment happy-dom
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { localStoragePreferences, memoryPreferences, type PreferenceStore } from './preferences';
+import {
+  localStoragePreferences,
+  MAX_READ_INT,
+  memoryPreferences,
+  type PreferenceStore,
+} from './preferences';
 
 afterEach(() => {
   vi.unstubAllGlobals();
@@ -42,6 +47,20 @@ describe.each(stores)('%s preference store', (_name, makeStore) => {
     expect(await store.getInt('k')).toBe(2);
   });
 
+  it('reads an integer beyond ±2^52 as missing, while one step past the limit can still be written', async () => {
+    const store = makeStore();
+    for (const [value, read] of [
+      [MAX_READ_INT - 1, MAX_READ_INT - 1],
+      [-(MAX_READ_INT - 1), -(MAX_READ_INT - 1)],
+      [MAX_READ_INT, null],
+      [Number.MAX_SAFE_INTEGER, null],
+      [Number.MIN_SAFE_INTEGER, null],
+    ] as const) {
+      await store.setInt('k', value);
+      expect(await store.getInt('k')).toBe(read);
+    }
+  });
+
   it('forgets a removed key', async () => {
     const store = makeStore();
     await store.setString('k', 'v');
@@ -63,6 +82,9 @@ describe('localStorage preference store', () => {
     expect(await localStoragePreferences.getString('k')).toBeNull();
     localStorage.setItem('f', '2.5');
     expect(await localStoragePreferences.getInt('f')).toBeNull();
+    // An integer past what a number holds exactly, as a hand edit or another program may leave it.
+    localStorage.setItem('big', '9007199254740993');
+    expect(await localStoragePreferences.getInt('big')).toBeNull();
   });
 
   it('answers null on a failing read and rejects a failing write', async () => {

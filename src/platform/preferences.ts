@@ -2,7 +2,12 @@
  * The key-value preference store. Values are kept as JSON literals (`true`, `3`, `"text"`) under the key
  * exactly as given, so each read can tell the stored type: a value of another type reads as null, as it
  * would from a typed native store. Reads never fail (a broken or disabled storage reads as empty);
- * writes reject, so a caller that cares can tell that nothing was kept.
+ * writes reject, so a caller that cares can tell that nothing was kept (a full storage rejects with the
+ * browser's quota error, see `isQuotaError`).
+ *
+ * Integers read back only within ±2^52, half the range a number holds exactly, though any exact integer
+ * can be written: a stored count stepped once more and written back stays writable, so a damaged or
+ * runaway value cannot make every later start fail; it reads as missing and starts afresh.
  */
 
 export interface PreferenceStore {
@@ -33,6 +38,9 @@ function decode(text: string | null): unknown {
   }
 }
 
+/** Integers beyond this (in size) read as missing. */
+export const MAX_READ_INT = 2 ** 52;
+
 function encodeInt(v: number): string {
   if (!Number.isSafeInteger(v)) throw new RangeError(`Not an integer preference value: ${v}`);
   return JSON.stringify(v);
@@ -53,7 +61,7 @@ function typedStore(raw: RawStorage): PreferenceStore {
     },
     async getInt(key) {
       const v = await read(key);
-      return typeof v === 'number' && Number.isSafeInteger(v) ? v : null;
+      return typeof v === 'number' && Number.isSafeInteger(v) && Math.abs(v) < MAX_READ_INT ? v : null;
     },
     async getString(key) {
       const v = await read(key);

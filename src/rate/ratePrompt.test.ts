@@ -89,6 +89,38 @@ describe('rate prompt start', () => {
   });
 });
 
+describe('rate prompt on damaged or full storage', () => {
+  it('a stored launch count at the edge of what a number holds starts afresh instead of failing', async () => {
+    const t = prompt({ rateApp_minimumDate: T0 - 5, rateApp_launches: Number.MAX_SAFE_INTEGER });
+    await t.ratePrompt.init(config);
+    expect(t.ratePrompt.ready).toBe(true);
+    expect((await t.read()).launches).toBe(1);
+    await t.pageRendered();
+    expect(t.dialogs).toHaveLength(1);
+  });
+
+  it('a full storage is let through once on the device, and the prompt goes on from what it read', async () => {
+    const full = () => Promise.reject(new DOMException('The quota has been exceeded.', 'QuotaExceededError'));
+    const marks = new Set<string>();
+    const firstReport = async (key: string) => !marks.has(key) && Boolean(marks.add(key));
+    const start = () =>
+      new RatePrompt({
+        store: { ...memoryPreferences({ rateApp_minimumDate: T0 - 5 }), setInt: full, setBool: full },
+        back: new BackEntries(memoryPageHistory()),
+        openStore: async () => {},
+        clock: { now: () => T0 },
+        firstReport,
+        loadDialog: async () => () => ({ close: () => {} }),
+      });
+    const first = start();
+    await expect(first.init(config)).rejects.toThrow('quota');
+    expect(first.ready).toBe(true);
+    const second = start();
+    await expect(second.init(config)).resolves.toBeUndefined();
+    expect(second.ready).toBe(true);
+  });
+});
+
 describe('rate prompt conditions', () => {
   it('shows nothing on the first day however many pages are rendered, then asks after one day', async () => {
     const t = prompt();

@@ -2,7 +2,10 @@ import type { AppConfig, PageContext, RateAppConfig, ThemeConfig } from '../app/
 import type { BackEntries } from '../app/frame/backEntry';
 import { type Clock, clock as systemClock } from '../platform/clock';
 import type { DeviceInfo } from '../platform/deviceInfo';
+import { developerLog } from '../platform/log';
 import type { PreferenceStore } from '../platform/preferences';
+import type { FirstReport } from '../platform/reportedOnce';
+import { isQuotaError } from '../platform/storageErrors';
 import type { UrlLauncher } from '../platform/urlLauncher';
 import type { RateDialogAction, RateDialogHandle, ShowRateDialog } from './rateDialogTypes';
 import { createRateFacility, type RateEvent, type RateFacility } from './rateFacility';
@@ -24,6 +27,8 @@ export interface RatePromptDeps {
   /** Loads the dialog's code when it is first needed: the start page never pays for it. */
   readonly loadDialog?: () => Promise<ShowRateDialog>;
   readonly openStore: (storeId: string) => Promise<void>;
+  /** Whether a problem is new on this device (a full storage is reported once, not at every start). */
+  readonly firstReport?: FirstReport;
 }
 
 /** Opens the store page with `launcher`; its code loads when the user first chooses "RATE". */
@@ -31,6 +36,8 @@ export function storeOpener(launcher: UrlLauncher, device: Pick<DeviceInfo, 'pla
   return async (storeId: string): Promise<void> =>
     (await import('./storePage')).openStorePage(storeId, launcher, device);
 }
+
+export const STORAGE_FULL_REPORT = 'ratePrompt.storageFull';
 
 const EVENT_OF: Readonly<Record<RateDialogAction, RateEvent>> = {
   rate: 'rated',
@@ -58,6 +65,7 @@ export class RatePrompt {
   private readonly clock: Pick<Clock, 'now'>;
   private readonly loadDialog: () => Promise<ShowRateDialog>;
   private readonly openStore: (storeId: string) => Promise<void>;
+  private readonly firstReport: FirstReport;
 
   constructor(deps: RatePromptDeps) {
     this.store = deps.store;
@@ -65,11 +73,16 @@ export class RatePrompt {
     this.clock = deps.clock ?? systemClock;
     this.loadDialog = deps.loadDialog ?? (async () => (await import('./RateDialog')).showRateDialog);
     this.openStore = deps.openStore;
+    // Needed only once the storage is full: its code is fetched then.
+    this.firstReport =
+      deps.firstReport ?? (async (key) => (await import('../platform/reportedOnce')).firstReport(key));
   }
 
   /**
    * Sets the facility up and counts the start. Nothing waits for it; a failure to read or write the
-   * stored state leaves the prompt off for this process and reaches the error zone.
+   * stored state leaves the prompt off for this process and reaches the error zone. A full storage is
+   * the exception: the prompt goes on from what it read (its counts are not kept), and the error reaches
+   * the error zone only the first time on this device, not at every start.
    */
   init(app: AppConfig): Promise<void> {
     // Once per process: a second call would count the same start twice.
@@ -80,9 +93,17 @@ export class RatePrompt {
     const facility = createRateFacility(config, RATE_PREFERENCES_PREFIX, this.store, this.clock);
     this.facility = facility;
     // The stored state is read before the first page has been drawn, so a due prompt shows over it.
-    return facility.init().then(() => {
-      this.ready = true;
-    });
+    return facility.init().then(
+      () => {
+        this.ready = true;
+      },
+      async (error: unknown) => {
+        if (!isQuotaError(error)) throw error;
+        this.ready = true;
+        if (await this.firstReport(STORAGE_FULL_REPORT)) throw error;
+        developerLog('ratePrompt', 'The storage is full; its state is not kept (reported before)');
+      },
+    );
   }
 
   maybeShow(_context: PageContext): void {

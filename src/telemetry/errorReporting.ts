@@ -1,24 +1,70 @@
 import type { AppConfig } from '../app/config/types';
 import type { NavigatorObserver, PageRoute } from '../app/shell/navigator';
 import { clock } from '../platform/clock';
+import type { ConnectivityMonitor } from '../platform/connectivity';
 import type { AppLifecycle } from '../platform/lifecycle';
+import { debugLog } from '../platform/log';
 import type { DeviceCrumb } from './deviceBreadcrumbs';
+import { type PendingKind, PendingReports } from './pendingReports';
 
 /**
  * Error reporting as start-up and the shell see it. The SDK is a third of the start page's script, so
  * it loads after the first frame; until it is there, the scope, breadcrumbs and captured errors wait
- * here in order, breadcrumbs with the time they happened.
+ * here in order, breadcrumbs with the time they happened. When its code cannot be fetched (no network
+ * on a first visit), the load is tried again when the network comes back or the next error comes; what
+ * waits meanwhile is bounded (the newest 30 errors).
  */
 
 type Sdk = typeof import('./errorReportingSdk');
-type Pending = (sdk: Sdk) => void;
+
+export const PENDING_CAPTURE_LIMIT = 30;
+/** As many as the SDK's own trail keeps. */
+export const PENDING_BREADCRUMB_LIMIT = 100;
 
 let sdk: Sdk | null = null;
-let pending: Pending[] = [];
+const newPending = () =>
+  new PendingReports<Sdk>({ breadcrumbs: PENDING_BREADCRUMB_LIMIT, captures: PENDING_CAPTURE_LIMIT });
 
-function withSdk(op: Pending): void {
+let pending = newPending();
+let sdkLoader: { load: () => Promise<Sdk>; options: ErrorReportingOptions } | null = null;
+let loading = false;
+/** A load has failed: from then on every error is a chance to try again. */
+let loadFailed = false;
+let stopRetryOnline: (() => void) | null = null;
+
+function withSdk(kind: PendingKind, op: (sdk: Sdk) => void, dropped?: () => void): void {
   if (sdk) op(sdk);
-  else pending.push(op);
+  else pending.add(kind, op, dropped);
+}
+
+/** Fetches and starts the SDK unless it is there or on its way; a failure waits for the next chance. */
+function loadSdk(): void {
+  if (sdk || loading || !sdkLoader) return;
+  const { load, options } = sdkLoader;
+  loading = true;
+  load().then(
+    (loaded) => {
+      loading = false;
+      stopRetryOnline?.();
+      stopRetryOnline = null;
+      loaded.start(options);
+      sdk = loaded;
+      pending.drain(loaded);
+    },
+    (error: unknown) => {
+      loading = false;
+      loadFailed = true;
+      debugLog(
+        `Error reporting could not be loaded: ${error instanceof Error ? error.message : String(error)}`,
+      );
+      if (!stopRetryOnline && options.connectivity) {
+        const subscription = options.connectivity.changes().subscribe((link) => {
+          if (link !== 'none') loadSdk();
+        });
+        stopRetryOnline = () => subscription.unsubscribe();
+      }
+    },
+  );
 }
 
 /** "applicationId+version+buildNumber@builderVersion". */
@@ -41,6 +87,8 @@ export interface ErrorReportingOptions {
   readonly release: string;
   /** The app's lifecycle, whose changes the trail records. */
   readonly lifecycle: AppLifecycle;
+  /** The network link: when it comes back, an SDK whose code did not arrive is fetched again. */
+  readonly connectivity?: ConnectivityMonitor;
 }
 
 /**
@@ -52,30 +100,37 @@ export async function initErrorReporting(
   appRunner: () => void,
   load: () => Promise<Sdk> = () => import('./errorReportingSdk'),
 ): Promise<void> {
+  sdkLoader = { load, options };
   clock.afterNextFrame(() => {
     if (typeof window !== 'undefined') {
-      void import('./deviceBreadcrumbs').then(({ browserDeviceSignals, watchDeviceBreadcrumbs }) => {
-        watchDeviceBreadcrumbs(deviceCrumb, browserDeviceSignals(options.lifecycle, window));
-      });
+      // Without them (their code did not load) the trail only lacks the device's changes.
+      import('./deviceBreadcrumbs').then(
+        ({ browserDeviceSignals, watchDeviceBreadcrumbs }) => {
+          watchDeviceBreadcrumbs(deviceCrumb, browserDeviceSignals(options.lifecycle, window));
+        },
+        () => undefined,
+      );
     }
-    void load().then((loaded) => {
-      loaded.start(options);
-      sdk = loaded;
-      const queued = pending;
-      pending = [];
-      for (const op of queued) op(loaded);
-    });
+    loadSdk();
   });
   appRunner();
 }
 
 export function configureErrorScope(userId: string, tags: Record<string, string>): void {
-  withSdk((s) => s.setScope(userId, tags));
+  withSdk('scope', (s) => s.setScope(userId, tags));
 }
 
-/** Hands an uncaught error, with its stack, to the service; resolves once it is on its way. */
+/**
+ * Hands an uncaught error, with its stack, to the service; resolves once it is on its way, or once it
+ * has been dropped unsent. Once a load of the SDK has failed, each error is a new chance to load it.
+ */
 export function captureUncaught(error: unknown): Promise<void> {
-  return new Promise((resolve) => withSdk((s) => void s.captureUncaught(error).then(resolve, resolve)));
+  const done = new Promise<void>((resolve) =>
+    withSdk('capture', (s) => void s.captureUncaught(error).then(resolve, resolve), resolve),
+  );
+  // Before the first load has been tried, the SDK still comes after the first frame, errors or not.
+  if (loadFailed) loadSdk();
+  return done;
 }
 
 /** Records a navigation breadcrumb, route before → route after, for every push, pop and replacement. */
@@ -87,7 +142,7 @@ export const navigationBreadcrumbs: NavigatorObserver = {
 
 function crumb(state: string, from: PageRoute | undefined, to: PageRoute | undefined): void {
   const timestamp = clock.now() / 1000;
-  withSdk((s) =>
+  withSdk('breadcrumb', (s) =>
     s.breadcrumb({
       type: 'navigation',
       category: 'navigation',
@@ -99,11 +154,21 @@ function crumb(state: string, from: PageRoute | undefined, to: PageRoute | undef
 
 function deviceCrumb(crumb: DeviceCrumb): void {
   const timestamp = clock.now() / 1000;
-  withSdk((s) => s.breadcrumb({ ...crumb, data: { ...crumb.data }, timestamp }));
+  withSdk('breadcrumb', (s) => s.breadcrumb({ ...crumb, data: { ...crumb.data }, timestamp }));
 }
 
 /** For tests: forget the loaded SDK and anything queued. */
 export function resetErrorReporting(): void {
   sdk = null;
-  pending = [];
+  sdkLoader = null;
+  loading = false;
+  loadFailed = false;
+  stopRetryOnline?.();
+  stopRetryOnline = null;
+  pending = newPending();
+}
+
+/** For tests: how many entries wait for the SDK. */
+export function pendingReportCount(): number {
+  return pending.size;
 }

@@ -4,7 +4,13 @@ import type { StatsConfig } from '../app/config/types';
 import { fetchHttpClient } from '../platform/http';
 import type { AppLifecycleListener } from '../platform/lifecycle';
 import { createSigner } from './signature';
-import { MAX_PING_BODY_BYTES, PING_INTERVAL_MS, StatsReporter } from './statsReporter';
+import {
+  MAX_PING_BODY_BYTES,
+  PING_INTERVAL_MS,
+  PING_TIMEOUT_MS,
+  StatsReporter,
+  type StatsReporterDeps,
+} from './statsReporter';
 
 // The key is the sample development setting, as a build without its own would carry it.
 const CONFIG: StatsConfig = {
@@ -37,11 +43,36 @@ function service(...answers: Answer[]) {
 const json = (body: string, init: ResponseInit = {}) =>
   new Response(body, { headers: { 'content-type': 'application/json' }, ...init });
 
-function start() {
+/**
+ * A statistics server that takes every request and never answers. Each request stays open until the
+ * reporter aborts it; `open()` counts those not aborted yet.
+ */
+function hungService() {
+  const urls: string[] = [];
+  const signals: AbortSignal[] = [];
+  vi.stubGlobal(
+    'fetch',
+    vi.fn((url: string, init: RequestInit = {}) => {
+      urls.push(url);
+      const { signal } = init;
+      if (signal) signals.push(signal);
+      return new Promise<Response>((_, reject) => {
+        signal?.addEventListener('abort', () => reject(signal.reason));
+      });
+    }),
+  );
+  return {
+    pings: () => urls.filter((u) => u.includes('/v3/ping/')),
+    open: () => urls.length - signals.filter((s) => s.aborted).length,
+  };
+}
+
+function start(deps: Pick<StatsReporterDeps, 'loadSigner'> = {}) {
   const lines: string[] = [];
   let lifecycle: AppLifecycleListener = () => {};
   const interstitials = { minIntervalMs: 60_000 };
   const reporter = new StatsReporter('/v3/ping/', '/v3/event/', CONFIG, interstitials, {
+    ...deps,
     http: fetchHttpClient,
     log: (line) => lines.push(line),
     lifecycle: {
@@ -148,6 +179,51 @@ describe('ping', () => {
     // Each finished ping replaced the schedule: one ping 30 minutes on, not two.
     await vi.advanceTimersByTimeAsync(PING_INTERVAL_MS);
     expect(pings()).toHaveLength(3);
+  });
+
+  it('a server that never answers: each ping is cut off after 30 s and the schedule goes on (two pings in an hour)', async () => {
+    const { pings, open } = hungService();
+    const { lines } = start();
+    await vi.advanceTimersByTimeAsync(PING_TIMEOUT_MS - 1);
+    expect(open()).toBe(1);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(open()).toBe(0);
+    expect(lines.at(-1)).toBe('PingTimeoutError: No answer within 30 s');
+    await vi.advanceTimersByTimeAsync(60 * 60 * 1000 - PING_TIMEOUT_MS);
+    expect(pings()).toHaveLength(2);
+    expect(pings().map((u) => new URL(u).searchParams.get('l'))).toEqual(['1', '0']);
+  });
+
+  it('ten trips to the background during a hung ping: one request at a time, none left open', async () => {
+    const { pings, open } = hungService();
+    const { lifecycle } = start();
+    for (let trip = 0; trip < 10; trip++) {
+      lifecycle('paused');
+      lifecycle('resumed');
+      await vi.advanceTimersByTimeAsync(1000);
+      expect(open()).toBeLessThanOrEqual(1);
+    }
+    await vi.advanceTimersByTimeAsync(PING_TIMEOUT_MS);
+    // The returns asked for one more ping, sent once the hung one was given up.
+    expect(pings()).toHaveLength(2);
+    expect(new URL(pings()[1] ?? '').searchParams.get('f')).toBe('1');
+    await vi.advanceTimersByTimeAsync(PING_TIMEOUT_MS);
+    expect(open()).toBe(0);
+  });
+
+  it('a ping answered while the app is in the background leaves the next one to the return', async () => {
+    let release: (r: Response) => void = () => {};
+    const slow = () => new Promise<Response>((resolve) => (release = resolve));
+    const { pings } = service(slow, json('{}'));
+    const { lifecycle } = start();
+    lifecycle('inactive');
+    lifecycle('paused');
+    release(json('{}'));
+    await vi.advanceTimersByTimeAsync(PING_INTERVAL_MS * 3);
+    expect(pings()).toHaveLength(1);
+    lifecycle('resumed');
+    await vi.advanceTimersByTimeAsync(0);
+    expect(pings().map((u) => new URL(u).searchParams.get('f'))).toEqual(['0', '1']);
   });
 
   const huge = `{"isEnabled": false, "pad": "${'x'.repeat(MAX_PING_BODY_BYTES)}"}`;
@@ -311,6 +387,22 @@ describe('reportEvent', () => {
       `https://stats.example.invalid/v3/event/?_v=3&a=${CONFIG.appId}&n=admob&e=i&t=${t}&_s=${signature}`,
     );
     expect(lines).toContain(`Report url -> ${event}`);
+  });
+
+  it('a signing code that failed to load is fetched again at the next impression', async () => {
+    const { urls } = service(json('{}'));
+    const loadSigner = vi
+      .fn<NonNullable<StatsReporterDeps['loadSigner']>>()
+      .mockRejectedValueOnce(new TypeError('Failed to fetch dynamically imported module'))
+      .mockResolvedValue({ createSigner });
+    const { reporter, lines } = start({ loadSigner });
+    await vi.advanceTimersByTimeAsync(0);
+    await reporter.reportEvent('admob', 'i');
+    expect(lines.at(-1)).toBe('TypeError: Failed to fetch dynamically imported module');
+    await reporter.reportEvent('admob', 'i');
+    await reporter.reportEvent('admob', 'i');
+    expect(urls.filter((u) => u.includes('/v3/event/'))).toHaveLength(2);
+    expect(loadSigner).toHaveBeenCalledTimes(2);
   });
 
   it('logs a failure and completes normally; the key appears in no line and no address', async () => {

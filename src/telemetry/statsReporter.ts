@@ -12,6 +12,8 @@ export const EVENT_PATH = '/v3/event/';
 export const PING_INTERVAL_MS = 30 * 60 * 1000;
 /** A ping answer is a handful of members; a body beyond this is refused unread rather than parsed. */
 export const MAX_PING_BODY_BYTES = 64 * 1024;
+/** A ping that has not been answered by then counts as failed, so that a hung server cannot stop the schedule. */
+export const PING_TIMEOUT_MS = 30_000;
 
 /** Where the remote minimum interval between interstitials goes. */
 export interface IntervalTarget {
@@ -20,9 +22,18 @@ export interface IntervalTarget {
 
 export interface StatsReporterDeps {
   readonly clock?: Pick<Clock, 'now' | 'setTimeout' | 'clearTimeout'>;
-  readonly lifecycle: Pick<AppLifecycle, 'subscribe'>;
+  readonly lifecycle: Pick<AppLifecycle, 'subscribe'> & Partial<Pick<AppLifecycle, 'current'>>;
   readonly http: HttpClientFactory;
   readonly log?: (line: string) => void;
+  /** Fetches the signing code; by default the app's own module, on demand. */
+  readonly loadSigner?: () => Promise<Pick<typeof import('./signature'), 'createSigner'>>;
+}
+
+export class PingTimeoutError extends Error {
+  constructor() {
+    super(`No answer within ${PING_TIMEOUT_MS / 1000} s`);
+    this.name = 'PingTimeoutError';
+  }
 }
 
 function errorText(error: unknown): string {
@@ -31,9 +42,9 @@ function errorText(error: unknown): string {
 
 /**
  * The client of the builder's statistics service. It pings when it is created, every 30 minutes after
- * each ping while the app is in the foreground and at once when the app comes back to it; it sends one
- * signed event per interstitial impression. A ping answer can switch interstitials off and change their
- * minimum interval. No failure of it reaches the user or the error-reporting service: each ends in one
+ * each ping while the app is in the foreground and at once when the app comes back to it, never two
+ * pings at a time; a ping unanswered after 30 s counts as failed. It sends one signed event per
+ * interstitial impression. A ping answer can switch interstitials off and change their minimum interval. No failure of it reaches the user or the error-reporting service: each ends in one
  * console line. The app key only signs; it is never logged, shown or sent.
  */
 export class StatsReporter {
@@ -50,6 +61,13 @@ export class StatsReporter {
   private readonly clock: NonNullable<StatsReporterDeps['clock']>;
   private readonly http: () => HttpClient;
   private readonly log: (line: string) => void;
+  private readonly loadSigner: NonNullable<StatsReporterDeps['loadSigner']>;
+  /** A ping is waiting for its answer; another one is never sent beside it. */
+  private pingInFlight = false;
+  /** The app came back to the foreground while a ping was in flight: ping again once it is done. */
+  private pingWanted = false;
+  /** The app is in the background: a ping finishing there leaves the next one to the return. */
+  private inBackground: boolean;
 
   constructor(
     readonly pingPath: string,
@@ -61,12 +79,19 @@ export class StatsReporter {
     this.clock = deps.clock ?? systemClock;
     this.http = deps.http;
     this.log = deps.log ?? consoleLog;
+    this.loadSigner = deps.loadSigner ?? (() => import('./signature'));
     this.eventClient = this.http();
+    this.inBackground = deps.lifecycle.current?.() === 'paused';
     deps.lifecycle.subscribe((state) => this.onLifecycleChange(state));
     void this.ping();
   }
 
   async ping(): Promise<void> {
+    if (this.pingInFlight) {
+      this.pingWanted = true;
+      return;
+    }
+    this.pingInFlight = true;
     try {
       const l = this.launchFlag ? '1' : '0';
       this.launchFlag = false;
@@ -80,16 +105,7 @@ export class StatsReporter {
         ['_cb', String(this.clock.now())],
       ]);
       this.log(`Ping url -> ${url}`);
-      const client = this.http();
-      let bytes: Uint8Array;
-      let contentType: string | null;
-      try {
-        const response = await client.get(url);
-        bytes = await response.bytes(MAX_PING_BODY_BYTES);
-        contentType = response.contentType;
-      } finally {
-        client.close();
-      }
+      const { bytes, contentType } = await this.fetchPing(url);
       const body: unknown = JSON.parse(decodeBody(bytes, contentType));
       this.log(JSON.stringify(body));
       applyPingBody(body, {
@@ -103,16 +119,52 @@ export class StatsReporter {
     } catch (error) {
       this.log(errorText(error));
     } finally {
-      this.schedulePing();
+      this.pingInFlight = false;
+      this.afterPing();
     }
+  }
+
+  /** The answer's bytes, or a `PingTimeoutError` once the time-out has passed (the request is then cut off). */
+  private async fetchPing(url: string): Promise<{ bytes: Uint8Array; contentType: string | null }> {
+    const client = this.http();
+    const abort = new AbortController();
+    let timer: TimerHandle | undefined;
+    const timeout = new Promise<never>((_, reject) => {
+      timer = this.clock.setTimeout(() => {
+        const error = new PingTimeoutError();
+        abort.abort(error);
+        reject(error);
+      }, PING_TIMEOUT_MS);
+    });
+    const exchange = (async () => {
+      const response = await client.get(url, { signal: abort.signal });
+      return { bytes: await response.bytes(MAX_PING_BODY_BYTES), contentType: response.contentType };
+    })();
+    // Whichever loses the race settles unobserved; its outcome is of no more use.
+    exchange.catch(() => {});
+    try {
+      return await Promise.race([exchange, timeout]);
+    } finally {
+      this.clock.clearTimeout(timer);
+      client.close();
+    }
+  }
+
+  /** What follows a finished ping: a ping asked for meanwhile, the next one in 30 minutes, or nothing. */
+  private afterPing(): void {
+    if (this.inBackground) return;
+    if (this.pingWanted) {
+      this.pingWanted = false;
+      void this.ping();
+      return;
+    }
+    this.schedulePing();
   }
 
   async reportEvent(network: string, event: string): Promise<void> {
     try {
       const t = String(this.clock.now());
-      // Signing is first needed at the first impression, so its code is fetched then.
-      this.signer ??= import('./signature').then(({ createSigner }) => createSigner(this.config.appKey));
-      const sign = await this.signer;
+      const sign = await this.signing();
       const signature = await sign(`${this.config.appId}:${t}:${network}:${event}`);
       const url = requestUrl(this.config.baseUrl, this.eventPath, [
         ['_v', '3'],
@@ -130,12 +182,30 @@ export class StatsReporter {
     }
   }
 
+  /**
+   * Signing is first needed at the first impression, so its code is fetched then; a fetch that failed is
+   * tried again at the next impression rather than remembered.
+   */
+  private signing(): Promise<Signer> {
+    if (!this.signer) {
+      const signer = this.loadSigner().then(({ createSigner }) => createSigner(this.config.appKey));
+      this.signer = signer;
+      signer.catch(() => {
+        if (this.signer === signer) this.signer = null;
+      });
+    }
+    return this.signer;
+  }
+
   onLifecycleChange(state: AppLifecycleState): void {
     if (state === 'paused') {
+      this.inBackground = true;
       this.returnFlag = true;
+      this.pingWanted = false;
       this.clock.clearTimeout(this.nextPing);
       this.nextPing = undefined;
     } else if (state === 'resumed') {
+      this.inBackground = false;
       void this.ping();
     }
   }

@@ -49,6 +49,8 @@ export function PageSnackbar({
     <Snackbar
       open={open}
       autoHideDuration={durationMs}
+      // Its time runs on while the window is not focused (a download's prompt takes the focus away).
+      disableWindowBlurListener
       onClose={(_, reason) => {
         if (reason !== 'clickaway') onClose();
       }}

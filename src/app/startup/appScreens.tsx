@@ -3,9 +3,11 @@ import type { SetAsActionFactory } from '../../audio/screen/appBarActions';
 import type { PlayerSession } from '../../audio/session/AudioSession';
 import type { PlatformServices } from '../../platform/platform';
 import { DashboardScreen } from '../../screens/dashboard/DashboardScreen';
-import type { AboutConfig, AudioPlayerConfig, GalleryConfig } from '../config/types';
+import type { AboutConfig, ActivityConfig, AudioPlayerConfig, GalleryConfig } from '../config/types';
+import { LoadFailurePage } from '../frame/LoadFailurePage';
 import { lazyScreen } from '../shell/lazyScreen';
 import type { NavigatorObserver } from '../shell/navigator';
+import type { AfterLoadFailure } from '../shell/newVersion';
 import type { ScreenSet } from '../shell/routeTable';
 
 export interface AppScreens {
@@ -22,36 +24,49 @@ export interface AppScreens {
  * The app's screens, wired to the platform. Only the dashboards are on the start-up path; every other
  * screen loads its code when it opens, together with the features it alone uses.
  */
-export function appScreens(platform: PlatformServices): AppScreens {
+export function appScreens(
+  platform: PlatformServices,
+  afterLoadFailure: AfterLoadFailure = async () => 'failed',
+): AppScreens {
   // The process's media session: connected when the first player's code is there, it outlives them all.
   let session: PlayerSession | undefined;
 
-  const about = lazyScreen<{ config: AboutConfig }>(() => import('../../screens/about/AboutScreen'));
+  const about = lazyScreen<{ config: AboutConfig }>(
+    () => import('../../screens/about/AboutScreen'),
+    failurePage,
+    afterLoadFailure,
+  );
   // A player page comes with its set-as action (the ringtone feature) and the session.
-  const audioPlayer = lazyScreen<{ config: AudioPlayerConfig }>(() =>
-    Promise.all([
-      import('../../audio/AudioPlayerScreen'),
-      import('../../audio/session/appSession'),
-      import('../../pictures/ringtone/setAsAction'),
-      import('../../pictures/ringtone/appDependencies'),
-    ]).then(([screen, sessions, setAs, ringtone]) => {
-      session ??= sessions.connectAudioSession(sessions.appHostEnvironment(platform)).session;
-      const connected = session;
-      // Where the system takes no sounds (a plain browser), the menu saves the sound to the downloads.
-      const setAsAction: SetAsActionFactory = platform.capabilities.systemSoundSettings
-        ? (config, playing) =>
-            setAs.createSetAsEntry(config, ringtone.appSetAsDependencies(playing, platform))
-        : (_config, playing) =>
-            setAs.createSaveSoundEntry(ringtone.appSaveSoundDependencies(playing, platform));
-      return { default: withProps(screen.default, { session: connected, setAs: setAsAction }) };
-    }),
+  const audioPlayer = lazyScreen<{ config: AudioPlayerConfig }>(
+    () =>
+      Promise.all([
+        import('../../audio/AudioPlayerScreen'),
+        import('../../audio/session/appSession'),
+        import('../../pictures/ringtone/setAsAction'),
+        import('../../pictures/ringtone/appDependencies'),
+      ]).then(([screen, sessions, setAs, ringtone]) => {
+        session ??= sessions.connectAudioSession(sessions.appHostEnvironment(platform)).session;
+        const connected = session;
+        // Where the system takes no sounds (a plain browser), the menu saves the sound to the downloads.
+        const setAsAction: SetAsActionFactory = platform.capabilities.systemSoundSettings
+          ? (config, playing) =>
+              setAs.createSetAsEntry(config, ringtone.appSetAsDependencies(playing, platform))
+          : (_config, playing) =>
+              setAs.createSaveSoundEntry(ringtone.appSaveSoundDependencies(playing, platform));
+        return { default: withProps(screen.default, { session: connected, setAs: setAsAction }) };
+      }),
+    failurePage,
+    afterLoadFailure,
   );
   // The gallery's viewer comes with its wallpaper and share flows.
-  const gallery = lazyScreen<{ config: GalleryConfig }>(() =>
-    Promise.all([
-      import('../../pictures/GalleryScreen'),
-      import('../../pictures/wallpaper/pictureFlows'),
-    ]).then(([screen, flows]) => ({ default: withProps(screen.default, { flows: flows.pictureFlows }) })),
+  const gallery = lazyScreen<{ config: GalleryConfig }>(
+    () =>
+      Promise.all([
+        import('../../pictures/GalleryScreen'),
+        import('../../pictures/wallpaper/pictureFlows'),
+      ]).then(([screen, flows]) => ({ default: withProps(screen.default, { flows: flows.pictureFlows }) })),
+    failurePage,
+    afterLoadFailure,
   );
   /** The picture viewer's code, which the gallery loads once it is shown; a failure shows when it opens. */
   const preloadViewer = () =>
@@ -69,15 +84,22 @@ export function appScreens(platform: PlatformServices): AppScreens {
       didPush(_route, previous) {
         if (previous === undefined || preloaded) return;
         preloaded = true;
+        // A preload that fails is tried again when its screen opens, which shows the failure if any.
+        const quietly = () => undefined;
         platform.clock.whenIdle(() => {
-          void audioPlayer.preload();
+          audioPlayer.preload().catch(quietly);
           // The gallery fetches its viewer soon after it opens; fetched here, that work is done before.
-          void gallery.preload().then(() => platform.clock.whenIdle(() => void preloadViewer()));
-          void about.preload();
+          gallery.preload().then(() => platform.clock.whenIdle(() => void preloadViewer()), quietly);
+          about.preload().catch(quietly);
         });
       },
     },
   };
+}
+
+/** A screen whose code did not arrive keeps its page frame and offers to load it again. */
+function failurePage({ config }: { config: ActivityConfig }, retry: () => void, retrying: boolean) {
+  return <LoadFailurePage config={config} onRetry={retry} retrying={retrying} />;
 }
 
 /** `Screen` with the props the composition root gives it, taking only the configuration from the route. */

@@ -31,6 +31,7 @@ import type { FrameServices } from '../frame/frameServices';
 import { NavigationGate } from '../gate/navigationGate';
 import type { AppServices } from '../services/AppServices';
 import type { Navigator } from '../shell/navigator';
+import { watchForNewVersion } from '../shell/newVersion';
 import { openShortcut } from '../shell/openShortcut';
 import { buildRouteTable } from '../shell/routeTable';
 import { Shell } from '../shell/Shell';
@@ -107,7 +108,9 @@ export function startApp(rootElement: HTMLElement, platform: PlatformServices): 
     pageSearch: searchSlot,
   };
   const services: AppServices = { platform, frame, gate, backEntries };
-  const { screens, preloadOnFirstMove } = appScreens(platform);
+  // A newer version deployed while the page is open is loaded at the next navigation.
+  const newVersion = watchForNewVersion(platform.codeUpdate);
+  const { screens, preloadOnFirstMove } = appScreens(platform, newVersion.afterScreenLoadFailure);
 
   return runStartup({
     silenceDebugLog,
@@ -122,7 +125,12 @@ export function startApp(rootElement: HTMLElement, platform: PlatformServices): 
     captureUncaught,
     initErrorReporting: (config, appRunner) =>
       initErrorReporting(
-        { dsn: config.errorReporting.dsn, release: releaseName(config), lifecycle: platform.lifecycle },
+        {
+          dsn: config.errorReporting.dsn,
+          release: releaseName(config),
+          lifecycle: platform.lifecycle,
+          connectivity: platform.connectivity,
+        },
         appRunner,
       ),
     configureErrorScope: (config) => configureErrorScope(config.errorReporting.userId, scopeTags(config)),
@@ -140,7 +148,7 @@ export function startApp(rootElement: HTMLElement, platform: PlatformServices): 
           config={config}
           services={services}
           buildRoutes={(c) => buildRouteTable(c, screens)}
-          observers={[navigationBreadcrumbs, preloadOnFirstMove]}
+          observers={[navigationBreadcrumbs, preloadOnFirstMove, newVersion.observer]}
           // Not awaited: a failure to read or write the prompt's state reaches the error zone.
           onCreate={(created) => void ratePrompt.init(created)}
           onNavigator={(navigator) => openLaunchRequest(navigator, config, gate, launch)}

@@ -2,14 +2,15 @@ import CancelIcon from '@mui/icons-material/Cancel';
 import NightlightRoundIcon from '@mui/icons-material/NightlightRound';
 import Button from '@mui/material/Button';
 import { useTheme } from '@mui/material/styles';
-import { lazy, Suspense, useState } from 'react';
+import { useState } from 'react';
 import { cssColor, withOpacity } from '../../app/frame/color';
+import { lazyPart } from '../../app/frame/lazyPart';
 import { useCubitState } from '../../app/state/hooks';
 import type { SleepTimer } from './SleepTimer';
 import { sleepTimerLabel } from './sleepTimerLabel';
 
-// The picker's code is loaded when the dialog first opens.
-const SleepTimerDialog = lazy(() => import('./SleepTimerDialog'));
+// The picker's code is loaded when the dialog first opens (and again at the next tap if it did not arrive).
+const SleepTimerDialog = lazyPart(() => import('./SleepTimerDialog')).Part;
 
 /**
  * The sleep-timer button of the player's bottom row: "Sleep timer" opens the picker; while the
@@ -43,9 +44,11 @@ export function SleepTimerButton({ timer }: { timer: SleepTimer }) {
         {running ? sleepTimerLabel(timer.remaining) : 'Sleep timer'}
       </Button>
       {picking && (
-        <Suspense fallback={null}>
-          <SleepTimerDialog timer={timer} onClose={() => setPicking(false)} />
-        </Suspense>
+        <SleepTimerDialog
+          timer={timer}
+          onClose={() => setPicking(false)}
+          onLoadFailure={() => setPicking(false)}
+        />
       )}
     </>
   );

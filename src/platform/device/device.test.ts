@@ -3,6 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { MissingPluginException, methodChannel, PlatformException } from '../channels';
 import { createPlatform } from '../platform';
 import type { LaunchOptions, UrlLauncher } from '../urlLauncher';
+import { DeviceStorageFullError, FAILURES_SESSION_KEY } from './emulatedDevice';
 import { DEVICE_STORAGE_KEY, emulatedDevice, installDeviceChannels } from './index';
 
 const flurry = methodChannel('flurry');
@@ -139,6 +140,47 @@ describe('device state', () => {
     expect(emulatedDevice.state()).toMatchObject({ preset: 'android-33', channelCalls: [], failures: [] });
   });
 
+  it('repairs a stored record with a damaged nested field, and every service works on it', async () => {
+    vi.spyOn(console, 'warn').mockImplementation(() => {});
+    emulatedDevice.reset('android-28');
+    const stored = JSON.parse(localStorage.getItem(DEVICE_STORAGE_KEY) ?? '{}');
+    stored.state.android = { sdkInt: null, release: 9 };
+    stored.state.sounds = null;
+    localStorage.setItem(DEVICE_STORAGE_KEY, JSON.stringify(stored));
+
+    expect(await deviceInfo.androidInfo()).toEqual({ sdkInt: 28, release: '9' });
+    expect(await flurry.invokeMethod('userId', { userId: 'x' })).toBeNull();
+    const rewritten = JSON.parse(localStorage.getItem(DEVICE_STORAGE_KEY) ?? '{}').state;
+    expect(rewritten.android).toEqual({ sdkInt: 28, release: '9' });
+    expect(rewritten.sounds).toEqual({ ringtone: null, notification: null, alarm: null });
+    expect(rewritten.channelCalls).toHaveLength(1);
+  });
+
+  it('keeps the failure switches for the tab only: a new start has none', () => {
+    emulatedDevice.setFailures(['flurry', 'share']);
+    expect(emulatedDevice.state().failures).toEqual(['flurry', 'share']);
+    expect(JSON.parse(localStorage.getItem(DEVICE_STORAGE_KEY) ?? '{}').state).not.toHaveProperty('failures');
+    sessionStorage.removeItem(FAILURES_SESSION_KEY);
+    expect(emulatedDevice.state().failures).toEqual([]);
+  });
+
+  it('on a full storage a change fails and is not kept; a call whose log cannot be kept goes on', async () => {
+    vi.spyOn(console, 'warn').mockImplementation(() => {});
+    const setItem = vi.spyOn(localStorage, 'setItem').mockImplementation(() => {
+      throw new DOMException('The quota has been exceeded.', 'QuotaExceededError');
+    });
+    try {
+      expect(() => emulatedDevice.setSound('ringtone', { source: '/tmp/a.mp3' })).toThrow(
+        DeviceStorageFullError,
+      );
+      expect(emulatedDevice.state().sounds.ringtone).toBeNull();
+      expect(await flurry.invokeMethod('userId', { userId: 'x' })).toBeNull();
+      expect(emulatedDevice.channelCalls()).toEqual([]);
+    } finally {
+      setItem.mockRestore();
+    }
+  });
+
   it('sets wallpapers per screen and sounds per kind', () => {
     emulatedDevice.setWallpaper('both', { source: 'file:///tmp/a.jpg' });
     emulatedDevice.setWallpaper('lock', {
@@ -176,6 +218,21 @@ describe('device parameters in the address', () => {
     });
     // Pages without the parameters keep that device.
     expect((await loadWith('')).preset()).toBe('android-19');
+  });
+
+  it('ignores unknown switch names, an oversized list and an unknown preset, each with one log line', async () => {
+    vi.spyOn(console, 'debug').mockImplementation(() => {});
+    emulatedDevice.setFailures(['share']);
+    let device = await loadWith('?deviceFail=flurry,noSuchSwitch');
+    expect(device.state().failures).toEqual(['flurry']);
+    const lines = async () => (await import('../log')).developerLogEntries().map((entry) => entry.message);
+    expect(await lines()).toEqual(['?deviceFail: unknown names left out: "noSuchSwitch"']);
+    device = await loadWith(`?device=${'x'.repeat(5000)}&deviceFail=${'adLoad,'.repeat(20_000)}`);
+    expect(device.state()).toMatchObject({ preset: 'android-33', failures: ['flurry'] });
+    const [preset, failures, ...more] = await lines();
+    expect(preset).toMatch(/^\?device="x{40}…" \(5000 characters\) ignored/);
+    expect(failures).toBe('?deviceFail: a list of 140000 characters is too long; switches unchanged');
+    expect(more).toEqual([]);
   });
 
   it('changes only the switches when no preset is named, and ignores an unknown preset', async () => {

@@ -1,9 +1,13 @@
 /**
  * The emulated device's state, kept in browser storage under one key so that it outlives reloads, is the
  * same in every tab of the origin, and can be shown by /device.html. Every read goes back to storage, so
- * a change made in another tab is seen at once; if storage fails, the state carries on in memory.
+ * a change made in another tab is seen at once; a stored record with damaged fields is repaired as it is
+ * read. If storage is switched off, the state carries on in memory; if it is full, a change fails (the
+ * service that made it fails too) rather than pretend to be kept. The failure switches are kept for the
+ * tab's session only.
  */
 
+import { PlatformException } from '../channelRegistry';
 import { clock } from '../clock';
 import {
   type AndroidHardware,
@@ -13,7 +17,10 @@ import {
   PRESET_HARDWARE,
   type ScreenSize,
 } from '../presets';
+import { isQuotaError } from '../storageErrors';
 import type { LaunchOptions } from '../urlLauncher';
+import { type CheckedRecord, checkDeviceRecord } from './deviceRecord';
+import { storedFailureSwitches } from './failureSwitches';
 
 export type WallpaperLocation = 'home' | 'lock' | 'both';
 export type SoundKind = 'ringtone' | 'notification' | 'alarm';
@@ -128,35 +135,102 @@ export function freshDeviceState(preset: DevicePreset): DeviceState {
 interface StoredDevice {
   version: number;
   buildPreset: DevicePreset;
-  state: DeviceState;
+  state: Omit<DeviceState, 'failures'>;
 }
 
-function parseStored(text: string | null): DeviceState | null {
+/** Where the failure switches are kept: for this tab's session only, never across starts. */
+export const FAILURES_SESSION_KEY = 'emulatedDeviceFailures';
+
+function parseStored(text: string | null): CheckedRecord | null {
   if (text === null) return null;
+  let stored: Partial<StoredDevice> | null;
   try {
-    const stored = JSON.parse(text) as Partial<StoredDevice> | null;
-    // A state left by another build (another VITE_DEVICE) or format is not this build's device.
-    if (stored?.version !== FORMAT_VERSION || stored.buildPreset !== BUILD_DEVICE_PRESET) return null;
-    if (!isDevicePreset(stored.state?.preset)) return null;
-    return { ...freshDeviceState(stored.state.preset), ...stored.state };
+    stored = JSON.parse(text) as Partial<StoredDevice> | null;
+  } catch {
+    return null;
+  }
+  // A state left by another build (another VITE_DEVICE) or format is not this build's device.
+  if (stored?.version !== FORMAT_VERSION || stored.buildPreset !== BUILD_DEVICE_PRESET) return null;
+  return checkDeviceRecord(stored.state, BUILD_DEVICE_PRESET, {
+    channelCalls: CHANNEL_CALL_CAPACITY,
+    launchedUrls: LAUNCHED_URL_CAPACITY,
+  });
+}
+
+let memoryState: DeviceState | null = null;
+let memoryFailures: readonly string[] = [];
+let storageWorks = true;
+let fullStorageTold = false;
+
+function sessionStore(): Storage | null {
+  try {
+    return globalThis.sessionStorage ?? null;
   } catch {
     return null;
   }
 }
 
-let memoryState: DeviceState | null = null;
-let storageWorks = true;
+function readFailures(): readonly string[] {
+  const store = sessionStore();
+  if (!store) return memoryFailures;
+  try {
+    const text = store.getItem(FAILURES_SESSION_KEY);
+    return text === null ? [] : storedFailureSwitches(JSON.parse(text));
+  } catch {
+    // Unreadable: the copy of this page stands in; damaged: no switches.
+    return memoryFailures;
+  }
+}
+
+function writeFailures(failures: readonly string[]): void {
+  memoryFailures = [...failures];
+  try {
+    const store = sessionStore();
+    if (failures.length === 0) store?.removeItem(FAILURES_SESSION_KEY);
+    else store?.setItem(FAILURES_SESSION_KEY, JSON.stringify(failures));
+  } catch {
+    // Kept in memory for this page only.
+  }
+}
+
+/** The write failed because the storage is full: nothing of the change was kept. */
+export class DeviceStorageFullError extends PlatformException {
+  constructor() {
+    super('STORAGE_FULL', 'The device storage is full; the change was not kept');
+  }
+}
 
 function readState(): DeviceState {
+  let state: DeviceState | null = null;
   if (storageWorks) {
     try {
-      const stored = parseStored(globalThis.localStorage?.getItem(DEVICE_STORAGE_KEY) ?? null);
-      if (stored) return stored;
+      const checked = parseStored(globalThis.localStorage?.getItem(DEVICE_STORAGE_KEY) ?? null);
+      if (checked) {
+        state = checked.state;
+        if (checked.repaired) repairStored(state);
+      }
     } catch {
       storageWorks = false;
     }
   }
-  return memoryState ? structuredClone(memoryState) : freshDeviceState(BUILD_DEVICE_PRESET);
+  state ??= memoryState ? structuredClone(memoryState) : freshDeviceState(BUILD_DEVICE_PRESET);
+  return { ...state, failures: readFailures() };
+}
+
+/** A record that was read back with damaged fields is written again as it was repaired. */
+function repairStored(state: DeviceState): void {
+  try {
+    storeState(state);
+    console.warn('The emulated device record had damaged fields; they were reset to their defaults');
+  } catch {
+    // Read again (and repaired again) at the next read.
+  }
+}
+
+function storeState(state: DeviceState): void {
+  const { failures: _sessionOnly, ...kept } = state;
+  const stored: StoredDevice = { version: FORMAT_VERSION, buildPreset: BUILD_DEVICE_PRESET, state: kept };
+  globalThis.localStorage?.setItem(DEVICE_STORAGE_KEY, JSON.stringify(stored));
 }
 
 type ChangeListener = (state: DeviceState) => void;
@@ -166,17 +240,22 @@ function notify(state: DeviceState): void {
   for (const listener of [...changeListeners]) listener(structuredClone(state));
 }
 
+/**
+ * Keeps the new state. A full storage fails the write with `DeviceStorageFullError` and nothing
+ * changes; a storage that fails otherwise (switched off) leaves the state in memory from then on.
+ */
 function writeState(state: DeviceState): void {
-  memoryState = structuredClone(state);
   if (storageWorks) {
     try {
-      const stored: StoredDevice = { version: FORMAT_VERSION, buildPreset: BUILD_DEVICE_PRESET, state };
-      globalThis.localStorage?.setItem(DEVICE_STORAGE_KEY, JSON.stringify(stored));
+      storeState(state);
     } catch (error) {
+      if (isQuotaError(error)) throw new DeviceStorageFullError();
       storageWorks = false;
       console.warn('Emulated device state no longer kept in storage:', error);
     }
   }
+  memoryState = structuredClone({ ...state, failures: [] });
+  writeFailures(state.failures);
   notify(state);
 }
 
@@ -184,6 +263,17 @@ function update(change: (state: Mutable<DeviceState>) => void): void {
   const state = readState() as Mutable<DeviceState>;
   change(state);
   writeState(state);
+}
+
+/** A change to the device's logs only: on a full storage the entry is not kept, and the call goes on. */
+function updateLog(change: (state: Mutable<DeviceState>) => void): void {
+  try {
+    update(change);
+  } catch (error) {
+    if (!(error instanceof DeviceStorageFullError)) throw error;
+    if (!fullStorageTold) console.warn('The emulated device storage is full; its logs are not kept');
+    fullStorageTold = true;
+  }
 }
 
 /** Arguments as they can be kept in storage: JSON values, or their text when they have no JSON form. */
@@ -226,14 +316,14 @@ export const emulatedDevice = {
   reset(preset: DevicePreset): void {
     writeState(freshDeviceState(preset));
   },
+  /** Sets the failure switches for this tab's session; names the device does not know are left out. */
   setFailures(names: readonly string[]): void {
-    update((state) => {
-      state.failures = [...new Set(names)];
-    });
+    writeFailures(storedFailureSwitches(names));
+    notify(readState());
   },
 
   recordChannelCall(channel: string, method: string, args: unknown): void {
-    update((state) => {
+    updateLog((state) => {
       pushBounded(
         state.channelCalls,
         { channel, method, args: recordable(args), at: clock.now() },
@@ -242,7 +332,7 @@ export const emulatedDevice = {
     });
   },
   recordLaunch(url: string, options: LaunchOptions): void {
-    update((state) => {
+    updateLog((state) => {
       pushBounded(
         state.launchedUrls,
         { url, options: structuredClone(options), at: clock.now() },

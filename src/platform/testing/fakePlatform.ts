@@ -84,6 +84,12 @@ export function fakePlatform(overrides: Partial<PlatformServices> = {}): Platfor
       },
       configureSession: async () => {},
     },
+    // A failed load in a test is never a newer version: the screen shows its failure.
+    codeUpdate: {
+      fileGone: async () => false,
+      reloadForNewVersion: () => false,
+      onLoadFailure: () => () => {},
+    },
     ...overrides,
   };
 }

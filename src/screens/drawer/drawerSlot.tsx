@@ -1,14 +1,12 @@
-import { lazy, type ReactNode, Suspense } from 'react';
+import type { ReactNode } from 'react';
 import type { DrawerSlotProps } from '../../app/frame/frameServices';
+import { lazyPart } from '../../app/frame/lazyPart';
 
-// Only pages whose navigation button is "drawer" render the slot, so only they load the drawer's code.
-const NavigationDrawer = lazy(() => import('./NavigationDrawer'));
+// Only pages whose navigation button is "drawer" render the slot, so only they load the drawer's code;
+// if it does not arrive, the drawer closes again and the next tap on the menu button tries once more.
+const NavigationDrawer = lazyPart(() => import('./NavigationDrawer')).Part;
 
 /** The frame's drawer slot, installed at start-up. */
 export function drawerSlot(props: DrawerSlotProps): ReactNode {
-  return (
-    <Suspense fallback={null}>
-      <NavigationDrawer {...props} />
-    </Suspense>
-  );
+  return <NavigationDrawer {...props} onLoadFailure={props.open ? props.close : undefined} />;
 }

@@ -12,6 +12,7 @@ import { buildAppConfig } from '../../../app/config/appConfig';
 import { buildSettings } from '../../../app/config/settings';
 import { BackEntries } from '../../../app/frame/backEntry';
 import { NO_FRAME_SERVICES } from '../../../app/frame/frameServices';
+import { LoadFailurePage } from '../../../app/frame/LoadFailurePage';
 import { NavigationGate } from '../../../app/gate/navigationGate';
 import { lazyScreen } from '../../../app/shell/lazyScreen';
 import { Shell } from '../../../app/shell/Shell';
@@ -64,7 +65,13 @@ const services = {
   backEntries: new BackEntries(platform.history),
 };
 // As in the app, About loads its code when it first opens.
-const SCREENS = { ...TEST_SCREENS, about: lazyScreen(() => import('../../about/AboutScreen')).Screen };
+const SCREENS = {
+  ...TEST_SCREENS,
+  about: lazyScreen(
+    () => import('../../about/AboutScreen'),
+    ({ config }, retry, retrying) => <LoadFailurePage config={config} onRetry={retry} retrying={retrying} />,
+  ).Screen,
+};
 
 const root = document.getElementById('root');
 if (root) {

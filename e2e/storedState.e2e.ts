@@ -1,0 +1,182 @@
+/**
+ * What the app keeps in the browser's storage, when it is not as the app left it: switches set by a
+ * link, a damaged device record or preference, a full storage.
+ */
+import { describe, expect, it } from 'vitest';
+import { expectPausedAt, observePlayback, openPlayer, PLAYER_4 } from './fixtures/audio/playerPage';
+import { interstitialsLoaded } from './support/ads';
+import { deviceState, snackbar, topPage, waitForStart } from './support/app';
+import { type BrowserContext, collectErrors, openApp, type Page, useBrowser } from './support/browser';
+import { baseURL } from './support/provided';
+import { describeEvent, sinkEvents } from './support/sink';
+import { interceptStats } from './support/stats';
+
+/** Console lines of every page of `context`, from before the first one opens. */
+function consoleLines(context: BrowserContext): string[] {
+  const lines: string[] = [];
+  context.on('console', (message) => lines.push(message.text()));
+  return lines;
+}
+
+/** Runs `seed` in the first page of the context before the app's code, and never again. */
+async function beforeFirstStart(context: BrowserContext, seed: (arg: string) => void, arg: string) {
+  await context.addInitScript(
+    ({ source, value }) => {
+      if (localStorage.getItem('seeded') !== null) return;
+      localStorage.setItem('seeded', '1');
+      new Function('value', source)(value);
+    },
+    { source: `(${seed.toString()})(value)`, value: arg },
+  );
+}
+
+async function toPlayer(page: Page): Promise<void> {
+  await waitForStart(page);
+  await topPage(page).getByRole('button', { name: 'Prank Sounds' }).click();
+  await openPlayer(page, 'Tavrion #4', PLAYER_4);
+  await expectPausedAt(page, 'Tavrion #4');
+}
+
+async function setAsRingtone(page: Page): Promise<void> {
+  await topPage(page).getByRole('button', { name: 'Set as...' }).click();
+  await page.getByRole('menu').getByRole('menuitem', { name: 'Set as ringtone' }).click();
+}
+
+describe('switches and presets from a link', () => {
+  const env = useBrowser();
+
+  it('failure switches last for the tab (across its reloads) only: a new start has none, and its ads load', async () => {
+    const context = await env.phone();
+    await interceptStats(context);
+    const linked = await openApp(context, '/', { deviceFail: 'adLoad,writeSettings,share,wallpaper' });
+    await waitForStart(linked);
+    // The same tab keeps them across a reload.
+    await linked.reload();
+    await waitForStart(linked);
+    expect(await linked.evaluate(() => localStorage.getItem('emulatedDevice'))).not.toContain(
+      'writeSettings',
+    );
+    await linked.close();
+
+    const page = await openApp(context);
+    await waitForStart(page);
+    await interstitialsLoaded(page);
+    expect(await page.evaluate(() => sessionStorage.length)).toBe(0);
+  });
+
+  it('an unknown preset and a list of 1,500 switch names change nothing and leave one line each', async () => {
+    const context = await env.phone();
+    await interceptStats(context);
+    const lines = consoleLines(context);
+    // As long as the server takes in an address; the app refuses far shorter lists.
+    const names = Array.from({ length: 1500 }, () => 'share').join(',');
+    const page = await context.newPage();
+    collectErrors(page);
+    await page.goto(`${baseURL()}?device=android-99&deviceFail=${names}`);
+    await waitForStart(page);
+    await interstitialsLoaded(page);
+    expect((await deviceState(page)) as unknown).toMatchObject({ preset: 'android-33' });
+    const stored = await page.evaluate(() =>
+      Object.keys(localStorage).reduce(
+        (size, key) => size + key.length + (localStorage.getItem(key) ?? '').length,
+        0,
+      ),
+    );
+    expect(stored).toBeLessThan(20_000);
+    const deviceLines = lines.filter((line) => line.startsWith('[emulatedDevice]'));
+    expect(deviceLines).toEqual([
+      expect.stringMatching(/^\[emulatedDevice\] \?device="android-99" ignored/),
+      expect.stringMatching(/^\[emulatedDevice\] \?deviceFail: a list of \d+ characters is too long/),
+    ]);
+  });
+});
+
+describe('damaged stored state', () => {
+  const env = useBrowser();
+
+  it('a device record with damaged nested fields and a runaway launch count: the app starts, works and repairs both', async () => {
+    const context = await env.phone();
+    await interceptStats(context);
+    await observePlayback(context);
+    // A record as the device writes it, with a field null-ed and one of the wrong type.
+    const record = {
+      version: 1,
+      buildPreset: 'android-33',
+      state: {
+        preset: 'android-33',
+        platform: 'android',
+        android: { sdkInt: null, release: '13' },
+        screen: { width: 360, height: 800, pixelRatio: 3 },
+        wallpapers: { home: null, lock: null },
+        sounds: { ringtone: 'loud', notification: null, alarm: null },
+        systemSettingsPermission: true,
+        channelCalls: [],
+        launchedUrls: [],
+      },
+    };
+    await beforeFirstStart(
+      context,
+      (text) => {
+        localStorage.setItem('emulatedDevice', text);
+        localStorage.setItem('rateApp_launches', '9007199254740991');
+      },
+      JSON.stringify(record),
+    );
+    const first = await openApp(context, '/', { deviceFail: 'adLoad' });
+    await toPlayer(first);
+    await setAsRingtone(first);
+    await snackbar(first).filter({ hasText: 'Ringtone set' }).waitFor();
+    const state = await first.evaluate(
+      () => JSON.parse(localStorage.getItem('emulatedDevice') ?? '{}').state,
+    );
+    expect(state.android).toEqual({ sdkInt: 33, release: '13' });
+    expect(state.sounds.ringtone).toMatchObject({ source: expect.stringContaining('/tmp/') });
+    expect(await first.evaluate(() => localStorage.getItem('rateApp_launches'))).toBe('1');
+    expect(collectErrors(first).entries.filter((e) => e.source === 'pageerror')).toEqual([]);
+
+    const devicePage = await context.newPage();
+    await devicePage.goto('/device.html');
+    await devicePage.getByRole('heading', { name: 'Emulated device' }).waitFor();
+  });
+});
+
+/** Fills the origin's local storage to the last character before the app's code runs. */
+function fillStorage(): void {
+  let chunk = 1 << 20;
+  for (let n = 0; chunk >= 1; n++) {
+    try {
+      localStorage.setItem(`filler${n}`, 'x'.repeat(chunk));
+    } catch {
+      chunk = Math.floor(chunk / 2);
+    }
+  }
+}
+
+describe('a full local storage', () => {
+  const env = useBrowser();
+
+  it('"Set as ringtone" says it failed instead of a success that was not kept; the quota error is reported once, not at every start', async () => {
+    const context = await env.phone();
+    await interceptStats(context);
+    await observePlayback(context);
+    await beforeFirstStart(context, fillStorage, '');
+    const page = await openApp(context, '/', { deviceFail: 'adLoad' });
+    await toPlayer(page);
+    await setAsRingtone(page);
+    await expect.poll(() => snackbar(page).textContent()).toBe('Error. Something went wrong');
+    expect(await page.evaluate(() => localStorage.getItem('emulatedDevice'))).toBeNull();
+
+    const quotaEvents = async () =>
+      (await sinkEvents(context)).map(describeEvent).filter((text) => text.includes('QuotaExceededError'));
+    await expect.poll(quotaEvents, { timeout: 15_000 }).toHaveLength(1);
+    // Two more starts: the rate prompt meets the full storage each time and reports nothing more.
+    const lines = consoleLines(context);
+    for (let start = 0; start < 2; start++) {
+      await page.reload();
+      await waitForStart(page);
+    }
+    const told = '[ratePrompt] The storage is full; its state is not kept (reported before)';
+    await expect.poll(() => lines.filter((line) => line === told)).toHaveLength(2);
+    expect(await quotaEvents()).toHaveLength(1);
+  });
+});

@@ -1,0 +1,155 @@
+import { useTheme } from '@mui/material/styles';
+import { type CSSProperties, useId } from 'react';
+import type { ActivityConfig } from '../config/types';
+import { useNavigator } from '../shell/ShellContext';
+import { cssColor, isOpaque } from './color';
+import { PageScaffold } from './PageScaffold';
+import { textStyleCss } from './textStyle';
+
+export const LOAD_FAILURE_TITLE = 'This screen could not be loaded.';
+export const LOAD_FAILURE_MESSAGE = 'Check your connection.';
+
+/** The arrow of the toolkit's back icon, drawn here: none of the toolkit's own controls may be loaded. */
+const BACK_ARROW = 'M20 11H7.83l5.59-5.59L12 4l-8 8 8 8 1.41-1.41L7.83 13H20z';
+
+/**
+ * The page of a screen whose code could not be loaded: the page frame (theme, background, an app bar
+ * with the back arrow and the title) and a message panel with "Try again". It is part of the start-up
+ * code and built from plain elements, since the code it stands in for (app bar, buttons, panel) is what
+ * may have failed to arrive.
+ */
+export function LoadFailurePage({
+  config,
+  onRetry,
+  retrying,
+}: {
+  config: ActivityConfig;
+  onRetry: () => void;
+  retrying: boolean;
+}) {
+  return (
+    <PageScaffold config={config}>
+      <PlainAppBar config={config} />
+      <main style={{ flex: 1, minHeight: 0, position: 'relative' }}>
+        <PlainMessagePanel onRetry={onRetry} retrying={retrying} />
+      </main>
+    </PageScaffold>
+  );
+}
+
+function PlainAppBar({ config }: { config: ActivityConfig }) {
+  const theme = useTheme();
+  const { appBar, scheme, icons } = theme.app;
+  const color = appBar ? appBar.color : scheme.primary;
+  const navigator = useNavigator();
+  const iconSize = appBar ? appBar.iconSize : icons.size;
+  const title: CSSProperties = appBar
+    ? { ...textStyleCss(appBar.titleStyle), display: 'inline' }
+    : { ...theme.typography.h6, fontWeight: 500, color: 'inherit', lineHeight: 'normal', margin: 0 };
+  return (
+    <header
+      style={{
+        flex: 'none',
+        display: 'flex',
+        alignItems: 'center',
+        height: 56,
+        paddingTop: 'env(safe-area-inset-top)',
+        backgroundColor: cssColor(color),
+        color: cssColor(appBar ? appBar.iconColor : scheme.onPrimary),
+        boxShadow: isOpaque(color) ? theme.shadows[4] : 'none',
+        position: 'relative',
+        zIndex: 1100,
+      }}
+    >
+      {config.navigationButton !== 'none' && navigator.canPop() && (
+        <button
+          type="button"
+          aria-label="Back"
+          onClick={() => navigator.pop()}
+          style={{
+            width: 56,
+            height: 56,
+            border: 0,
+            padding: 0,
+            background: 'none',
+            color: 'inherit',
+            display: 'flex',
+            alignItems: 'center',
+            justifyContent: 'center',
+            cursor: 'pointer',
+          }}
+        >
+          <svg viewBox="0 0 24 24" width={iconSize} height={iconSize} aria-hidden="true" focusable="false">
+            <path d={BACK_ARROW} fill="currentColor" />
+          </svg>
+        </button>
+      )}
+      <div style={{ flex: 1, minWidth: 0, marginLeft: 16, overflow: 'hidden', whiteSpace: 'nowrap' }}>
+        {config.showTitle && <h1 style={title}>{config.title}</h1>}
+      </div>
+    </header>
+  );
+}
+
+function PlainMessagePanel({ onRetry, retrying }: { onRetry: () => void; retrying: boolean }) {
+  const theme = useTheme();
+  const { scheme } = theme.app;
+  const titleId = useId();
+  const messageId = useId();
+  const text = { margin: 0, color: cssColor(scheme.onSurface) };
+  return (
+    <div
+      style={{
+        position: 'absolute',
+        inset: 0,
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+        padding: 24,
+      }}
+    >
+      <div
+        role="alertdialog"
+        aria-labelledby={titleId}
+        aria-describedby={messageId}
+        style={{
+          maxWidth: 400,
+          width: '100%',
+          borderRadius: theme.shape.borderRadius,
+          boxShadow: theme.shadows[24],
+          backgroundColor: cssColor(scheme.surface),
+        }}
+      >
+        <div style={{ padding: '24px 24px 0' }}>
+          <h2 id={titleId} style={{ ...theme.typography.h6, ...text }}>
+            {LOAD_FAILURE_TITLE}
+          </h2>
+          <p id={messageId} style={{ ...theme.typography.subtitle1, ...text, marginTop: 20 }}>
+            {LOAD_FAILURE_MESSAGE}
+          </p>
+        </div>
+        <div style={{ display: 'flex', justifyContent: 'flex-end', padding: 8, minHeight: 52 }}>
+          <button
+            type="button"
+            onClick={onRetry}
+            disabled={retrying}
+            style={{
+              ...theme.typography.button,
+              textTransform: 'uppercase',
+              minWidth: 64,
+              padding: '6px 8px',
+              border: 0,
+              borderRadius: 4,
+              background: 'none',
+              color: cssColor(scheme.primary),
+              opacity: retrying ? 0.5 : 1,
+              cursor: 'pointer',
+            }}
+          >
+            Try again
+          </button>
+        </div>
+      </div>
+    </div>
+  );
+}

@@ -116,7 +116,7 @@ describe('a picture shared with the installed app', () => {
     await cropButton.click();
     const dialog = page.getByRole('dialog', { name: 'Set wallpaper' });
     await dialog.getByRole('button', { name: 'Home screen' }).click();
-    await topPage(page).getByRole('alert').filter({ hasText: 'Wallpaper set' }).waitFor();
+    await topPage(page).getByRole('status').filter({ hasText: 'Wallpaper set' }).waitFor();
     // The whole height of the picture, at the emulated screen's ratio (360 × 800).
     const saved = await storedFile(page, 'tmp/cropped_image.jpg');
     expect(saved).toMatchObject({ width: 540, height: 1200 });

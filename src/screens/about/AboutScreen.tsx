@@ -7,7 +7,11 @@ import { ActivityPage } from '../../app/frame/ActivityPage';
 import { cssColor } from '../../app/frame/color';
 import { usePlatform } from '../../app/services/AppServices';
 import { openDeveloperPage } from './developerPage';
+import { ScrollView } from './ScrollView';
 import './about.css';
+
+/** The scroll bar's thumb: dark enough to be seen on the light page, light enough not to distract. */
+const SCROLL_THUMB = 'rgba(0, 0, 0, 0.45)';
 
 const gap = (height: number) => <div style={{ height, flex: 'none' }} />;
 const flexSpace = (weight: number) => <div style={{ flex: weight }} />;
@@ -39,43 +43,45 @@ export default function AboutScreen({ config }: { config: AboutConfig }) {
       {config.backgroundImage && (
         <div style={{ position: 'absolute', inset: 0, background: 'rgba(0,0,0,0.45)' }} />
       )}
-      <div className="about-scroll" style={{ position: 'absolute', inset: 0, overflowY: 'scroll' }}>
-        <div style={{ minHeight: '100%', display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
-          {gap(32)}
-          <p style={text('overline')}>{`VERSION ${app.builderVersion} / ${app.version}`}</p>
-          {gap(24)}
-          <h1 style={text('h4', centred)}>{app.title}</h1>
-          {gap(4)}
-          <p style={text('h5', centred)}>{config.publisherName}</p>
-          {flexSpace(1)}
-          {gap(8)}
-          <Button
-            variant="outlined"
-            onClick={() => {
-              // A failure to open is reported as an uncaught error; the screen stays as it is.
-              void openDeveloperPage(urlLauncher, config.developerPageUrl);
-            }}
-            sx={pill}
-          >
-            DEVELOPER'S PAGE (AD)
-          </Button>
-          {installable && (
-            <>
-              {gap(16)}
-              <Button variant="outlined" onClick={() => void installPrompt.prompt()} sx={pill}>
-                INSTALL APP
-              </Button>
-            </>
-          )}
-          {gap(16)}
-          <p style={text('body2')} />
-          {gap(32)}
-          {flexSpace(3)}
-          {flexSpace(1)}
-          {gap(8)}
-          {gap(10)}
-        </div>
-      </div>
+      <ScrollView
+        label="About"
+        color={SCROLL_THUMB}
+        contentStyle={{ display: 'flex', flexDirection: 'column', alignItems: 'center' }}
+      >
+        {gap(32)}
+        <p style={text('overline')}>{`VERSION ${app.builderVersion} / ${app.version}`}</p>
+        {gap(24)}
+        <h1 style={text('h4', centred)}>{app.title}</h1>
+        {gap(4)}
+        <p style={text('h5', centred)}>{config.publisherName}</p>
+        {flexSpace(1)}
+        {gap(8)}
+        <Button
+          variant="outlined"
+          onClick={() => {
+            // A failure to open is reported as an uncaught error; the screen stays as it is.
+            void openDeveloperPage(urlLauncher, config.developerPageUrl);
+          }}
+          sx={pill}
+        >
+          DEVELOPER'S PAGE (AD)
+        </Button>
+        {installable && (
+          <>
+            {gap(16)}
+            <Button variant="outlined" onClick={() => void installPrompt.prompt()} sx={pill}>
+              INSTALL APP
+            </Button>
+          </>
+        )}
+        {gap(16)}
+        <p style={text('body2')} />
+        {gap(32)}
+        {flexSpace(3)}
+        {flexSpace(1)}
+        {gap(8)}
+        {gap(10)}
+      </ScrollView>
     </ActivityPage>
   );
 }

@@ -80,7 +80,7 @@ describe('broken sound files', () => {
     expect(await message.count()).toBe(0);
   });
 
-  it('a player whose only track is broken tells so once and does not keep trying', async () => {
+  it('a player whose only track is broken tells so once, then shows its message with "Try again" in place of the player', async () => {
     const context = await env.phone();
     await observePlayback(context);
     let requests = 0;
@@ -92,18 +92,42 @@ describe('broken sound files', () => {
     const controls = await openPlayer(page, 'Tavrion #4', PLAYER_4);
     const message = controls.page.getByText(SOURCE_ERROR);
     await message.waitFor();
-    await controls.play.waitFor();
+    const panel = controls.page.getByRole('alertdialog', { name: 'Audio Source Error' });
+    await panel.waitFor();
+    expect(await panel.getByText('An error has occurred while loading audio', { exact: true }).count()).toBe(
+      1,
+    );
+    // No player beneath: no spinning ring, no play button, no empty title and times.
+    expect(await controls.playButton.count()).toBe(0);
+    expect(await controls.seek.count()).toBe(0);
+    expect(await controls.page.locator('[aria-busy="true"]').count()).toBe(0);
     await page.waitForTimeout(1_500);
     expect(requests).toBeGreaterThanOrEqual(1);
     expect(requests).toBeLessThanOrEqual(3);
-    expect(await controls.titleLines()).toEqual([]);
 
-    // Play tries again on purpose; it fails the same way, and the screen stays usable.
+    // "Try again" loads again; it fails the same way, and the message of the snack bar is not repeated.
     await message.waitFor({ state: 'detached', timeout: 6_000 });
-    await controls.play.click();
-    await controls.page.getByText('An error has occurred while loading audio').waitFor();
+    const before = requests;
+    await panel.getByRole('button', { name: 'Try again' }).click();
+    await expect.poll(() => requests).toBeGreaterThan(before);
+    await panel.waitFor();
     expect(await message.count()).toBe(0);
-    expect(await controls.play.isEnabled()).toBe(true);
+  });
+
+  it('"Try again" brings the player back once the track can be played', async () => {
+    const context = await env.phone();
+    await observePlayback(context);
+    await breakTrack(context, PLAYER_4_FILE, 'missing');
+    const page = await openDashboard(context);
+    const controls = await openPlayer(page, 'Tavrion #4', PLAYER_4);
+    const panel = controls.page.getByRole('alertdialog', { name: 'Audio Source Error' });
+    await panel.waitFor();
+    await context.unroute(PLAYER_4_FILE);
+    await panel.getByRole('button', { name: 'Try again' }).click();
+    await expectPausedAt(page, 'Tavrion #4');
+    expect(await panel.count()).toBe(0);
+    await controls.play.click();
+    await controls.pause.waitFor();
   });
 });
 

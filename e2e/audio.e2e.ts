@@ -163,6 +163,36 @@ describe('sound player', () => {
     expect((await notification(page)).playbackState).toBe('paused');
   });
 
+  it('repeat chosen before About stays in force for the session started on coming back', async () => {
+    const context = await env.phone();
+    await observePlayback(context);
+    const page = await openDashboard(context);
+    const controls = await openPlayer(page, 'Tavrion #4', PLAYER_4);
+    await expectPausedAt(page, 'Tavrion #4');
+    await controls.repeat.click();
+    await expect.poll(async () => (await audioElement(page)).loop).toBe(true);
+
+    await controls.page.getByRole('button', { name: 'About' }).click();
+    await topPage(page).getByText('Vendaru').waitFor();
+    await page.goBack();
+    await expect.poll(() => topPage(page).getAttribute('data-route')).toBe(PLAYER_4);
+    await expectPausedAt(page, 'Tavrion #4');
+    expect(await controls.repeat.getAttribute('aria-pressed')).toBe('true');
+    await expect.poll(async () => (await audioElement(page)).loop).toBe(true);
+
+    // Near its end the track starts over instead of ending the session.
+    const duration = (await audioElement(page)).duration;
+    await controls.play.click();
+    await controls.pause.waitFor();
+    await dragSeekTo(page, 0.97);
+    await expect.poll(async () => (await audioElement(page)).currentTime).toBeGreaterThan(duration * 0.9);
+    await expect
+      .poll(async () => (await audioElement(page)).currentTime, { timeout: 10_000 })
+      .toBeLessThan(duration * 0.5);
+    expect((await audioElement(page)).paused).toBe(false);
+    await controls.pause.waitFor();
+  });
+
   it('a queue played to its end starts again paused at its first track', async () => {
     const context = await env.phone();
     await observePlayback(context);

@@ -72,6 +72,20 @@ describe('set a sound as ringtone, notification or alarm', () => {
     expect(await tempFile(page, TRACK_FILE)).toBe(createHash('sha256').update(TRACK_BYTES).digest('hex'));
   });
 
+  it('a device that cannot set sounds (iOS) offers no "Set as..." at all; the browser preset keeps it', async () => {
+    const names = async (page: Page) =>
+      topPage(page)
+        .locator('header')
+        .getByRole('button')
+        .evaluateAll((buttons) => buttons.map((b) => b.getAttribute('aria-label')));
+    const ios = await playerOn(await env.phone(), 'ios');
+    expect(await names(ios)).toEqual(['Back', 'About']);
+    expect(await ringtoneCalls(ios)).toEqual([]);
+
+    const browser = await playerOn(await env.phone(), 'browser');
+    expect((await names(browser)).slice(-2)).toEqual(['Set as...', 'About']);
+  });
+
   it('on Android 9 the version dialog names the kind and the release, and nothing is set', async () => {
     const context = await env.phone();
     const page = await playerOn(context, 'android-28');

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import {
+  ALL_SOUNDS,
   audioElement,
   expectPausedAt,
   observePlayback,
@@ -9,6 +10,7 @@ import {
 } from './fixtures/audio/playerPage';
 import { topPage } from './support/app';
 import { type Page, useBrowser } from './support/browser';
+import { drag } from './support/pictures';
 
 const sleepButton = (page: Page) => topPage(page).getByRole('button', { name: /Sleep timer|min : \d+ sec$/ });
 
@@ -114,17 +116,39 @@ describe('sleep timer', () => {
     await expect.poll(() => isPlaying(page)).toBe(false);
   });
 
-  it('"Ok" on first use without a change pauses after about one second', async () => {
+  it('"Ok" on first use without a change starts nothing: a duration of zero is no timer', async () => {
     const { page } = await playingPlayer(env);
     await sleepButton(page).click();
     await holdTime(page);
     await page.getByRole('dialog').getByRole('button', { name: 'Ok' }).click();
-    expect(await sleepButton(page).textContent()).toBe('0 min : 0 sec');
-    await page.clock.runFor(990);
-    expect(await isPlaying(page)).toBe(true);
-    await page.clock.runFor(10);
-    await expect.poll(() => isPlaying(page)).toBe(false);
+    await expect.poll(() => page.getByRole('dialog').count()).toBe(0);
     expect(await sleepButton(page).textContent()).toBe('Sleep timer');
+    await page.clock.runFor(5000);
+    expect(await isPlaying(page)).toBe(true);
+    expect(await sleepButton(page).textContent()).toBe('Sleep timer');
+  });
+
+  it('"Ok" right after a swipe of a wheel takes the row the swipe brought under the band', async () => {
+    const { page } = await playingPlayer(env);
+    await sleepButton(page).click();
+    await holdTime(page);
+    const dialog = page.getByRole('dialog');
+    const minutes = dialog.getByRole('listbox', { name: 'Minutes' });
+    const wheel = await minutes.boundingBox();
+    if (!wheel) throw new Error('no wheel');
+    const x = wheel.x + wheel.width / 2;
+    const y = wheel.y + wheel.height / 2;
+    // A finger moves the wheel up by three rows and stays on it: the scroll has not ended.
+    const cdp = await page.context().newCDPSession(page);
+    await drag(cdp, { x, y: y + 60 }, { x, y: y - 75 }, { steps: 20, release: false });
+    const shown = await minutes.evaluate((el) => Math.round(el.scrollTop / 40));
+    expect(shown).toBeGreaterThanOrEqual(2);
+    await expect
+      .poll(() => minutes.getByRole('option', { selected: true }).textContent())
+      .toBe(String(shown));
+    await dialog.getByRole('button', { name: 'Ok' }).click();
+    expect(await sleepButton(page).textContent()).toBe(`${shown} min : 0 sec`);
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
   });
 
   it('a tap on the running timer stops it and keeps the time left for the next "Ok"', async () => {
@@ -165,6 +189,47 @@ describe('sleep timer', () => {
     await expect.poll(() => isPlaying(page)).toBe(false);
 
     await page.clock.resume();
+    await openPlayer(page, 'Tavrion #4', PLAYER_4);
+    await expect.poll(() => sleepButton(page).textContent()).toBe('Sleep timer');
+  });
+
+  it('a countdown belongs to its sound: the same player shows it again, another player ends it', async () => {
+    const { page } = await playingPlayer(env);
+    await sleepButton(page).click();
+    await pick(page, 'Minutes', 1);
+    await holdTime(page);
+    await page.getByRole('dialog').getByRole('button', { name: 'Ok' }).click();
+    await page.clock.runFor(10_000);
+    await page.goBack();
+    await expect.poll(() => topPage(page).getAttribute('data-route')).not.toBe(PLAYER_4);
+
+    // The same player opened again shows its countdown running on.
+    await page.clock.resume();
+    await openPlayer(page, 'Tavrion #4', PLAYER_4);
+    await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 50);
+    const left = Number((await sleepButton(page).textContent())?.match(/^0 min : (\d+) sec$/)?.[1]);
+    expect(left).toBeGreaterThan(20);
+    expect(left).toBeLessThanOrEqual(50);
+    await page.clock.runFor(1000);
+    expect(await sleepButton(page).textContent()).toBe(`0 min : ${left - 1} sec`);
+
+    // Another player: its sound is not paused when the first countdown would have ended.
+    await page.goBack();
+    await expect.poll(() => topPage(page).getAttribute('data-route')).not.toBe(PLAYER_4);
+    await page.clock.resume();
+    const other = await openPlayer(page, 'Tavrion Sounds', ALL_SOUNDS);
+    await expectPausedAt(page, 'Tavrion #1');
+    await expect.poll(() => sleepButton(page).textContent()).toBe('Sleep timer');
+    await other.play.click();
+    await other.pause.waitFor();
+    await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 50);
+    await page.clock.runFor(60_000);
+    expect(await isPlaying(page)).toBe(true);
+    expect(await sleepButton(page).textContent()).toBe('Sleep timer');
+
+    // Back on the first player there is no countdown left to show.
+    await page.clock.resume();
+    await page.goBack();
     await openPlayer(page, 'Tavrion #4', PLAYER_4);
     await expect.poll(() => sleepButton(page).textContent()).toBe('Sleep timer');
   });

@@ -6,6 +6,8 @@ import {
   channelCalls,
   deviceFailures,
   deviceRecords,
+  drag,
+  GALLERY,
   openViewerOn,
   PICTURE_23,
   snackbarColour,
@@ -71,6 +73,29 @@ async function browsing(page: Page, title: string): Promise<void> {
   await setAsWallpaper(page).waitFor();
   expect(await topPage(page).getByRole('heading', { name: title, exact: true }).count()).toBe(1);
   expect(await cropFrame(page).count()).toBe(0);
+}
+
+/** The screen's pixels inside `clip` (CSS pixels), as raw RGB. */
+async function rawPixels(page: Page, clip: { x: number; y: number; width: number; height: number }) {
+  return sharp(await page.screenshot({ clip }))
+    .removeAlpha()
+    .raw()
+    .toBuffer();
+}
+
+/** How many pixels of two raw RGB pictures of one size differ by more than 2 in some channel. */
+function pixelsDiffering(a: Buffer, b: Buffer): number {
+  expect(a.length).toBe(b.length);
+  let differing = 0;
+  for (let i = 0; i < a.length; i += 3) {
+    for (let c = 0; c < 3; c++) {
+      if (Math.abs((a[i + c] ?? 0) - (b[i + c] ?? 0)) > 2) {
+        differing++;
+        break;
+      }
+    }
+  }
+  return differing;
 }
 
 function noUnexpectedErrors(page: Page): string[] {
@@ -156,6 +181,84 @@ describe('the crop panel', () => {
     expect(await top.getByRole('complementary', { name: 'Advertisement' }).count()).toBe(1);
   });
 
+  for (const [picture, size] of [
+    ['portrait', null],
+    ['landscape', { width: 1920, height: 1080 }],
+    ['wide portrait', { width: 1080, height: 1500 }],
+  ] as const) {
+    it(`shows the whole handle of a frame around a ${picture} picture, and a drag from its centre resizes the frame`, async () => {
+      const context = await env.phone();
+      if (size) await servePicture23(context, size.width, size.height);
+      const page = await openViewerOn(context, '23');
+      await openCropper(page);
+      const handle = cropFrame(page).locator('[data-cropper-action="se"]');
+      const circle = await box(handle);
+      expect([circle.width, circle.height]).toEqual([26, 26]);
+      // Every edge point of the circle is the handle's, not a strip's or the banner's.
+      const centre = { x: circle.x + 13, y: circle.y + 13 };
+      const hits = await handle.evaluate((el, c) => {
+        const points = [[0, 0]];
+        for (let i = 0; i < 8; i++) {
+          const angle = (i * Math.PI) / 4;
+          points.push([Math.cos(angle) * 11, Math.sin(angle) * 11]);
+        }
+        return points.map(([dx, dy]) => {
+          const hit = document.elementFromPoint(c.x + (dx ?? 0), c.y + (dy ?? 0));
+          return hit !== null && el.contains(hit);
+        });
+      }, centre);
+      expect(hits).toEqual(Array(9).fill(true));
+
+      const frame = await box(cropFrame(page));
+      const cdp = await page.context().newCDPSession(page);
+      await drag(cdp, centre, { x: centre.x - 60, y: centre.y - 140 });
+      const resized = await box(cropFrame(page));
+      expect(resized.width).toBeLessThan(frame.width - 30);
+      expect(resized.height).toBeLessThan(frame.height - 60);
+      expect(Math.abs(resized.width - resized.height * PRESET_RATIO)).toBeLessThanOrEqual(1.5);
+      // The frame's top-left corner stays; the handle follows the corner it resizes.
+      expect(resized.x).toBeCloseTo(frame.x, 0);
+      expect(resized.y).toBeCloseTo(frame.y, 0);
+    });
+  }
+
+  it('is white behind the picture', async () => {
+    const page = await openViewerOn(await env.phone(), '23');
+    await openCropper(page);
+    const frame = await box(cropFrame(page));
+    const cropper = await box(topPage(page).locator('.cropper-container'));
+    const middle = Math.round(frame.y + frame.height / 2);
+    // Left of the picture (which fills the height and leaves room at the sides).
+    expect(frame.x - cropper.x).toBeGreaterThan(20);
+    const beside = await rawPixels(page, { x: Math.round(cropper.x) + 4, y: middle, width: 4, height: 4 });
+    expect(new Set(beside)).toEqual(new Set([255]));
+  });
+
+  it('shows nothing of the covered gallery through its translucent strips', async () => {
+    const page = await openViewerOn(await env.phone(), '23');
+    await openCropper(page);
+    const top = topPage(page);
+    const bar = await box(top.locator('header').filter({ has: page.getByRole('button', { name: 'Close' }) }));
+    const banner = await box(top.getByRole('complementary', { name: 'Advertisement' }));
+    // The strip of 16 under the app bar and the strip of 80 over the banner.
+    const strips = [
+      { x: 0, y: bar.y + bar.height, width: 360, height: 16 },
+      { x: 0, y: banner.y - 80, width: 360, height: 80 },
+    ];
+    const shot = () => Promise.all(strips.map((clip) => rawPixels(page, clip)));
+    // The button's enabling fades in; the strips are compared once everything stands still.
+    await page.waitForFunction(() => !document.getAnimations().some((a) => a instanceof CSSTransition));
+    const seen = await shot();
+    // The same strips with the covered pages taken out of the document's rendering altogether.
+    expect(await page.locator(`section.page[aria-hidden="true"][data-route="${GALLERY}"]`).count()).toBe(1);
+    await page.addStyleTag({ content: 'section.page[aria-hidden="true"] { display: none !important; }' });
+    await page.evaluate(() => new Promise((painted) => requestAnimationFrame(() => setTimeout(painted))));
+    const alone = await shot();
+    for (const [i, pixels] of seen.entries()) {
+      expect(pixelsDiffering(pixels, alone[i] as Buffer), `strip ${i + 1}`).toBe(0);
+    }
+  });
+
   it('the close button returns to browsing with no message; pressing "SET AS WALLPAPER" again starts over', async () => {
     const page = await openViewerOn(await env.phone(), '23');
     await openCropper(page);
@@ -238,27 +341,36 @@ describe('setting the wallpaper', () => {
       .toEqual([true, true]);
   });
 
-  it('"Both" says "Wallpaper set" when the home screen answers 0 and the lock screen 1', async () => {
-    const page = await openViewerOn(await env.phone(), '23', deviceFailures('wallpaperHomeZero'));
-    await openCropper(page);
-    await crop(page);
-    await choose(page, 'Both');
-    await snackbarSays(page, 'Wallpaper set');
-    expect((await channelCalls(page, 'wallpaper')).map((c) => c.args?.location)).toEqual([1, 2]);
-    const { home, lock } = (await deviceRecords(page)).wallpapers;
-    expect(home).toBeNull();
-    expect(lock?.file?.sha256).toBe((await storedFile(page, CROPPED))?.sha256);
-  });
-
-  for (const [switchName, what] of [
-    ['wallpaper', 'fails'],
-    ['wallpaperZero', 'answers 0'],
+  for (const [switchName, declined, message] of [
+    ['wallpaperHomeZero', 'home', 'Wallpaper set on the lock screen only'],
+    ['wallpaperLockZero', 'lock', 'Wallpaper set on the home screen only'],
   ] as const) {
-    it(`shows "There was an error." when the wallpaper service ${what}`, async () => {
+    it(`"Both" says "${message}" when the ${declined} screen answers 0`, async () => {
       const page = await openViewerOn(await env.phone(), '23', deviceFailures(switchName));
       await openCropper(page);
       await crop(page);
-      await choose(page, 'Lock screen');
+      await choose(page, 'Both');
+      await snackbarSays(page, message);
+      expect(await snackbars(page)).toEqual([message]);
+      expect(await snackbarColour(page, message)).toBe(PRIMARY_COLOUR);
+      expect((await channelCalls(page, 'wallpaper')).map((c) => c.args?.location)).toEqual([1, 2]);
+      const { home, lock } = (await deviceRecords(page)).wallpapers;
+      const cropped = (await storedFile(page, CROPPED))?.sha256;
+      expect(home?.file?.sha256 ?? null).toBe(declined === 'home' ? null : cropped);
+      expect(lock?.file?.sha256 ?? null).toBe(declined === 'lock' ? null : cropped);
+    });
+  }
+
+  for (const [switchName, what, location] of [
+    ['wallpaper', 'fails', 'Lock screen'],
+    ['wallpaperZero', 'answers 0', 'Lock screen'],
+    ['wallpaperZero', 'answers 0 for both screens', 'Both'],
+  ] as const) {
+    it(`shows "There was an error." when the wallpaper service ${what} (${location})`, async () => {
+      const page = await openViewerOn(await env.phone(), '23', deviceFailures(switchName));
+      await openCropper(page);
+      await crop(page);
+      await choose(page, location);
       await snackbarSays(page, 'There was an error.');
       expect(await snackbarColour(page, 'There was an error.')).toBe(ERROR_COLOUR);
       expect((await deviceRecords(page)).wallpapers).toEqual({ home: null, lock: null });
@@ -284,6 +396,39 @@ describe('setting the wallpaper', () => {
       await openCropper(page);
     });
   }
+
+  it('a double tap on "SET AS WALLPAPER" only opens the crop panel; its buttons take presses 400 ms after it shows', async () => {
+    const context = await env.phone();
+    await context.clock.install();
+    const page = await openViewerOn(context, '23');
+    // The page's time stands still from here on, and moves only by `runFor`: paused a second ahead,
+    // which a loaded machine cannot have passed before the call arrives.
+    await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 1000);
+    const opener = await box(setAsWallpaper(page));
+    await setAsWallpaper(page).tap();
+    await cropFrame(page).waitFor();
+    const button = await box(cropButton(page));
+    // The button opening the panel and the crop button overlap: the second tap of a double tap hits it.
+    expect(opener.y + opener.height).toBeGreaterThan(button.y);
+    const tapCrop = () => page.touchscreen.tap(button.x + button.width / 2, button.y + button.height / 2);
+    await tapCrop();
+    await page.clock.runFor(390);
+    await tapCrop();
+    expect(await cropButton(page).isEnabled()).toBe(false);
+    await topPage(page).getByRole('button', { name: 'Close' }).tap();
+    await page.clock.runFor(5);
+    expect(await locationDialog(page).count()).toBe(0);
+    expect(await cropFrame(page).count()).toBe(1);
+    expect(await tempFiles(page)).toEqual([]);
+
+    await page.clock.runFor(5);
+    await expect.poll(() => cropButton(page).isEnabled()).toBe(true);
+    await page.clock.resume();
+    await tapCrop();
+    await locationDialog(page).waitFor();
+    await choose(page, 'Home screen');
+    await snackbarSays(page, 'Wallpaper set');
+  });
 
   it('a second tap on "Crop and set as wallpaper" while the crop starts changes nothing', async () => {
     const page = await openViewerOn(await env.phone(), '23');

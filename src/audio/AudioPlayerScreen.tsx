@@ -10,6 +10,7 @@ import { PlayerSnackbarHost } from './screen/PlayerSnackbar';
 import type { PlayerSession } from './session/AudioSession';
 import { SleepTimer } from './sleepTimer/SleepTimer';
 import { SleepTimerButton } from './sleepTimer/SleepTimerButton';
+import { sleepTimerKeeper } from './sleepTimer/sleepTimerKeeper';
 import { PlayerScreenController } from './state/PlayerScreenController';
 
 export interface AudioPlayerScreenProps {
@@ -30,8 +31,15 @@ export default function AudioPlayerScreen({ config, session, setAs }: AudioPlaye
   const [controller] = useState(() => new PlayerScreenController(config, session));
   // Declared before the controller opens, so that the cover art hears of the screen's first session.
   const coverArt = useCoverArt(controller, session);
-  // A new screen has a new, idle sleep timer; a countdown left by an earlier screen runs on by itself.
-  const [sleepTimer] = useState(() => new SleepTimer(session));
+  // A countdown belongs to its sound: a screen of the same activity shows the one still running, any
+  // other screen gets a new, idle timer (and, once on the page, ends the countdown of the other sound).
+  const [sleepTimer] = useState(() =>
+    sleepTimerKeeper(session).timerFor(config.id, () => new SleepTimer(session)),
+  );
+
+  useLayoutEffect(() => {
+    sleepTimerKeeper(session).claim(config.id, sleepTimer);
+  }, [session, config.id, sleepTimer]);
 
   useLayoutEffect(() => {
     controller.open();

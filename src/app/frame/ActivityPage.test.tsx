@@ -83,16 +83,16 @@ describe('the page frame', () => {
     await waitFor(() => expect(search).toBeDefined());
     const contentLayer = (screen.getByText('Content').closest('div') as HTMLElement).style;
     expect(screen.getByRole('textbox', { name: 'Query' })).toBeTruthy();
-    expect(contentLayer.visibility).toBe('visible');
+    expect(contentLayer.visibility).toBe('inherit');
 
     act(() => search?.onView({ fieldShown: true, resultsShown: true }));
     expect(screen.queryByRole('button', { name: 'About' })).toBeNull();
     expect(contentLayer.visibility).toBe('hidden');
     expect(contentLayer.opacity).toBe('0');
-    expect(search?.resultsHost.style.visibility).toBe('visible');
+    expect(search?.resultsHost.style.visibility).toBe('inherit');
 
     act(() => search?.onView({ fieldShown: false, resultsShown: false }));
     expect(screen.getByRole('button', { name: 'About' })).toBeTruthy();
-    expect(contentLayer.visibility).toBe('visible');
+    expect(contentLayer.visibility).toBe('inherit');
   });
 });

@@ -67,13 +67,14 @@ export function ActivityPage({ config, children }: { config: ActivityConfig; chi
 /**
  * One child of the content cross-fade. The hidden child fades out and then leaves the layout's hit
  * testing and the accessibility tree; it stays mounted, so the content keeps its state under the results.
+ * The shown child inherits its visibility: on a covered page it stays as hidden as the page itself.
  */
 function fadeLayer(shown: boolean): CSSProperties {
   return {
     position: 'absolute',
     inset: 0,
     opacity: shown ? 1 : 0,
-    visibility: shown ? 'visible' : 'hidden',
+    visibility: shown ? 'inherit' : 'hidden',
     pointerEvents: shown ? undefined : 'none',
     transition: shown
       ? `opacity ${CROSS_FADE_MS}ms ease-in-out, visibility 0s`

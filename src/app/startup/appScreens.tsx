@@ -63,12 +63,15 @@ export function appScreens(
         session ??= sessions.connectAudioSession(sessions.appHostEnvironment(platform)).session;
         const connected = session;
         prepare = (config) => firstTrack.prepareFirstTrack(connected, config);
-        // Where the system takes no sounds (a plain browser), the menu saves the sound to the downloads.
-        const setAsAction: SetAsActionFactory = platform.capabilities.systemSoundSettings
-          ? (config, playing) =>
-              setAs.createSetAsEntry(config, ringtone.appSetAsDependencies(playing, platform))
-          : (_config, playing) =>
-              setAs.createSaveSoundEntry(ringtone.appSaveSoundDependencies(playing, platform));
+        // Where the system takes no sounds (a plain browser), the menu saves the sound to the downloads;
+        // iOS lets no app set or pick up a sound, so its player offers no such menu at all.
+        const setAsAction: SetAsActionFactory | null = !platform.capabilities.systemSoundSettings
+          ? (_config, playing) =>
+              setAs.createSaveSoundEntry(ringtone.appSaveSoundDependencies(playing, platform))
+          : platform.deviceInfo.platform() === 'ios'
+            ? null
+            : (config, playing) =>
+                setAs.createSetAsEntry(config, ringtone.appSetAsDependencies(playing, platform));
         return { default: withProps(screen.default, { session: connected, setAs: setAsAction }) };
       }),
     failurePage,

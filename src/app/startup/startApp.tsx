@@ -5,7 +5,9 @@ import { BannerManager } from '../../ads/bannerManager';
 import { bannerSlot } from '../../ads/bannerSlot';
 import { adsStarter } from '../../ads/initializeAds';
 import { InterstitialManager } from '../../ads/interstitialManager';
+import { takeLaunchParams } from '../../platform/launchRequest';
 import { silenceDebugLog } from '../../platform/log';
+import { SHARE_OUTCOMES, SHARED_PARAM, type ShareOutcome } from '../../platform/offline/shareTarget';
 import type { PlatformServices } from '../../platform/platform';
 import { RatePrompt, storeOpener } from '../../rate/ratePrompt';
 import { drawerSlot } from '../../screens/drawer/drawerSlot';
@@ -22,11 +24,15 @@ import {
 import { EVENT_PATH, PING_PATH, StatsReporter } from '../../telemetry/statsReporter';
 import { buildAppConfig } from '../config/appConfig';
 import { buildSettings } from '../config/settings';
+import { SHORTCUT_PARAM } from '../config/shortcuts';
+import type { AppConfig } from '../config/types';
 import { BackEntries } from '../frame/backEntry';
 import type { FrameServices } from '../frame/frameServices';
 import { NavigationGate } from '../gate/navigationGate';
 import type { AppServices } from '../services/AppServices';
+import type { Navigator } from '../shell/navigator';
 import { watchForNewVersion } from '../shell/newVersion';
+import { openShortcut } from '../shell/openShortcut';
 import { buildRouteTable } from '../shell/routeTable';
 import { Shell } from '../shell/Shell';
 import { appScreens } from './appScreens';
@@ -57,6 +63,28 @@ function whenIdleAfter(firstScreen: Promise<void>, clock: PlatformServices['cloc
 /** Where errors that are caught before they become uncaught (listeners, React) are sent. */
 function toZone(error: unknown): void {
   void captureUncaught(error);
+}
+
+type LaunchRequest = Partial<Record<typeof SHORTCUT_PARAM | typeof SHARED_PARAM, string>>;
+
+const isShareOutcome = (value: string): value is ShareOutcome =>
+  (SHARE_OUTCOMES as readonly string[]).includes(value);
+
+/** A start from a shortcut of the installed app, or from a share, opens what it was started for. */
+function openLaunchRequest(
+  navigator: Navigator,
+  config: AppConfig,
+  gate: NavigationGate,
+  launch: LaunchRequest,
+): void {
+  if (launch.shortcut !== undefined) openShortcut(navigator, config, gate, launch.shortcut);
+  const shared = launch.shared;
+  if (shared !== undefined && isShareOutcome(shared)) {
+    // The crop step's code is fetched only for a share.
+    import('../../pictures/shareTarget/openSharedPicture')
+      .then((module) => module.openSharedPicture(navigator, config, gate, shared))
+      .catch(toZone);
+  }
 }
 
 /**
@@ -139,6 +167,7 @@ export function startApp(rootElement: HTMLElement, platform: PlatformServices): 
     preInterfaceSteps: adStartup.steps,
     registerAnalyticsListener: () => gate.register(new AnalyticsListener(platform.preferences)),
     startShell: (config) => {
+      const launch: LaunchRequest = takeLaunchParams([SHORTCUT_PARAM, SHARED_PARAM]);
       const root = createRoot(rootElement, {
         // Errors React reports while rendering pages (the page shows the error placeholder).
         onCaughtError: toZone,
@@ -152,6 +181,7 @@ export function startApp(rootElement: HTMLElement, platform: PlatformServices): 
           observers={[navigationBreadcrumbs, preloadOnFirstMove, prepareOnPush(config), newVersion.observer]}
           // Not awaited: a failure to read or write the prompt's state reaches the error zone.
           onCreate={(created) => void ratePrompt.init(created)}
+          onNavigator={(navigator) => openLaunchRequest(navigator, config, gate, launch)}
         />,
       );
       platform.clock.afterNextFrame(firstScreenShown);

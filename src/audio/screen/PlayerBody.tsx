@@ -1,4 +1,5 @@
 import { type ReactNode, startTransition, useEffect, useState } from 'react';
+import { MessagePanel } from '../../app/frame/MessagePanel';
 import { CenteredSpinner } from '../../app/frame/Spinner';
 import type { PlayerSession } from '../session/AudioSession';
 import { AudioSourceErrorRaised } from '../state/AudioSourceErrorCubit';
@@ -9,7 +10,13 @@ import { SeekBar } from './SeekBar';
 import { SpeedMenu } from './SpeedMenu';
 import { TitleBlock } from './TitleBlock';
 import { TransportRow } from './TransportRow';
-import { useRunning } from './useSession';
+import { useRunning, useSessionValue } from './useSession';
+
+/** Shown in place of the player when a session ended with none of its tracks playable. */
+export const NOTHING_PLAYABLE = {
+  title: 'Audio Source Error',
+  message: 'An error has occurred while loading audio',
+} as const;
 
 export interface PlayerSlots {
   /** The cover picture over the placeholder. */
@@ -18,7 +25,10 @@ export interface PlayerSlots {
   readonly sleepTimer?: ReactNode;
 }
 
-/** The player's content: a progress ring until the session has answered, then the player itself. */
+/**
+ * The player's content: a progress ring until the session has answered, then the player itself, or its
+ * message with "Try again" when the screen's session found nothing it could play.
+ */
 export function PlayerBody({
   controller,
   session,
@@ -29,6 +39,7 @@ export function PlayerBody({
   slots?: PlayerSlots;
 }) {
   const running = useRunning(session);
+  const nothingPlayable = useSessionValue(controller.nothingPlayable$, () => controller.nothingPlayable);
   const show = useShowMessage();
   useEffect(() => {
     // The stream gives the current state first: an error raised before this ran is shown all the same.
@@ -55,6 +66,16 @@ export function PlayerBody({
   }, [controller]);
 
   if (!controlsDrawn) return null;
+  if (nothingPlayable) {
+    return (
+      <MessagePanel
+        over
+        title={NOTHING_PLAYABLE.title}
+        message={NOTHING_PLAYABLE.message}
+        onRetry={() => controller.retry()}
+      />
+    );
+  }
   if (running === undefined) {
     return <CenteredSpinner label="Loading" size={40} />;
   }

@@ -34,7 +34,7 @@ export const TransportRow = memo(function TransportRow({
         padding: '0 16px',
       }}
     >
-      <RepeatButton session={session} />
+      <RepeatButton controller={controller} />
       <SkipButtons session={session}>
         <PlayPauseButton controller={controller} session={session} />
       </SkipButtons>
@@ -45,9 +45,9 @@ export const TransportRow = memo(function TransportRow({
 
 /**
  * Repeats the current item or not. The mode is this screen's own: it starts at none on every new
- * screen, whatever the session does.
+ * screen, whatever the session does, and every session the screen starts later takes it.
  */
-function RepeatButton({ session }: { session: PlayerSession }) {
+function RepeatButton({ controller }: { controller: PlayerScreenController }) {
   const { scheme } = useTheme().app;
   const [mode, setMode] = useState<'none' | 'one'>('none');
   return (
@@ -58,7 +58,7 @@ function RepeatButton({ session }: { session: PlayerSession }) {
       onClick={() => {
         const next = mode === 'none' ? 'one' : 'none';
         setMode(next);
-        session.setRepeatMode(next).catch(() => {});
+        controller.chooseRepeatMode(next).catch(() => {});
       }}
     >
       <LoopIcon

@@ -2,24 +2,28 @@ import Button from '@mui/material/Button';
 import Dialog from '@mui/material/Dialog';
 import DialogActions from '@mui/material/DialogActions';
 import DialogContent from '@mui/material/DialogContent';
-import { DurationPicker } from './DurationPicker';
+import { useRef } from 'react';
+import { DurationPicker, type DurationPickerHandle } from './DurationPicker';
 import type { SleepTimer } from './SleepTimer';
 
 /**
  * The sleep timer's picker: hours, minutes and seconds from zero. Each change goes straight into the
- * timer's `remaining`, so "Ok" without a change starts from whatever `remaining` held before.
+ * timer's `remaining`, so "Ok" without a change starts from whatever `remaining` held before. "Ok" takes
+ * the rows shown, also of a wheel still turning; a duration of zero starts nothing.
  */
 export default function SleepTimerDialog({ timer, onClose }: { timer: SleepTimer; onClose: () => void }) {
+  const picker = useRef<DurationPickerHandle>(null);
   return (
     <Dialog open onClose={onClose} scroll="paper" aria-label="Sleep timer">
       <DialogContent sx={{ display: 'flex', justifyContent: 'center', paddingBottom: 0 }}>
-        <DurationPicker onChange={(seconds) => timer.setRemaining(seconds)} />
+        <DurationPicker ref={picker} onChange={(seconds) => timer.setRemaining(seconds)} />
       </DialogContent>
       <DialogActions sx={{ justifyContent: 'space-evenly' }}>
         <Button onClick={onClose}>Cancel</Button>
         <Button
           onClick={() => {
-            timer.start();
+            picker.current?.commit();
+            if (timer.remaining > 0) timer.start();
             onClose();
           }}
         >

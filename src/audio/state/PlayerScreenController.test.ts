@@ -181,8 +181,42 @@ describe('PlayerScreenController', () => {
     const starts = calls.filter((call) => call === 'start').length;
     await new Promise((resolve) => setTimeout(resolve, 10));
     expect(calls.filter((call) => call === 'start').length).toBe(starts);
+    // The screen shows its message in place of the player, until the user tries again.
+    expect(controller.nothingPlayable).toBe(true);
+    const shown: boolean[] = [];
+    controller.nothingPlayable$.subscribe((value) => shown.push(value));
     controller.retry();
+    expect(shown).toEqual([true, false]);
     await until(session.running$, (running) => running);
+    await until(session.running$, (running) => !running);
+    expect(controller.nothingPlayable).toBe(true);
+  });
+
+  it('a repeat mode chosen on the screen is taken by the session it starts on coming back', async () => {
+    const { session, element, screen } = world();
+    const controller = screen(ONE);
+    await pausedAt(session, 'A1');
+    expect(controller.nothingPlayable).toBe(false);
+    await controller.chooseRepeatMode('one');
+    expect(element.loop).toBe(true);
+    controller.covered();
+    await controller.uncovered();
+    await pausedAt(session, 'A1');
+    await vi.waitFor(() => expect(element.loop).toBe(true));
+
+    await controller.chooseRepeatMode('none');
+    controller.covered();
+    await controller.uncovered();
+    await pausedAt(session, 'A1');
+    await vi.waitFor(() => expect(element.loop).toBe(false));
+  });
+
+  it('a new screen leaves the repeat mode of the session it starts alone', async () => {
+    const { session, screen } = world();
+    const repeat = vi.spyOn(session, 'setRepeatMode');
+    screen(ONE);
+    await pausedAt(session, 'A1');
+    expect(repeat).not.toHaveBeenCalled();
   });
 
   it('play with no session loads the tracks and plays half a second later', async () => {

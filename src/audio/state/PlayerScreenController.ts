@@ -1,7 +1,8 @@
-import { Subject, type Subscription } from 'rxjs';
+import { BehaviorSubject, type Observable, Subject, type Subscription } from 'rxjs';
 import type { AudioPlayerConfig } from '../../app/config/types';
 import { clock, type TimerHandle } from '../../platform/clock';
 import { debugLog } from '../../platform/log';
+import type { RepeatMode } from '../handler/playbackState';
 import { AudioTrackSource } from '../model/audioTrackSource';
 import type { MediaItem } from '../model/mediaItem';
 import type { PlayerSession } from '../session/AudioSession';
@@ -25,11 +26,15 @@ export class PlayerScreenController {
   private errorCubit: AudioSourceErrorCubit | null = null;
   private mayStart = true;
   /**
-   * Set when a session ended because none of its tracks could be opened: starting it again by itself
+   * True when a session ended because none of its tracks could be opened: starting it again by itself
    * would only fail again, over and over. A deliberate load (retry, play, coming back) clears it.
    */
-  private restartBlocked = false;
+  private readonly blocked = new BehaviorSubject(false);
+  /** `nothingPlayable` now, then each change. */
+  readonly nothingPlayable$: Observable<boolean> = this.blocked.asObservable();
   private lastQueueEmpty = false;
+  /** The repeat mode last chosen on this screen; null until the user chooses one. */
+  private repeatMode: RepeatMode | null = null;
   private readonly subscriptions: Subscription[] = [];
   private readonly unlisten: (() => void)[] = [];
   private readonly timers = new Set<TimerHandle>();
@@ -77,7 +82,7 @@ export class PlayerScreenController {
         if (queue !== null) this.lastQueueEmpty = queue.length === 0;
       }),
       session.running$.subscribe((running) => {
-        if (!running && this.lastQueueEmpty) this.restartBlocked = true;
+        if (!running && this.lastQueueEmpty) this.setBlocked(true);
         this.lastQueueEmpty = false;
         // A session that has ended while the screen is shown is started anew with its tracks.
         if (running === false) this.offerTracks();
@@ -89,6 +94,23 @@ export class PlayerScreenController {
   /** Whether this screen may start the session with its tracks (not while a page covers it). */
   get mayStartSession(): boolean {
     return this.mayStart;
+  }
+
+  /**
+   * True once a session of this screen has ended because none of its tracks could be played: the
+   * screen shows its message in place of the player until the user tries again.
+   */
+  get nothingPlayable(): boolean {
+    return this.blocked.getValue();
+  }
+
+  /**
+   * The repeat button's choice: sent to the session now, and to every session this screen starts
+   * later (coming back from a page above starts a new one, which would otherwise not repeat).
+   */
+  chooseRepeatMode(mode: RepeatMode): Promise<void> {
+    this.repeatMode = mode;
+    return this.session.setRepeatMode(mode);
   }
 
   /** The holder of the track-error message, created when first asked for. */
@@ -115,7 +137,7 @@ export class PlayerScreenController {
    * the last session ended with nothing playable.
    */
   private offerTracks(): void {
-    if (!this.opened || this.disposed || !this.mayStart || this.restartBlocked) return;
+    if (!this.opened || this.disposed || !this.mayStart || this.nothingPlayable) return;
     const state = this.cubit.state;
     if (state instanceof AudioPlayerLoaded) void this.startSession(state.tracks);
   }
@@ -133,14 +155,14 @@ export class PlayerScreenController {
       debugLog(`Stopping the session failed: ${String(error)}`);
     }
     if (this.disposed) return;
-    this.restartBlocked = false;
+    this.setBlocked(false);
     void this.cubit.load();
     this.mayStart = true;
   }
 
   /** "Try again" of the message panel. */
   retry(): void {
-    this.restartBlocked = false;
+    this.setBlocked(false);
     void this.cubit.load();
   }
 
@@ -150,7 +172,7 @@ export class PlayerScreenController {
    */
   async play(): Promise<void> {
     if (this.session.playbackState.processingState === 'none') {
-      this.restartBlocked = false;
+      this.setBlocked(false);
       await this.cubit.load();
       await this.delay(PLAY_AFTER_LOAD_MS);
       if (this.disposed) return;
@@ -168,6 +190,7 @@ export class PlayerScreenController {
     for (const timer of this.timers) clock.clearTimeout(timer);
     this.timers.clear();
     this.started.complete();
+    this.blocked.complete();
     this.cubit.close();
     this.errorCubit?.close();
     this.markRequested();
@@ -181,7 +204,16 @@ export class PlayerScreenController {
       debugLog(`Starting the session failed: ${String(error)}`);
     }
     if (!started || this.disposed) return;
+    if (this.repeatMode !== null) {
+      this.session
+        .setRepeatMode(this.repeatMode)
+        .catch((error) => debugLog(`Setting the repeat mode failed: ${String(error)}`));
+    }
     this.started.next();
+  }
+
+  private setBlocked(blocked: boolean): void {
+    if (!this.disposed && this.blocked.getValue() !== blocked) this.blocked.next(blocked);
   }
 
   private delay(ms: number): Promise<void> {

@@ -16,13 +16,15 @@ import { useAppServices } from '../../app/services/AppServices';
 import type { CropController } from './cropController';
 import { loadScreenSize, type ScreenSize } from './cropScreenSize';
 import { HandleGlyph } from './HandleGlyph';
+import { type SettledPress, useSettledPress } from './useSettledPress';
 
 export const CROP_BUTTON_LABEL = 'Crop and set as wallpaper';
 export const CROP_FRAME_LABEL = 'Crop frame';
 
+/** The bottom-right handle is a circle of this radius about the frame's corner (see cropPanel.css). */
+const HANDLE_RADIUS = 13;
 /** Black at alpha 100 of 255. */
 const STRIP_COLOR = 'rgba(0, 0, 0, 0.392)';
-/** 36 across with a stroke of 4, in the progress indicator's own units (a 44 box). */
 
 export interface CropPanelProps {
   readonly bytes: Uint8Array;
@@ -34,13 +36,14 @@ export interface CropPanelProps {
   readonly onCrop: () => void;
 }
 
-function CropAppBar({ title, onClose }: { title: string; onClose: () => void }) {
+function CropAppBar({ title, onClose, press }: { title: string; onClose: () => void; press: SettledPress }) {
   return (
     <AppBarBox>
       <IconButton
         aria-label="Close"
         color="inherit"
-        onClick={onClose}
+        onPointerDown={press.onPointerDown}
+        onClick={press.guard(onClose)}
         sx={{ padding: '8px', marginLeft: '8px', '& .MuiSvgIcon-root': { fontSize: 24 } }}
       >
         <CloseIcon />
@@ -90,6 +93,9 @@ function PictureCropper({
       dragMode: 'none',
       autoCropArea: 1,
       background: false,
+      // The picture outside the frame is dimmed by the stylesheet, over the picture only: the space
+      // around it stays white.
+      modal: false,
       guides: false,
       center: false,
       highlight: false,
@@ -132,9 +138,12 @@ function PictureCropper({
 
   return (
     <div style={{ position: 'absolute', inset: 0, overflow: 'hidden' }}>
-      {url && (
-        <img ref={image} src={url} alt={title} style={{ display: 'block', maxWidth: '100%', opacity: 0 }} />
-      )}
+      {/* Inset by the handle's radius: a frame at the cropper's edge still has its whole handle in view. */}
+      <div style={{ position: 'absolute', inset: HANDLE_RADIUS }}>
+        {url && (
+          <img ref={image} src={url} alt={title} style={{ display: 'block', maxWidth: '100%', opacity: 0 }} />
+        )}
+      </div>
       {handle &&
         createPortal(<HandleGlyph size={20} color={cssColor(theme.app.scheme.onSecondary)} />, handle)}
     </div>
@@ -152,6 +161,8 @@ export default function CropPanel({ bytes, title, config, controller, onClose, o
   const [ready, setReady] = useState(false);
   const { frame, platform } = useAppServices();
   const banner = useMemo(() => frame.bannerSlot(config), [frame, config]);
+  // The tap that opened the panel may come twice; its second half lands on the panel's buttons.
+  const press = useSettledPress();
   // Focus moves into the panel as it opens, so that Tab goes on among its own controls.
   const panel = useRef<HTMLDivElement>(null);
   useEffect(() => panel.current?.focus({ preventScroll: true }), []);
@@ -172,7 +183,7 @@ export default function CropPanel({ bytes, title, config, controller, onClose, o
       className="crop-panel"
       style={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column', overflow: 'hidden' }}
     >
-      <CropAppBar title={title} onClose={onClose} />
+      <CropAppBar title={title} onClose={onClose} press={press} />
       <div style={{ position: 'relative', flex: 1, minHeight: 0 }}>
         <div style={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column' }}>
           <div style={{ height: 16, flex: 'none', backgroundColor: STRIP_COLOR }} />
@@ -194,8 +205,9 @@ export default function CropPanel({ bytes, title, config, controller, onClose, o
         <Fab
           variant="extended"
           color="secondary"
-          disabled={!ready}
-          onClick={onCrop}
+          disabled={!ready || !press.settled}
+          onPointerDown={press.onPointerDown}
+          onClick={press.guard(onCrop)}
           sx={{
             position: 'absolute',
             bottom: 16,

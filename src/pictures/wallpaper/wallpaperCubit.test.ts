@@ -3,6 +3,8 @@ import type { WallpaperService } from '../../platform/wallpaperService';
 import {
   DONE_MESSAGE,
   FAILED_MESSAGE,
+  HOME_ONLY_MESSAGE,
+  LOCK_ONLY_MESSAGE,
   WallpaperCubit,
   type WallpaperLocation,
   type WallpaperState,
@@ -47,10 +49,23 @@ describe('WallpaperCubit.setWallpaper', () => {
     ['lockScreen', [1], [2], done],
     ['homeScreen', [0], [1], failed],
     ['lockScreen', [-1], [2], failed],
-    // Both: home first, then lock; only the second answer counts.
+    // Both: home first, then lock; the message tells when only one screen took the picture.
     ['both', [1, 1], [1, 2], done],
-    ['both', [0, 1], [1, 2], done],
-    ['both', [1, 0], [1, 2], failed],
+    ['both', [0, 1], [1, 2], { type: 'WallpaperDone', message: LOCK_ONLY_MESSAGE }],
+    ['both', [1, 0], [1, 2], { type: 'WallpaperDone', message: HOME_ONLY_MESSAGE }],
+    ['both', [0, -1], [1, 2], failed],
+    [
+      'both',
+      [new Error('PlatformException(ERROR)'), 1],
+      [1, 2],
+      { type: 'WallpaperDone', message: LOCK_ONLY_MESSAGE },
+    ],
+    [
+      'both',
+      [1, new Error('PlatformException(ERROR)')],
+      [1, 2],
+      { type: 'WallpaperDone', message: HOME_ONLY_MESSAGE },
+    ],
   ])('%s with answers %j calls codes %j and ends %j', async (location, answers, codes, end) => {
     const { cubit, calls, states } = setUp(...answers);
     await cubit.setWallpaper(FILE, location);
@@ -64,11 +79,12 @@ describe('WallpaperCubit.setWallpaper', () => {
     expect(log).toEqual(['start 1', 'end 1', 'start 2', 'end 2']);
   });
 
-  it('turns a failing service call into "There was an error." and logs it; "both" stops at the failure', async () => {
-    const { cubit, calls, debug, states } = setUp(new Error('PlatformException(ERROR)'));
+  it('turns failing service calls into "There was an error." and logs them', async () => {
+    const { cubit, calls, debug, states } = setUp(new Error('PlatformException(ERROR)'), new Error('denied'));
     await cubit.setWallpaper(FILE, 'both');
-    expect(calls).toEqual([1]);
+    expect(calls).toEqual([1, 2]);
     expect(states).toEqual([{ type: 'WallpaperSetting' }, failed]);
+    expect(debug).toHaveBeenCalledWith('denied');
     expect(debug).toHaveBeenCalledWith('PlatformException(ERROR)');
     expect(FAILED_MESSAGE).toBe('There was an error.');
   });

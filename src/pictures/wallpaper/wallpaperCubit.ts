@@ -14,6 +14,8 @@ export type WallpaperState =
   | { readonly type: 'WallpaperFailed' };
 
 export const DONE_MESSAGE = 'Wallpaper set';
+export const HOME_ONLY_MESSAGE = 'Wallpaper set on the home screen only';
+export const LOCK_ONLY_MESSAGE = 'Wallpaper set on the lock screen only';
 export const FAILED_MESSAGE = 'There was an error.';
 
 export interface WallpaperCubitOptions {
@@ -23,8 +25,8 @@ export interface WallpaperCubitOptions {
 
 /**
  * Sets a stored picture file as the wallpaper of the chosen screen and reports how it went. "Both" asks
- * the service for the home screen first and then for the lock screen, one after the other; the second
- * answer is the one that counts.
+ * the service for the home screen first and then for the lock screen, one after the other, and tells
+ * which of the two took the picture when only one did.
  */
 export class WallpaperCubit extends Cubit<WallpaperState> {
   private readonly service: WallpaperService;
@@ -40,29 +42,38 @@ export class WallpaperCubit extends Cubit<WallpaperState> {
   async setWallpaper(file: string, location: WallpaperLocation | null): Promise<void> {
     if (location === null) return;
     this.emit({ type: 'WallpaperSetting' });
-    let message: string;
-    try {
-      const answer = await this.set(file, location);
-      message = answer > 0 ? DONE_MESSAGE : FAILED_MESSAGE;
-    } catch (error) {
-      this.log(error instanceof Error ? error.message : String(error));
-      message = FAILED_MESSAGE;
-    }
+    const message = await this.set(file, location);
     if (this.isClosed) return;
     this.emit(message === FAILED_MESSAGE ? { type: 'WallpaperFailed' } : { type: 'WallpaperDone', message });
   }
 
-  private async set(file: string, location: WallpaperLocation): Promise<number> {
+  private async set(file: string, location: WallpaperLocation): Promise<string> {
     switch (location) {
       case 'homeScreen':
-        return this.service.setWallpaperFromFile(file, HOME_SCREEN_CODE);
+        return (await this.setOn(file, HOME_SCREEN_CODE)) ? DONE_MESSAGE : FAILED_MESSAGE;
       case 'lockScreen':
-        return this.service.setWallpaperFromFile(file, LOCK_SCREEN_CODE);
-      case 'both':
-        await this.service.setWallpaperFromFile(file, HOME_SCREEN_CODE);
-        return this.service.setWallpaperFromFile(file, LOCK_SCREEN_CODE);
+        return (await this.setOn(file, LOCK_SCREEN_CODE)) ? DONE_MESSAGE : FAILED_MESSAGE;
+      case 'both': {
+        // A home screen that failed does not keep the lock screen from trying.
+        const home = await this.setOn(file, HOME_SCREEN_CODE);
+        const lock = await this.setOn(file, LOCK_SCREEN_CODE);
+        if (home && lock) return DONE_MESSAGE;
+        if (home) return HOME_ONLY_MESSAGE;
+        return lock ? LOCK_ONLY_MESSAGE : FAILED_MESSAGE;
+      }
       default:
-        throw new Error(`Unknown wallpaper location: ${String(location)}`);
+        this.log(`Unknown wallpaper location: ${String(location)}`);
+        return FAILED_MESSAGE;
+    }
+  }
+
+  /** Whether the service took the picture for that screen (answered more than 0); failures are logged. */
+  private async setOn(file: string, code: number): Promise<boolean> {
+    try {
+      return (await this.service.setWallpaperFromFile(file, code)) > 0;
+    } catch (error) {
+      this.log(error instanceof Error ? error.message : String(error));
+      return false;
     }
   }
 }

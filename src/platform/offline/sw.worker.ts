@@ -12,6 +12,8 @@
  * A new version installs in the background and waits: it takes over when the app next starts (all of its
  * windows closed), never under a running page, whose lazily loaded screens must keep matching its shell.
  * Preferences live in localStorage, which a worker neither reads nor clears.
+ *
+ * It also receives the pictures shared with the installed app (see shareTarget.ts).
  */
 
 import { CacheableResponsePlugin } from 'workbox-cacheable-response';
@@ -29,6 +31,7 @@ import {
 import { createPartialResponse } from 'workbox-range-requests';
 import { NavigationRoute, registerRoute } from 'workbox-routing';
 import { CacheFirst } from 'workbox-strategies';
+import { isShareTargetPost, receiveShare } from './shareTarget';
 import {
   dropOldSoundCaches,
   isSoundPath,
@@ -44,6 +47,13 @@ declare let self: ServiceWorkerGlobalScope & { __WB_MANIFEST: (PrecacheEntry | s
 
 const { precache, sounds } = splitBuildFiles(self.__WB_MANIFEST);
 const soundsCache = packagedSoundsCacheName(sounds);
+
+// A picture shared with the installed app arrives as a post to the share target (shareTarget.ts).
+self.addEventListener('fetch', (event) => {
+  const { scope } = self.registration;
+  if (isShareTargetPost(event.request, scope))
+    event.respondWith(receiveShare(event.request, self.caches, scope));
+});
 
 // The app starting (a navigation) is the moment to check what is missing; the page itself is answered
 // from the cache meanwhile. This listener comes before the routes' own: once a listener has answered a

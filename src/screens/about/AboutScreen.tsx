@@ -1,5 +1,5 @@
 import Button from '@mui/material/Button';
-import type { CSSProperties } from 'react';
+import { type CSSProperties, useSyncExternalStore } from 'react';
 import { useAppConfig } from '../../app/config/AppConfigContext';
 import type { AboutConfig } from '../../app/config/types';
 import { ActivityPage } from '../../app/frame/ActivityPage';
@@ -7,7 +7,11 @@ import { cssColor } from '../../app/frame/color';
 import { muiTheme } from '../../app/frame/muiTheme';
 import { usePlatform } from '../../app/services/AppServices';
 import { openDeveloperPage } from './developerPage';
+import { ScrollView } from './ScrollView';
 import './about.css';
+
+/** The scroll bar's thumb: dark enough to be seen on the light page, light enough not to distract. */
+const SCROLL_THUMB = 'rgba(0, 0, 0, 0.45)';
 
 const gap = (height: number) => <div style={{ height, flex: 'none' }} />;
 const flexSpace = (weight: number) => <div style={{ flex: weight }} />;
@@ -15,7 +19,7 @@ const flexSpace = (weight: number) => <div style={{ flex: weight }} />;
 /** The publisher, the versions and a link to the publisher's page in the store. */
 export default function AboutScreen({ config }: { config: AboutConfig }) {
   const app = useAppConfig();
-  const { urlLauncher } = usePlatform();
+  const { urlLauncher, installPrompt } = usePlatform();
   // The texts are set in the app theme, whatever theme the page itself has.
   const theme = muiTheme(app.theme);
   const onSurface = cssColor(theme.app.scheme.onSurface);
@@ -26,47 +30,59 @@ export default function AboutScreen({ config }: { config: AboutConfig }) {
     ...extra,
   });
   const centred: CSSProperties = { textAlign: 'center', padding: '0 16px 16px 16px' };
+  const installable = useSyncExternalStore(installPrompt.subscribe, installPrompt.available, () => false);
+  const pill = {
+    borderRadius: '9999px',
+    border: `1px solid ${onSurface}`,
+    // Black at 55 % rather than 45 %: the lightest black that still reads at 4.5 : 1 on the page.
+    color: 'rgba(0, 0, 0, 0.55)',
+    padding: '20px 40px',
+    '&:hover': { border: `1px solid ${onSurface}` },
+  };
   return (
     <ActivityPage config={config}>
       {config.backgroundImage && (
         <div style={{ position: 'absolute', inset: 0, background: 'rgba(0,0,0,0.45)' }} />
       )}
-      <div className="about-scroll" style={{ position: 'absolute', inset: 0, overflowY: 'scroll' }}>
-        <div style={{ minHeight: '100%', display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
-          {gap(32)}
-          <p style={text('overline')}>{`VERSION ${app.builderVersion} / ${app.version}`}</p>
-          {gap(24)}
-          <h1 style={text('h4', centred)}>{app.title}</h1>
-          {gap(4)}
-          <p style={text('h5', centred)}>{config.publisherName}</p>
-          {flexSpace(1)}
-          {gap(8)}
-          <Button
-            variant="outlined"
-            onClick={() => {
-              // A failure to open is reported as an uncaught error; the screen stays as it is.
-              void openDeveloperPage(urlLauncher, config.developerPageUrl);
-            }}
-            sx={{
-              borderRadius: '9999px',
-              border: `1px solid ${onSurface}`,
-              // Black at 55 % rather than 45 %: the lightest black that still reads at 4.5 : 1 on the page.
-              color: 'rgba(0, 0, 0, 0.55)',
-              padding: '20px 40px',
-              '&:hover': { border: `1px solid ${onSurface}` },
-            }}
-          >
-            DEVELOPER'S PAGE (AD)
-          </Button>
-          {gap(16)}
-          <p style={text('body2')} />
-          {gap(32)}
-          {flexSpace(3)}
-          {flexSpace(1)}
-          {gap(8)}
-          {gap(10)}
-        </div>
-      </div>
+      <ScrollView
+        label="About"
+        color={SCROLL_THUMB}
+        contentStyle={{ display: 'flex', flexDirection: 'column', alignItems: 'center' }}
+      >
+        {gap(32)}
+        <p style={text('overline')}>{`VERSION ${app.builderVersion} / ${app.version}`}</p>
+        {gap(24)}
+        <h1 style={text('h4', centred)}>{app.title}</h1>
+        {gap(4)}
+        <p style={text('h5', centred)}>{config.publisherName}</p>
+        {flexSpace(1)}
+        {gap(8)}
+        <Button
+          variant="outlined"
+          onClick={() => {
+            // A failure to open is reported as an uncaught error; the screen stays as it is.
+            void openDeveloperPage(urlLauncher, config.developerPageUrl);
+          }}
+          sx={pill}
+        >
+          DEVELOPER'S PAGE (AD)
+        </Button>
+        {installable && (
+          <>
+            {gap(16)}
+            <Button variant="outlined" onClick={() => void installPrompt.prompt()} sx={pill}>
+              INSTALL APP
+            </Button>
+          </>
+        )}
+        {gap(16)}
+        <p style={text('body2')} />
+        {gap(32)}
+        {flexSpace(3)}
+        {flexSpace(1)}
+        {gap(8)}
+        {gap(10)}
+      </ScrollView>
     </ActivityPage>
   );
 }

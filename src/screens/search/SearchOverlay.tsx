@@ -72,7 +72,8 @@ export function SearchOverlay({ field, search }: { field: SearchFieldBloc; searc
         alignItems: 'center',
         justifyContent: 'flex-end',
         clipPath: open ? 'inset(0 0 0 0)' : 'inset(0 0 0 100%)',
-        visibility: open ? 'visible' : 'hidden',
+        // Inherited while open, so that the field of a covered page stays hidden with its page.
+        visibility: open ? 'inherit' : 'hidden',
         transition: open
           ? `clip-path ${REVEAL_MS}ms ${EASE}, visibility 0s`
           : `clip-path ${REVEAL_MS}ms ${EASE}, visibility 0s linear ${REVEAL_MS}ms`,

@@ -34,7 +34,7 @@ afterEach(() => {
 /** Whether the frame's cross-fade shows the page content (its layer is visible). */
 const contentShown = () =>
   (screen.getByText(TEST_PAGE_CONTENT, { ignore: false }).parentElement as HTMLElement).style.visibility ===
-  'visible';
+  'inherit';
 
 async function openSearch() {
   await screen.findByText(TEST_PAGE_CONTENT);

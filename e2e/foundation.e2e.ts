@@ -131,12 +131,11 @@ describe('walk-through from the cover page', () => {
     await expect.poll(() => ripple.count()).toBe(1);
     // It grows over the tile, centred on the touch point 10 px in from the tile's corner.
     await expect.poll(async () => (await ripple.boundingBox())?.width).toBeGreaterThan(box.width);
-    const centre = await ripple.evaluate((el: HTMLElement) => ({
-      x: el.offsetLeft + el.offsetWidth / 2,
-      y: el.offsetTop + el.offsetHeight / 2,
-    }));
-    expect(centre.x).toBeCloseTo(10, 0);
-    expect(centre.y).toBeCloseTo(10, 0);
+    // Growing scales it about its centre, so the centre stays where it is.
+    const circle = await ripple.boundingBox();
+    if (circle === null) throw new Error('The ripple is not drawn');
+    expect(Math.abs(circle.x + circle.width / 2 - (box.x + 10))).toBeLessThan(1.5);
+    expect(Math.abs(circle.y + circle.height / 2 - (box.y + 10))).toBeLessThan(1.5);
     // Let go outside the tile: nothing opens, and the ripple is gone.
     await page.mouse.move(box.x + box.width + 40, box.y + 10);
     await page.mouse.up();

@@ -4,10 +4,13 @@ import { defineConfig, loadEnv, type Plugin } from 'vite';
 import { type ManifestOptions, VitePWA } from 'vite-plugin-pwa';
 import { webManifestIcons } from './scripts/assets/manifest.ts';
 import { bundleReportPlugin } from './scripts/bundleReport.ts';
+import { productionHeadersPlugin } from './scripts/headers/plugin.ts';
 import { htmlShellPlugin } from './scripts/htmlShell.ts';
 import { precacheFacts } from './scripts/precacheFacts.ts';
 import { missingSettings } from './scripts/settings.ts';
 import { START_PAGE_PICTURE } from './src/app/config/dashboardPictures.ts';
+import { SHORTCUTS, shortcutUrl } from './src/app/config/shortcuts.ts';
+import { SHARE_TARGET_PATH, SHARED_FILE_FIELD } from './src/platform/offline/shareTarget.ts';
 
 /** A production build without one of the per-app settings stops and names it. */
 function requireSettings(mode: string): Plugin {
@@ -15,13 +18,18 @@ function requireSettings(mode: string): Plugin {
     name: 'require-settings',
     apply: 'build',
     configResolved() {
-      const env = { ...loadEnv(mode, process.cwd(), 'VITE_'), ...pickViteVars(process.env) };
+      const env = buildEnv(mode);
       const missing = missingSettings(env);
       if (missing.length > 0) {
         throw new Error(`Missing setting ${missing.join(', ')}: set it in the environment or in .env`);
       }
     },
   };
+}
+
+/** The build's settings: `.env` and its mode's files, with the environment's VITE_ variables over them. */
+function buildEnv(mode: string): Record<string, string | undefined> {
+  return { ...loadEnv(mode, process.cwd(), 'VITE_'), ...pickViteVars(process.env) };
 }
 
 function pickViteVars(env: NodeJS.ProcessEnv): Record<string, string | undefined> {
@@ -44,6 +52,19 @@ const WEB_APP_MANIFEST: Partial<ManifestOptions> = {
   background_color: '#F7F6F4',
   categories: ['entertainment', 'music'],
   icons: webManifestIcons(),
+  // A long press on the installed icon: the screens that the app's own taps open.
+  shortcuts: SHORTCUTS.map((shortcut) => ({
+    name: shortcut.name,
+    url: shortcutUrl(shortcut),
+    icons: [{ src: 'icons/icon-96.png', sizes: '96x96', type: 'image/png' }],
+  })),
+  // One picture shared from another app opens the crop step of the wallpaper flow.
+  share_target: {
+    action: SHARE_TARGET_PATH,
+    method: 'POST',
+    enctype: 'multipart/form-data',
+    params: { files: [{ name: SHARED_FILE_FIELD, accept: ['image/*'] }] },
+  },
 };
 
 /**
@@ -91,11 +112,18 @@ export default defineConfig(({ mode }) => ({
       elementId: 'shell-picture',
     }),
     offlineApp(),
+    productionHeadersPlugin((mode) => {
+      const env = buildEnv(mode);
+      return { statsBaseUrl: env.VITE_STATS_BASE_URL, sentryDsn: env.VITE_SENTRY_DSN };
+    }),
   ],
   worker: { format: 'es' },
   build: {
     outDir: process.env.OUT_DIR ?? 'dist',
     target: 'es2022',
+    // Fonts stay files of their own: inlined, every subset and weight would travel in the stylesheet of
+    // the first paint, whether any text uses it or not; as files, the browser fetches only those it needs.
+    assetsInlineLimit: (file: string) => (/\.(woff2?|ttf|otf|eot)$/.test(file) ? false : undefined),
     rollupOptions: {
       input: {
         main: resolve(import.meta.dirname, 'index.html'),

@@ -14,6 +14,7 @@ import { FIRST_LOAD_BUDGET_KIB } from '../scripts/bundleReport';
 import { type Figure, registerBenchmark } from './registry';
 
 const LATER_BUDGET_KIB = 60;
+const FIRST_PAINT_CSS_BUDGET_KIB = 6;
 
 // The minifier writes module names in any of the three quotes.
 const STATIC_IMPORT = /(?:\bfrom|\bimport)\s*["'`]\.\/([^"'`]+\.js)["'`]/g;
@@ -85,6 +86,26 @@ export function loadedWhenAskedFor(
 
 const kib = (text: string) => gzipSync(text, { level: 9 }).length / 1024;
 
+const STYLESHEET_LINK = /<link\b(?=[^>]*\bas="style"|[^>]*\brel="stylesheet")[^>]*\bhref="([^"]+\.css)"/g;
+const CSS_FILE = /assets\/[\w.-]+\.css/g;
+/** A font written into a stylesheet as a data URL. */
+const INLINED_FONT = /url\(\s*["']?data:(?:font\/|application\/(?:x-)?font)/g;
+
+/** The stylesheets index.html asks for (those of the first paint) and every stylesheet of the build. */
+export function stylesheets(
+  indexHtml: string,
+  code: Iterable<string>,
+): { firstPaint: string[]; all: string[] } {
+  const firstPaint = [...indexHtml.matchAll(STYLESHEET_LINK)].map((m) => (m[1] as string).replace(/^\//, ''));
+  const all = new Set(firstPaint);
+  for (const text of code) for (const m of text.matchAll(CSS_FILE)) all.add(m[0]);
+  return { firstPaint, all: [...all].sort() };
+}
+
+export function inlinedFonts(css: string): number {
+  return [...css.matchAll(INLINED_FONT)].length;
+}
+
 registerBenchmark({
   name: 'bundle',
   kind: 'browser',
@@ -123,6 +144,24 @@ registerBenchmark({
         note: `${parts.length} chunk${parts.length === 1 ? '' : 's'} beyond ${beyond}`,
       });
     }
+    const css = stylesheets(await get('index.html'), code.values());
+    const cssText = new Map(await Promise.all(css.all.map(async (f) => [f, await get(f)] as const)));
+    figures.push(
+      {
+        name: 'stylesheet of the first paint (gzip)',
+        unit: 'KiB',
+        samples: [css.firstPaint.reduce((sum, f) => sum + kib(cssText.get(f) ?? ''), 0)],
+        budget: FIRST_PAINT_CSS_BUDGET_KIB,
+        note: css.firstPaint.join(', '),
+      },
+      {
+        name: 'fonts inlined into stylesheets',
+        unit: 'count',
+        samples: [[...cssText.values()].reduce((sum, text) => sum + inlinedFonts(text), 0)],
+        budget: 0,
+        note: `${css.all.length} stylesheet${css.all.length === 1 ? '' : 's'}`,
+      },
+    );
     for (const chunk of report.lazyChunks) {
       figures.push({ name: `chunk ${chunkName(chunk.fileName)} (gzip)`, unit: 'KiB', samples: [chunk.kib] });
     }

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { bringsAlong, chunkGraph, loadedWhenAskedFor } from './bundle.bench';
+import { bringsAlong, chunkGraph, inlinedFonts, loadedWhenAskedFor, stylesheets } from './bundle.bench';
 
 // index (start page) asks for Player and About; Player asks for Dialog; Player and Dialog share Menu.
 const code = new Map([
@@ -43,5 +43,25 @@ describe('what a chunk loaded on demand brings', () => {
       'A.js',
       'index.js',
     ]);
+  });
+});
+
+describe('stylesheets of the build', () => {
+  const html =
+    '<link rel="preload" as="style" fetchpriority="low" href="/assets/main-a1.css" onload="x">' +
+    '<link rel="stylesheet" crossorigin href="/assets/device-b2.css"><link rel="preload" as="image" href="/p.jpg">';
+
+  it('takes the first paint from the page and the rest from the chunks that load them', () => {
+    const css = stylesheets(html, ['const d=["assets/Player-c3.css","assets/main-a1.css"];']);
+    expect(css.firstPaint).toEqual(['assets/main-a1.css', 'assets/device-b2.css']);
+    expect(css.all).toEqual(['assets/Player-c3.css', 'assets/device-b2.css', 'assets/main-a1.css']);
+  });
+
+  it.each([
+    ['url(data:font/woff2;base64,AAA)', 1],
+    ['url("data:application/font-woff;base64,AAA") url(\'data:application/x-font-ttf;base64,A\')', 2],
+    ['url(/assets/roboto-latin-300-normal-x.woff2) url(data:image/png;base64,AAA)', 0],
+  ])('counts fonts written in as data URLs: %s', (css, count) => {
+    expect(inlinedFonts(css)).toBe(count);
   });
 });

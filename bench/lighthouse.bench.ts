@@ -19,12 +19,19 @@
  * (`?deviceFail=adLoad`), so no interstitial stands between a tile and its page, and by then the service
  * worker that the first visit installed serves the app, as it does for anyone who comes back.
  *
+ * Each pass also loads the floor page (bench/floorPage.ts: the start picture alone, same file, same
+ * server) as a Lighthouse page load of its own, right before the app's, and the start page's FCP and
+ * Speed Index are given as ratios to the floor's of the same pass: on a shared, loaded machine both
+ * move together, and the ratio shows what the app adds.
+ *
  * Requests that would leave the machine (the statistics service) are blocked, so no outside service
  * takes part; Lighthouse does not count blocked requests as console errors.
  */
-import { startFlow } from 'lighthouse';
-import puppeteer, { type HTTPRequest, type Page } from 'puppeteer-core';
+import { navigation, startFlow } from 'lighthouse';
+import puppeteer, { type Browser, type HTTPRequest, type Page } from 'puppeteer-core';
 import { chromiumPath } from '../e2e/support/chromium';
+import { FLOOR_PAGE } from './floorPage';
+
 import { type Figure, registerBenchmark } from './registry';
 
 const PASSES = 5;
@@ -136,8 +143,8 @@ async function thumbnailsDrawn(page: Page): Promise<void> {
   );
 }
 
-async function onePass(baseURL: string, samples: Samples): Promise<void> {
-  const browser = await puppeteer.launch({
+function launch(): Promise<Browser> {
+  return puppeteer.launch({
     executablePath: chromiumPath(),
     headless: true,
     args: [
@@ -149,6 +156,29 @@ async function onePass(baseURL: string, samples: Samples): Promise<void> {
       '--disable-sync',
     ],
   });
+}
+
+/** The floor page's FCP and Speed Index, as a page load in a fresh browser. */
+async function floorPass(baseURL: string): Promise<{ fcp: number; speedIndex: number }> {
+  const browser = await launch();
+  try {
+    const page = await browser.newPage();
+    const result = await navigation(page, new URL(FLOOR_PAGE, baseURL).href, {
+      flags: { blockedUrlPatterns: OUTSIDE },
+    });
+    const lhr = result?.lhr as unknown as Lhr | undefined;
+    return {
+      fcp: lhr?.audits['first-contentful-paint']?.numericValue ?? Number.NaN,
+      speedIndex: lhr?.audits['speed-index']?.numericValue ?? Number.NaN,
+    };
+  } finally {
+    await browser.close();
+  }
+}
+
+async function onePass(baseURL: string, samples: Samples): Promise<void> {
+  const floor = await floorPass(baseURL);
+  const browser = await launch();
   try {
     const page = await browser.newPage();
     // Between the flow's steps too, no request leaves the machine.
@@ -193,6 +223,24 @@ async function onePass(baseURL: string, samples: Samples): Promise<void> {
       ['cumulative-layout-shift', 'CLS', 'count'],
       ['speed-index', 'Speed Index', 'ms'],
     ]);
+    record(samples, 'floor page (start picture alone): FCP', 'ms', floor.fcp);
+    record(samples, 'floor page (start picture alone): Speed Index', 'ms', floor.speedIndex);
+    const ratio = (id: string, floorValue: number) => {
+      const value = start.audits[id]?.numericValue;
+      return value === undefined ? undefined : value / floorValue;
+    };
+    record(
+      samples,
+      'start page: FCP ÷ floor FCP, same pass',
+      'ratio',
+      ratio('first-contentful-paint', floor.fcp),
+    );
+    record(
+      samples,
+      'start page: Speed Index ÷ floor Speed Index, same pass',
+      'ratio',
+      ratio('speed-index', floor.speedIndex),
+    );
     for (const [page, opening, shown] of [
       ['player page', openPlayer, playerPage],
       ['gallery page', openGallery, galleryPage],
@@ -219,6 +267,9 @@ const LIMITS: Readonly<Record<string, Pick<Figure, 'budget' | 'atLeast'>>> = {
   'start page: LCP': { budget: 1550 },
   'start page: TBT': { budget: 65 },
   'start page: CLS': { budget: 0.039 },
+  'start page: FCP ÷ floor FCP, same pass': { budget: 1.05 },
+  'start page: Speed Index ÷ floor Speed Index, same pass': { budget: 1.3 },
+  'gallery page: performance, lowest pass': { atLeast: 95 },
 };
 
 function limitsOf(name: string): Pick<Figure, 'budget' | 'atLeast'> {
@@ -237,6 +288,15 @@ registerBenchmark({
     for (let pass = 1; pass <= PASSES; pass++) {
       console.log(`bench: lighthouse pass ${pass} of ${PASSES}…`);
       await onePass(baseURL, samples);
+    }
+    // The worst pass counts too: one slow opening is what some person gets.
+    const gallery = samples.get('gallery page: performance');
+    if (gallery !== undefined && gallery.values.length > 0) {
+      samples.set('gallery page: performance, lowest pass', {
+        unit: 'score',
+        values: [Math.min(...gallery.values)],
+        missing: gallery.missing,
+      });
     }
     return [...samples].map(([name, entry]): Figure => {
       const missing = [...entry.missing].map((why) => (why === 'NO_LCP' ? NO_LCP : why));

@@ -1,6 +1,7 @@
 /**
  * Playback figures, in the production build on a 4× slowed-down CPU:
  * - from the tap on play to the audio element's `playing` event;
+ * - from the tap on a dashboard tile to the player standing ready (Play enabled, the track can play);
  * - from the push of the player page to the session standing ready at its first track (the first
  *   track's `canplay`: the handler reports ready in that same turn), and, for comparison, to the screen
  *   showing it (its title and the play button no longer waiting);
@@ -25,6 +26,7 @@ declare global {
     __bench: {
       elements: HTMLMediaElement[];
       clickAt: number;
+      tileTapAt: number;
       playingAt: number;
       pushedAt: number;
       canPlayAt: number;
@@ -41,7 +43,7 @@ declare global {
  */
 const INSTRUMENT = `(() => {
   const bench = {
-    elements: [], clickAt: 0, playingAt: 0, pushedAt: 0, canPlayAt: 0, shownReadyAt: 0,
+    elements: [], clickAt: 0, tileTapAt: 0, playingAt: 0, pushedAt: 0, canPlayAt: 0, shownReadyAt: 0,
     listeners: 0, intervals: new Set(),
   };
   window.__bench = bench;
@@ -80,6 +82,7 @@ const INSTRUMENT = `(() => {
   };
   document.addEventListener('click', (event) => {
     if (event.target?.closest?.('button[aria-label="Play"]')) bench.clickAt = performance.now();
+    if (event.target?.closest?.('[aria-label="Tavrion Sounds"]')) bench.tileTapAt = performance.now();
   }, true);
   new MutationObserver(() => {
     const player = document.querySelector('section.page[data-route="PLAYER_ROUTE"]');
@@ -96,9 +99,9 @@ const INSTRUMENT = `(() => {
 
 const top = (page: Page) => page.locator('section.page:not([aria-hidden="true"])');
 
-async function openPlayer(page: Page): Promise<{ session: number; screen: number }> {
+async function openPlayer(page: Page): Promise<{ session: number; screen: number; tap: number }> {
   await page.evaluate(() => {
-    Object.assign(window.__bench, { pushedAt: 0, canPlayAt: 0, shownReadyAt: 0 });
+    Object.assign(window.__bench, { tileTapAt: 0, pushedAt: 0, canPlayAt: 0, shownReadyAt: 0 });
   });
   await top(page).getByRole('button', { name: 'Tavrion Sounds', exact: true }).click();
   await page.waitForFunction(() => {
@@ -107,7 +110,8 @@ async function openPlayer(page: Page): Promise<{ session: number; screen: number
   });
   return page.evaluate(() => {
     const b = window.__bench;
-    return { session: b.canPlayAt - b.pushedAt, screen: Math.max(b.canPlayAt, b.shownReadyAt) - b.pushedAt };
+    const ready = Math.max(b.canPlayAt, b.shownReadyAt);
+    return { session: b.canPlayAt - b.pushedAt, screen: ready - b.pushedAt, tap: ready - b.tileTapAt };
   });
 }
 
@@ -148,6 +152,7 @@ registerBenchmark({
 
     const toSessionReady: number[] = [];
     const toScreenReady: number[] = [];
+    const tapToReady: number[] = [];
     const toPlaying: number[] = [];
     // Each run leaves the player playing and comes back from the dashboard: the old session is
     // stopped before the new one starts, as when a user goes from player to player.
@@ -155,6 +160,7 @@ registerBenchmark({
       const ready = await openPlayer(page);
       toSessionReady.push(ready.session);
       toScreenReady.push(ready.screen);
+      tapToReady.push(ready.tap);
       toPlaying.push(await tapPlay(page));
       await backToDashboard(page);
     }
@@ -184,6 +190,12 @@ registerBenchmark({
         budget: 150,
       },
       { name: 'player pushed → screen shows it ready', unit: 'ms', samples: toScreenReady },
+      {
+        name: 'tile tap → player ready (Play enabled, track can play)',
+        unit: 'ms',
+        samples: tapToReady,
+        budget: 150,
+      },
       {
         name: `audio elements after ${CYCLES} session restarts`,
         unit: 'count',

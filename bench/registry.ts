@@ -7,8 +7,8 @@ import type { Browser, BrowserContext, CDPSession, Page } from 'playwright-core'
 /** One measured figure: its samples, and the budget its median must keep. */
 export interface Figure {
   readonly name: string;
-  /** `score`: a Lighthouse score, 0 to 100. */
-  readonly unit: 'ms' | 'count' | 'KiB' | 'score';
+  /** `score`: a Lighthouse score, 0 to 100; `ratio`: one figure divided by another of the same run. */
+  readonly unit: 'ms' | 'count' | 'KiB' | 'MiB' | 'score' | 'ratio';
   readonly samples: readonly number[];
   /** The median must not exceed this. */
   readonly budget?: number;

@@ -11,6 +11,7 @@ import { join, resolve } from 'node:path';
 import { pathToFileURL } from 'node:url';
 import { findChromium, launchChromium, NO_CHROMIUM_MESSAGE } from '../e2e/support/chromium';
 import { buildProduction, previewBuild } from '../e2e/support/productionBuild';
+import { writeFloorPage } from './floorPage';
 import {
   type BrowserBenchContext,
   type BrowserPage,
@@ -38,6 +39,7 @@ function parseArgs(argv: readonly string[]): { names: string[]; runs: number } {
 async function buildApp(): Promise<void> {
   execFileSync('npx', ['tsx', 'scripts/assets/ensure.ts'], { cwd: root, stdio: 'inherit' });
   await buildProduction({ outDir: OUT_DIR });
+  writeFloorPage(join(root, OUT_DIR));
 }
 
 async function loadBenchmarks(): Promise<void> {
@@ -53,6 +55,8 @@ function format(value: number, unit: FigureResult['unit']): string {
   // Sub-millisecond figures (a keystroke, a call) need more places than page timings.
   if (unit === 'ms') return `${value.toFixed(value < 10 ? 3 : 1)} ms`;
   if (unit === 'KiB') return `${value.toFixed(1)} KiB`;
+  if (unit === 'MiB') return `${value.toFixed(2)} MiB`;
+  if (unit === 'ratio') return `${value.toFixed(2)}×`;
   if (unit === 'score') return String(Math.round(value));
   return String(Math.round(value * 1000) / 1000);
 }
@@ -145,11 +149,21 @@ async function main(): Promise<void> {
   try {
     for (const benchmark of chosen) {
       console.log(`bench: ${benchmark.name}…`);
-      const figures =
-        benchmark.kind === 'browser'
-          ? await benchmark.run(browserContext as BrowserBenchContext)
-          : await benchmark.run({ runs });
-      for (const figure of figures) rows.push({ benchmark: benchmark.name, figure: summarise(figure) });
+      try {
+        const figures =
+          benchmark.kind === 'browser'
+            ? await benchmark.run(browserContext as BrowserBenchContext)
+            : await benchmark.run({ runs });
+        for (const figure of figures) rows.push({ benchmark: benchmark.name, figure: summarise(figure) });
+      } catch (error) {
+        // One benchmark that breaks leaves the others' figures standing; its row says why it has none.
+        const note = `failed: ${String(error).split('\n')[0]}`;
+        console.log(`bench: ${benchmark.name} ${note}`);
+        rows.push({
+          benchmark: benchmark.name,
+          figure: summarise({ name: '–', unit: 'count', samples: [], note }),
+        });
+      }
     }
   } finally {
     await close();

@@ -2,7 +2,9 @@
  * The start page's first visit, in Chromium on a 4× slowed-down CPU and a slow 4G link (150 ms round
  * trip, 1.6 Mbit/s down, the link Lighthouse simulates for mobile): when the first pixels are painted and
  * when the full start picture is painted, and when the app has started (from then on a tap opens
- * "Prank Sounds").
+ * "Prank Sounds"). Then, as a person who taps as soon as the app answers: what was fetched before that
+ * tap (scripts, stylesheets and fonts), and when the dashboard's pictures on screen are all painted,
+ * and whether the service worker's precache had asked for anything before they were.
  *
  * The start page is one picture that fills the screen; Chromium leaves such a picture out of the largest
  * contentful paint (it takes it for a background), so Lighthouse has no LCP and no performance score for
@@ -10,7 +12,8 @@
  * it is measured here against the same 1.55 s goal. Each run is a fresh context: nothing cached, no
  * service worker yet.
  */
-import { registerBenchmark } from './registry';
+import { gzipSync } from 'node:zlib';
+import { type Figure, registerBenchmark } from './registry';
 
 const LINK = {
   offline: false,
@@ -54,25 +57,124 @@ const OBSERVE_PAINTS = `new Promise((resolve) => {
   }).observe({ type: 'element', buffered: true });
 })`;
 
+/**
+ * Runs in the page before the app: every picture the app inserts gets an Element Timing name, so its
+ * paint is reported; `window.__paints` keeps the paint time of each by address.
+ */
+const NAME_PICTURES = `(() => {
+  const paints = new Map();
+  window.__paints = paints;
+  let n = 0;
+  new MutationObserver((records) => {
+    for (const record of records) {
+      for (const node of record.addedNodes) {
+        if (!(node instanceof Element)) continue;
+        for (const img of [node, ...node.querySelectorAll('img')]) {
+          if (img.tagName === 'IMG' && !img.hasAttribute('elementtiming')) img.setAttribute('elementtiming', 'bench-' + n++);
+        }
+      }
+    }
+  }).observe(document, { childList: true, subtree: true });
+  new PerformanceObserver((list) => {
+    for (const entry of list.getEntries()) {
+      if (entry.identifier.startsWith('bench-') && entry.element) paints.set(entry.element, entry.renderTime || entry.loadTime);
+    }
+  }).observe({ type: 'element', buffered: true });
+})();`;
+
+/** Resolves with the time the last of the top page's pictures on screen was painted. */
+const PICTURES_PAINTED = `new Promise((resolve) => {
+  const check = () => {
+    const top = document.querySelector('section.page:not([aria-hidden="true"])');
+    const onScreen = top === null ? [] : [...top.querySelectorAll('img')].filter((img) => {
+      const r = img.getBoundingClientRect();
+      return r.width > 0 && r.height > 0 && r.bottom > 0 && r.top < innerHeight;
+    });
+    const times = onScreen.map((img) => window.__paints.get(img));
+    if (onScreen.length > 0 && times.every((t) => t !== undefined)) resolve(Math.max(...times));
+    else requestAnimationFrame(check);
+  };
+  check();
+})`;
+
+interface Fetched {
+  readonly url: string;
+  readonly startTime: number;
+}
+
+const KIND = /\.(js|css|woff2?)(\?|$)/;
+
 registerBenchmark({
   name: 'startPage',
   kind: 'browser',
-  async run({ newPage, runs }) {
+  async run({ newPage, runs, baseURL }) {
     const paints: Paints[] = [];
+    const beforeTap: number[] = [];
+    const scriptsBeforeTap: number[] = [];
+    const dashboardPainted: number[] = [];
+    const precacheFirst: number[] = [];
+    const sizes = new Map<string, Promise<number>>();
+    // Scripts and stylesheets count gzipped, as a server sends them; fonts are compressed already.
+    const sizeOf = (url: string) => {
+      let size = sizes.get(url);
+      if (size === undefined) {
+        size = fetch(new URL(url, baseURL)).then(async (response) => {
+          const body = Buffer.from(await response.arrayBuffer());
+          return (/\.woff2?(\?|$)/.test(url) ? body.length : gzipSync(body, { level: 9 }).length) / 1024;
+        });
+        sizes.set(url, size);
+      }
+      return size;
+    };
     for (let run = 0; run < runs; run++) {
       const { context, page, cdp } = await newPage();
       try {
+        await context.addInitScript({ content: NAME_PICTURES });
+        // What the service worker asks the network for, and when (in the page's clock).
+        const workerRequests: number[] = [];
+        context.on('request', (request) => {
+          if (request.serviceWorker() !== null) workerRequests.push(Date.now());
+        });
         await cdp.send('Network.enable');
         await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
         await cdp.send('Network.emulateNetworkConditions', LINK);
         await page.goto('/', { waitUntil: 'commit' });
-        paints.push((await page.evaluate(OBSERVE_PAINTS)) as Paints);
+        const seen = (await page.evaluate(OBSERVE_PAINTS)) as Paints;
+        paints.push(seen);
+
+        // The tap, as soon as the app answers one.
+        const tapAt = await page.evaluate(() => performance.now());
+        const fetched = (await page.evaluate(() =>
+          performance.getEntriesByType('resource').map((e) => ({ url: e.name, startTime: e.startTime })),
+        )) as Fetched[];
+        const counted = fetched.filter((f) => f.startTime <= tapAt && KIND.test(new URL(f.url).pathname));
+        const kib = await Promise.all(counted.map((f) => sizeOf(f.url)));
+        beforeTap.push(kib.reduce((a, b) => a + b, 0));
+        scriptsBeforeTap.push(
+          kib
+            .filter((_, i) => /\.js$/.test(new URL((counted[i] as Fetched).url).pathname))
+            .reduce((a, b) => a + b, 0),
+        );
+
+        await page
+          .locator('section.page:not([aria-hidden="true"])')
+          .getByRole('button', { name: 'Prank Sounds' })
+          .click();
+        await page
+          .locator('section.page:not([aria-hidden="true"])')
+          .getByRole('heading', { name: 'Tavrion Sounds' })
+          .waitFor();
+        const painted = (await page.evaluate(PICTURES_PAINTED)) as number;
+        dashboardPainted.push(painted);
+        // Requests the worker made before the pictures were all painted took the link from them.
+        const paintedAt = painted + (await page.evaluate(() => performance.timeOrigin));
+        precacheFirst.push(workerRequests.filter((at) => at < paintedAt).length);
       } finally {
         await context.close();
       }
     }
     const note = 'first visit, 4× CPU, 150 ms RTT, 1.6 Mbit/s';
-    return [
+    const figures: Figure[] = [
       {
         name: 'start page: first contentful paint',
         unit: 'ms',
@@ -91,8 +193,35 @@ registerBenchmark({
         name: 'start page: app started, a tap opens "Prank Sounds"',
         unit: 'ms',
         samples: paints.map((p) => p.started),
+        budget: 1300,
         note,
       },
+      {
+        name: 'start page: JS fetched before the first tap (gzip)',
+        unit: 'KiB',
+        samples: scriptsBeforeTap,
+        note: 'tapped as soon as the app answers',
+      },
+      {
+        name: 'start page: scripts, stylesheets and fonts fetched before the first tap',
+        unit: 'KiB',
+        samples: beforeTap,
+        budget: 110,
+        note: 'tapped as soon as the app answers; gzip, fonts as they are',
+      },
+      {
+        name: 'first visit: "Prank Sounds" pictures on screen all painted',
+        unit: 'ms',
+        samples: dashboardPainted,
+        note: `${note}; from the navigation, tapped as soon as the app answers`,
+      },
+      {
+        name: 'first visit: service-worker requests before those pictures are painted',
+        unit: 'count',
+        samples: precacheFirst,
+        budget: 0,
+      },
     ];
+    return figures;
   },
 });

@@ -118,6 +118,31 @@ describe('walk-through from the cover page', () => {
     expect((row2?.y ?? 0) - ((row1?.y ?? 0) + (row1?.height ?? 0))).toBeCloseTo(25, 0);
   });
 
+  it('a pressed tile shows its ripple from the touch point, which fades once let go', async () => {
+    const page = await openApp(await env.phone());
+    await waitForStart(page);
+    await topPage(page).getByRole('button', { name: 'Prank Sounds' }).click();
+    const tile = topPage(page).getByRole('button', { name: 'Tavrion #2', exact: true });
+    const box = await tile.boundingBox();
+    if (box === null) throw new Error('The tile is not on screen');
+    await page.mouse.move(box.x + 10, box.y + 10);
+    await page.mouse.down();
+    const ripple = tile.locator('.press-ripple');
+    await expect.poll(() => ripple.count()).toBe(1);
+    // It grows over the tile, centred on the touch point 10 px in from the tile's corner.
+    await expect.poll(async () => (await ripple.boundingBox())?.width).toBeGreaterThan(box.width);
+    // Growing scales it about its centre, so the centre stays where it is.
+    const circle = await ripple.boundingBox();
+    if (circle === null) throw new Error('The ripple is not drawn');
+    expect(Math.abs(circle.x + circle.width / 2 - (box.x + 10))).toBeLessThan(1.5);
+    expect(Math.abs(circle.y + circle.height / 2 - (box.y + 10))).toBeLessThan(1.5);
+    // Let go outside the tile: nothing opens, and the ripple is gone.
+    await page.mouse.move(box.x + box.width + 40, box.y + 10);
+    await page.mouse.up();
+    await expect.poll(() => ripple.count()).toBe(0);
+    expect(await topPage(page).getByRole('heading', { name: 'Tavrion Sounds' }).count()).toBe(1);
+  });
+
   it('keeps the light theme on a device set to dark', async () => {
     const context = await env.phone();
     const page = await context.newPage();

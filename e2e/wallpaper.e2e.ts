@@ -430,8 +430,9 @@ describe('setting the wallpaper', () => {
     const context = await env.phone();
     await context.clock.install();
     const page = await openViewerOn(context, '23');
-    // The page's time stands still from here on, and moves only by `runFor`.
-    await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 10);
+    // The page's time stands still from here on, and moves only by `runFor`: paused a second ahead,
+    // which a loaded machine cannot have passed before the call arrives.
+    await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 1000);
     const opener = await box(setAsWallpaper(page));
     await setAsWallpaper(page).tap();
     await cropFrame(page).waitFor();

@@ -2,7 +2,7 @@ import { gzipSync } from 'node:zlib';
 import type { Plugin } from 'vite';
 
 /** Budget for the script the start page loads before it can show anything (gzipped). */
-export const FIRST_LOAD_BUDGET_KIB = 130;
+export const FIRST_LOAD_BUDGET_KIB = 90;
 
 interface ChunkInfo {
   readonly fileName: string;

@@ -3,16 +3,16 @@ import { describe, expect, it } from 'vitest';
 import { deferStylesheets, lowerScriptPriority, placeholderDataUrl } from './htmlShell';
 
 describe('deferStylesheets', () => {
-  it('turns every stylesheet link into a preload that applies itself, and leaves other links alone', () => {
+  it('turns every stylesheet link into a low-priority preload that applies itself, and leaves other links alone', () => {
     const html =
       '<link rel="stylesheet" crossorigin href="/assets/main-1.css">' +
       '<link rel="modulepreload" crossorigin href="/assets/a.js">' +
       '<link rel="stylesheet" href="/b.css" />' +
       '<link rel="manifest" href="/manifest.webmanifest">';
     expect(deferStylesheets(html)).toBe(
-      `<link rel="preload" as="style" crossorigin href="/assets/main-1.css" onload="this.onload=null;this.rel='stylesheet'">` +
+      `<link rel="preload" as="style" fetchpriority="low" crossorigin href="/assets/main-1.css" onload="this.onload=null;this.rel='stylesheet'">` +
         '<link rel="modulepreload" crossorigin href="/assets/a.js">' +
-        `<link rel="preload" as="style" href="/b.css" onload="this.onload=null;this.rel='stylesheet'">` +
+        `<link rel="preload" as="style" fetchpriority="low" href="/b.css" onload="this.onload=null;this.rel='stylesheet'">` +
         '<link rel="manifest" href="/manifest.webmanifest">',
     );
   });

@@ -6,7 +6,7 @@
  * - a tiny blurred copy of the picture goes inline, under the picture, so the first paint already shows
  *   it while the full picture is still on its way;
  * - the stylesheets (the fonts' faces and a few page rules) no longer hold up rendering: they load at
- *   once but apply when they arrive. The shell needs none of them, and the app itself is drawn by its
+ *   once, at low priority, but apply when they arrive. The shell needs none of them, and the app itself is drawn by its
  *   script, which is larger and arrives after them;
  * - the app's script is fetched at low priority, behind the picture: the start page is the picture,
  *   and the script only makes it answer a tap, so on a slow link the picture gets the bandwidth first;
@@ -29,11 +29,15 @@ export async function placeholderDataUrl(picture: Buffer): Promise<string> {
 
 const STYLESHEET = /<link\b(?=[^>]*\brel="stylesheet")[^>]*>/g;
 
-/** Each `<link rel="stylesheet">` becomes a preload that turns itself into the stylesheet once loaded. */
+/**
+ * Each `<link rel="stylesheet">` becomes a preload that turns itself into the stylesheet once loaded, at
+ * low priority: a style preload otherwise goes out at the highest one, ahead of the picture, and counts
+ * as holding up the first paint.
+ */
 export function deferStylesheets(html: string): string {
   return html.replace(STYLESHEET, (tag) =>
     tag
-      .replace('rel="stylesheet"', 'rel="preload" as="style"')
+      .replace('rel="stylesheet"', 'rel="preload" as="style" fetchpriority="low"')
       .replace(/\s*\/?>$/, ` onload="this.onload=null;this.rel='stylesheet'">`),
   );
 }

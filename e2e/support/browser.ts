@@ -6,6 +6,7 @@ import { randomUUID } from 'node:crypto';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { afterAll, afterEach, beforeAll } from 'vitest';
 import { launchChromium } from './chromium';
+import { cspViolations, watchContentSecurityPolicy } from './contentSecurityPolicy';
 import { baseURL, sinkURL } from './provided';
 import { SCOPE_HEADER } from './sinkServer';
 
@@ -53,6 +54,7 @@ export async function phoneContext(
     locale: 'en-US',
     baseURL: baseURL(),
   });
+  await watchContentSecurityPolicy(context);
   const scope = randomUUID();
   scopes.set(context, scope);
   await context.route(`${sinkURL()}/**`, (route) =>
@@ -134,7 +136,8 @@ export interface BrowserFixture {
 
 /**
  * Registers a browser for the calling test file: launched before its tests, closed after them.
- * Contexts made with `phone()` are closed after each test.
+ * Contexts made with `phone()` are closed after each test, which fails if the production headers'
+ * Content-Security-Policy refused anything in them.
  */
 export function useBrowser(): BrowserFixture {
   let browser: Browser | undefined;
@@ -144,7 +147,10 @@ export function useBrowser(): BrowserFixture {
     browser = await launchBrowser();
   });
   afterEach(async () => {
-    await Promise.allSettled(open.splice(0).map((context) => context.close()));
+    const contexts = open.splice(0);
+    const refused = contexts.flatMap((context) => [...cspViolations(context)]);
+    await Promise.allSettled(contexts.map((context) => context.close()));
+    if (refused.length > 0) throw new Error(`Content-Security-Policy violations:\n${refused.join('\n')}`);
   });
   afterAll(async () => {
     await browser?.close();

@@ -48,3 +48,6 @@ export const URL_LAUNCHER_CHANNEL = 'url_launcher';
 export const CAN_LAUNCH = 'canLaunch';
 /** `{ url, options }`; answers whether the address was handed on to be opened. */
 export const LAUNCH = 'launch';
+
+/** The name the test-ad network's requests and answers are logged under on the emulated device. */
+export const ADS_CHANNEL = 'ads';

@@ -7,9 +7,21 @@
  * alike. Offline is always "none".
  */
 
-import { Observable } from 'rxjs';
-
 export type ConnectivityResult = 'wifi' | 'mobile' | 'ethernet' | 'bluetooth' | 'vpn' | 'other' | 'none';
+
+/** A running subscription to a stream of changes. */
+export interface ChangeSubscription {
+  unsubscribe(): void;
+}
+
+/**
+ * A stream of changes: each subscription gets the changes from then on, until it is ended. An RxJS
+ * observable is one; this one is built without RxJS, so the start page, which builds the platform, does
+ * not load that library.
+ */
+export interface ChangeStream<T> {
+  subscribe(next: (value: T) => void): ChangeSubscription;
+}
 
 export interface ConnectivityMonitor {
   /** The link right now. */
@@ -18,7 +30,7 @@ export interface ConnectivityMonitor {
    * Every change of the link, from the moment of subscription; the link at that moment is not sent, and
    * a value equal to the one before is not sent again.
    */
-  changes(): Observable<ConnectivityResult>;
+  changes(): ChangeStream<ConnectivityResult>;
 }
 
 /** The part of the Network Information interface read here. */
@@ -52,30 +64,33 @@ export function createBrowserConnectivity(win: EventTarget, source: OnlineSource
   const current = () => connectivityFrom(source.onLine, source.connection?.type);
   return {
     current,
-    changes: () =>
-      new Observable<ConnectivityResult>((subscriber) => {
+    changes: () => ({
+      subscribe(next) {
         let last = current();
         const onChange = () => {
-          const next = current();
-          if (next === last) return;
-          last = next;
-          subscriber.next(next);
+          const now = current();
+          if (now === last) return;
+          last = now;
+          next(now);
         };
         win.addEventListener('online', onChange);
         win.addEventListener('offline', onChange);
         source.connection?.addEventListener('change', onChange);
-        return () => {
-          win.removeEventListener('online', onChange);
-          win.removeEventListener('offline', onChange);
-          source.connection?.removeEventListener('change', onChange);
+        return {
+          unsubscribe() {
+            win.removeEventListener('online', onChange);
+            win.removeEventListener('offline', onChange);
+            source.connection?.removeEventListener('change', onChange);
+          },
         };
-      }),
+      },
+    }),
   };
 }
 
 const alwaysOnline: ConnectivityMonitor = {
   current: () => 'wifi',
-  changes: () => new Observable<ConnectivityResult>(() => {}),
+  changes: () => ({ subscribe: () => ({ unsubscribe() {} }) }),
 };
 
 /** The browser's own monitor; always online where there is no browser. */

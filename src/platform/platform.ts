@@ -18,6 +18,7 @@ import { browserDownloads, type Downloads } from './downloads';
 import { browserPageHistory, type PageHistory } from './history';
 import { browserHostLookup, type HostLookup } from './hostLookup';
 import { fetchHttpClient, type HttpClientFactory } from './http';
+import { type InstallPrompt, noInstallOffer, watchInstallPrompt } from './installPrompt';
 import { type AppLifecycle, pageLifecycle } from './lifecycle';
 import { localStoragePreferences, type PreferenceStore } from './preferences';
 import { type DevicePreset, PRESET_HARDWARE } from './presets';
@@ -71,6 +72,8 @@ export interface PlatformServices {
   readonly http: HttpClientFactory;
   readonly history: PageHistory;
   readonly audio: AudioOutput;
+  /** The browser's offer to install the app, watched from the start (it may come before the app is up). */
+  readonly installPrompt: InstallPrompt;
   /** The app's own on-demand code and the version deployed. */
   readonly codeUpdate: CodeUpdate;
 }
@@ -110,6 +113,7 @@ export function createPlatform(preset: DevicePreset, nativeSide: NativeSide = {}
     lifecycle: pageLifecycle(),
     http: fetchHttpClient,
     history: browserPageHistory(),
+    installPrompt: typeof window === 'undefined' ? noInstallOffer : watchInstallPrompt(window),
     audio: {
       element: sharedAudioElement(),
       controls: browserMediaControls(),

@@ -5,6 +5,7 @@ import {
   registerServiceWorker,
   type ServiceWorkerHost,
   type StoragePersistence,
+  whenPicturesIn,
   whenStarted,
 } from './serviceWorker';
 
@@ -145,6 +146,72 @@ describe('whenStarted', () => {
       resolved = true;
     });
     await vi.advanceTimersByTimeAsync(9_999);
+    expect(resolved).toBe(false);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(resolved).toBe(true);
+  });
+});
+
+describe('whenPicturesIn', () => {
+  afterEach(() => {
+    document.body.replaceChildren();
+    vi.useRealTimers();
+  });
+
+  /** A picture at `top` (px) in a 740 px high screen; loading until `arrive()`. */
+  function picture(top: number) {
+    const img = document.createElement('img');
+    img.src = '/downloaded_assets/tile.jpg';
+    let complete = false;
+    Object.defineProperty(img, 'complete', { get: () => complete });
+    img.getBoundingClientRect = () =>
+      ({ top, bottom: top + 100, left: 0, right: 100, width: 100, height: 100 }) as DOMRect;
+    return {
+      img,
+      arrive() {
+        complete = true;
+        img.dispatchEvent(new Event('load'));
+      },
+    };
+  }
+
+  it('waits for the pictures on screen, then for the screen to stay so, starting over when a page brings more', async () => {
+    vi.useFakeTimers();
+    Object.defineProperty(document.documentElement, 'clientHeight', { configurable: true, value: 740 });
+    Object.defineProperty(document.documentElement, 'clientWidth', { configurable: true, value: 360 });
+    const start = picture(0);
+    const below = picture(2000);
+    document.body.append(start.img, below.img);
+    let resolved = false;
+    void whenPicturesIn(document, 1000, 20_000).then(() => {
+      resolved = true;
+    });
+    await vi.advanceTimersByTimeAsync(5000);
+    expect(resolved).toBe(false);
+    start.arrive();
+    // The one below the screen does not count; a tap opens a page with a picture of its own meanwhile.
+    await vi.advanceTimersByTimeAsync(900);
+    const tile = picture(300);
+    document.body.append(tile.img);
+    await vi.advanceTimersByTimeAsync(2000);
+    expect(resolved).toBe(false);
+    tile.arrive();
+    await vi.advanceTimersByTimeAsync(999);
+    expect(resolved).toBe(false);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(resolved).toBe(true);
+  });
+
+  it('gives up after the limit when a picture never arrives', async () => {
+    vi.useFakeTimers();
+    Object.defineProperty(document.documentElement, 'clientHeight', { configurable: true, value: 740 });
+    Object.defineProperty(document.documentElement, 'clientWidth', { configurable: true, value: 360 });
+    document.body.append(picture(0).img);
+    let resolved = false;
+    void whenPicturesIn(document, 1000, 20_000).then(() => {
+      resolved = true;
+    });
+    await vi.advanceTimersByTimeAsync(19_999);
     expect(resolved).toBe(false);
     await vi.advanceTimersByTimeAsync(1);
     expect(resolved).toBe(true);

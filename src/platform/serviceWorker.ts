@@ -1,17 +1,23 @@
 /**
  * Offline support from the page's side: registers the service worker (src/platform/offline/sw.worker.ts)
- * once the start page is on screen, so its downloads (the whole app and every packaged asset) never compete
- * with the first paint, and asks the browser to keep the app's storage when space runs short.
+ * once the app is on screen, idle, and the pictures on screen are in (those of whatever page a first tap
+ * opened, too), so its downloads (the whole app and every packaged asset, fetched at low priority) never
+ * compete with the first paint or with a page's pictures, and asks the browser to keep the app's storage
+ * when space runs short.
  *
  * Updates need nothing here: a new worker installs in the background and takes over when the app next
  * starts. Preferences are in localStorage, which neither version touches.
  */
-import { clock } from './clock';
+import { clock, type TimerHandle } from './clock';
 import { developerLog } from './log';
 
 const LOG = 'offline';
 /** A start-up that never finishes (an error before the shell) still gets the worker, a little later. */
 const START_WAIT_LIMIT_MS = 10_000;
+/** Pictures that never arrive (a stalled link) hold the worker back no longer than this. */
+const PICTURES_WAIT_LIMIT_MS = 20_000;
+/** How long the screen must keep all its pictures in before the downloads start: a tap may open a page. */
+const PICTURES_SETTLE_MS = 1000;
 
 export interface StoragePersistence {
   persisted(): Promise<boolean>;
@@ -21,7 +27,10 @@ export interface StoragePersistence {
 export interface ServiceWorkerHost {
   /** False where the browser has no service workers or the page is not in a secure context. */
   supported(): boolean;
-  /** Resolves once the app has started and its first frame is on screen. */
+  /**
+   * Resolves once the app has started, its first frame is on screen, and the pictures on screen are in
+   * while the browser is idle.
+   */
   appOnScreen(): Promise<void>;
   /** Registers the worker; `onUpdateWaiting` runs when a new version has installed and waits. */
   register(url: string, scope: string, onUpdateWaiting: () => void): Promise<void>;
@@ -56,6 +65,54 @@ export function whenStarted(doc: Document, limitMs: number): Promise<void> {
   });
 }
 
+/** The pictures on screen that are still loading (covered pages lay out nothing, so they do not count). */
+function picturesLoading(doc: Document): HTMLImageElement[] {
+  const height = doc.documentElement.clientHeight;
+  const width = doc.documentElement.clientWidth;
+  return [...doc.querySelectorAll('img')].filter((img) => {
+    if (img.complete || img.getAttribute('src') === null) return false;
+    const box = img.getBoundingClientRect();
+    return (
+      box.width > 0 &&
+      box.height > 0 &&
+      box.bottom > 0 &&
+      box.right > 0 &&
+      box.top < height &&
+      box.left < width
+    );
+  });
+}
+
+/**
+ * Resolves once the pictures on screen have all loaded (or failed) and the screen has stayed so, with no
+ * new picture, for `settleMs`; or after `limitMs` in any case.
+ */
+export function whenPicturesIn(doc: Document, settleMs: number, limitMs: number): Promise<void> {
+  return new Promise((resolve) => {
+    let settle: TimerHandle | undefined;
+    const done = () => {
+      observer.disconnect();
+      doc.removeEventListener('load', check, true);
+      doc.removeEventListener('error', check, true);
+      clock.clearTimeout(settle);
+      clock.clearTimeout(limit);
+      resolve();
+    };
+    // Any change starts the settling over; it completes only with nothing loading.
+    function check() {
+      clock.clearTimeout(settle);
+      settle = picturesLoading(doc).length === 0 ? clock.setTimeout(done, settleMs) : undefined;
+    }
+    const observer = new MutationObserver(check);
+    observer.observe(doc.documentElement, { subtree: true, childList: true, attributeFilter: ['src'] });
+    // Load and error events do not bubble, but they pass the document on their way down.
+    doc.addEventListener('load', check, true);
+    doc.addEventListener('error', check, true);
+    const limit = clock.setTimeout(done, limitMs);
+    check();
+  });
+}
+
 function whenLoaded(win: Window): Promise<void> {
   if (win.document.readyState === 'complete') return Promise.resolve();
   return new Promise((resolve) => win.addEventListener('load', () => resolve(), { once: true }));
@@ -67,6 +124,8 @@ export const browserServiceWorkerHost: ServiceWorkerHost = {
     await whenLoaded(window);
     await whenStarted(document, START_WAIT_LIMIT_MS);
     await new Promise<void>((resolve) => clock.afterNextFrame(resolve));
+    await new Promise<void>((resolve) => clock.whenIdle(resolve));
+    await whenPicturesIn(document, PICTURES_SETTLE_MS, PICTURES_WAIT_LIMIT_MS);
   },
   async register(url, scope, onUpdateWaiting) {
     // Loaded only now: nothing of it is needed to show the start page.

@@ -88,4 +88,26 @@ describe('before the SDK has loaded', () => {
     navigationBreadcrumbs.didPop?.(route('/b'), route('/a'));
     expect(calls.at(-1)).toBe('crumb /b->/a @5');
   });
+
+  it('asks for the SDK only when start-up says so, and queues until then', async () => {
+    vi.useFakeTimers();
+    const started: string[] = [];
+    let release: () => void = () => {};
+    const load = vi.fn(async () => ({ start: () => started.push('start'), setScope: () => {} }) as never);
+    await initErrorReporting(
+      { dsn: 'd', release: 'r', lifecycle: { current: () => 'resumed', subscribe: () => () => {} } },
+      () => {},
+      load,
+      (start) => {
+        release = start;
+      },
+    );
+    configureErrorScope('7', {});
+    await vi.runAllTimersAsync();
+    expect(load).not.toHaveBeenCalled();
+    release();
+    await vi.runAllTimersAsync();
+    expect(load).toHaveBeenCalledTimes(1);
+    expect(started).toEqual(['start']);
+  });
 });

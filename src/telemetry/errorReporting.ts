@@ -8,8 +8,8 @@ import type { DeviceCrumb } from './deviceBreadcrumbs';
 import { type PendingKind, PendingReports } from './pendingReports';
 
 /**
- * Error reporting as start-up and the shell see it. The SDK is a third of the start page's script, so
- * it loads after the first frame; until it is there, the scope, breadcrumbs and captured errors wait
+ * Error reporting as start-up and the shell see it. The SDK is larger than the rest of the start-up code,
+ * so it loads later (start-up says when: once the app is idle after its first screen); until it is there, the scope, breadcrumbs and captured errors wait
  * here in order, breadcrumbs with the time they happened. When its code cannot be fetched (no network
  * on a first visit), the load is tried again when the network comes back or the next error comes; what
  * waits meanwhile is bounded (the newest 30 errors).
@@ -93,12 +93,14 @@ export interface ErrorReportingOptions {
 
 /**
  * Initialises error reporting, then runs the app runner as part of the initialisation. From the first
- * frame on, the trail also records lifecycle, screen and text-scale changes.
+ * frame on, the trail also records lifecycle, screen and text-scale changes. The SDK is loaded when
+ * `whenToLoad` says (after the next frame unless told otherwise).
  */
 export async function initErrorReporting(
   options: ErrorReportingOptions,
   appRunner: () => void,
   load: () => Promise<Sdk> = () => import('./errorReportingSdk'),
+  whenToLoad: (start: () => void) => void = (start) => clock.afterNextFrame(start),
 ): Promise<void> {
   sdkLoader = { load, options };
   clock.afterNextFrame(() => {
@@ -111,8 +113,8 @@ export async function initErrorReporting(
         () => undefined,
       );
     }
-    loadSdk();
   });
+  whenToLoad(loadSdk);
   appRunner();
 }
 
@@ -128,7 +130,7 @@ export function captureUncaught(error: unknown): Promise<void> {
   const done = new Promise<void>((resolve) =>
     withSdk('capture', (s) => void s.captureUncaught(error).then(resolve, resolve), resolve),
   );
-  // Before the first load has been tried, the SDK still comes after the first frame, errors or not.
+  // Before the first load has been tried, the SDK still comes when start-up said, errors or not.
   if (loadFailed) loadSdk();
   return done;
 }

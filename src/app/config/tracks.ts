@@ -1,5 +1,5 @@
-import { ALL_SOUNDS_ID } from './ids';
-import { AudioSourceType, type AudioTrack } from './types';
+import { ALL_SOUNDS_ID } from './ids.ts';
+import { AudioSourceType, type AudioTrack } from './types.ts';
 
 export const ARTIST = 'Tavrion';
 

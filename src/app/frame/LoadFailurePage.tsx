@@ -1,16 +1,22 @@
-import { useTheme } from '@mui/material/styles';
 import { type CSSProperties, useId } from 'react';
 import type { ActivityConfig } from '../config/types';
 import { useNavigator } from '../shell/ShellContext';
 import { cssColor, isOpaque } from './color';
-import { PageScaffold } from './PageScaffold';
+import { PlainPageScaffold } from './PlainPageScaffold';
+import { usePageTheme } from './pageTheme';
 import { textStyleCss } from './textStyle';
+import { roleCss } from './typography';
 
 export const LOAD_FAILURE_TITLE = 'This screen could not be loaded.';
 export const LOAD_FAILURE_MESSAGE = 'Check your connection.';
 
 /** The arrow of the toolkit's back icon, drawn here: none of the toolkit's own controls may be loaded. */
 const BACK_ARROW = 'M20 11H7.83l5.59-5.59L12 4l-8 8 8 8 1.41-1.41L7.83 13H20z';
+/** MUI's shadows at elevation 4 (app bar) and 24 (dialog); the start-up code loads none of MUI. */
+const SHADOW_4 =
+  '0px 2px 4px -1px rgba(0,0,0,0.2),0px 4px 5px 0px rgba(0,0,0,0.14),0px 1px 10px 0px rgba(0,0,0,0.12)';
+const SHADOW_24 =
+  '0px 11px 15px -7px rgba(0,0,0,0.2),0px 24px 38px 3px rgba(0,0,0,0.14),0px 9px 46px 8px rgba(0,0,0,0.12)';
 
 /**
  * The page of a screen whose code could not be loaded: the page frame (theme, background, an app bar
@@ -28,24 +34,24 @@ export function LoadFailurePage({
   retrying: boolean;
 }) {
   return (
-    <PageScaffold config={config}>
+    <PlainPageScaffold config={config}>
       <PlainAppBar config={config} />
       <main style={{ flex: 1, minHeight: 0, position: 'relative' }}>
         <PlainMessagePanel onRetry={onRetry} retrying={retrying} />
       </main>
-    </PageScaffold>
+    </PlainPageScaffold>
   );
 }
 
 function PlainAppBar({ config }: { config: ActivityConfig }) {
-  const theme = useTheme();
-  const { appBar, scheme, icons } = theme.app;
+  const theme = usePageTheme();
+  const { appBar, scheme, icons } = theme;
   const color = appBar ? appBar.color : scheme.primary;
   const navigator = useNavigator();
   const iconSize = appBar ? appBar.iconSize : icons.size;
   const title: CSSProperties = appBar
     ? { ...textStyleCss(appBar.titleStyle), display: 'inline' }
-    : { ...theme.typography.h6, fontWeight: 500, color: 'inherit', lineHeight: 'normal', margin: 0 };
+    : { ...roleCss(theme.text, 'h6'), fontWeight: 500, color: 'inherit', lineHeight: 'normal', margin: 0 };
   return (
     <header
       style={{
@@ -56,7 +62,7 @@ function PlainAppBar({ config }: { config: ActivityConfig }) {
         paddingTop: 'env(safe-area-inset-top)',
         backgroundColor: cssColor(color),
         color: cssColor(appBar ? appBar.iconColor : scheme.onPrimary),
-        boxShadow: isOpaque(color) ? theme.shadows[4] : 'none',
+        boxShadow: isOpaque(color) ? SHADOW_4 : 'none',
         position: 'relative',
         zIndex: 1100,
       }}
@@ -92,8 +98,8 @@ function PlainAppBar({ config }: { config: ActivityConfig }) {
 }
 
 function PlainMessagePanel({ onRetry, retrying }: { onRetry: () => void; retrying: boolean }) {
-  const theme = useTheme();
-  const { scheme } = theme.app;
+  const theme = usePageTheme();
+  const { scheme } = theme;
   const titleId = useId();
   const messageId = useId();
   const text = { margin: 0, color: cssColor(scheme.onSurface) };
@@ -115,16 +121,16 @@ function PlainMessagePanel({ onRetry, retrying }: { onRetry: () => void; retryin
         style={{
           maxWidth: 400,
           width: '100%',
-          borderRadius: theme.shape.borderRadius,
-          boxShadow: theme.shadows[24],
+          borderRadius: theme.card.cornerRadius,
+          boxShadow: SHADOW_24,
           backgroundColor: cssColor(scheme.surface),
         }}
       >
         <div style={{ padding: '24px 24px 0' }}>
-          <h2 id={titleId} style={{ ...theme.typography.h6, ...text }}>
+          <h2 id={titleId} style={{ ...roleCss(theme.text, 'h6'), ...text }}>
             {LOAD_FAILURE_TITLE}
           </h2>
-          <p id={messageId} style={{ ...theme.typography.subtitle1, ...text, marginTop: 20 }}>
+          <p id={messageId} style={{ ...roleCss(theme.text, 'subtitle1'), ...text, marginTop: 20 }}>
             {LOAD_FAILURE_MESSAGE}
           </p>
         </div>
@@ -134,7 +140,7 @@ function PlainMessagePanel({ onRetry, retrying }: { onRetry: () => void; retryin
             onClick={onRetry}
             disabled={retrying}
             style={{
-              ...theme.typography.button,
+              ...roleCss(theme.text, 'button'),
               textTransform: 'uppercase',
               minWidth: 64,
               padding: '6px 8px',

@@ -1,53 +1,19 @@
 import { ThemeProvider } from '@mui/material/styles';
-import { type ReactNode, useEffect } from 'react';
-import { clock } from '../../platform/clock';
-import { useAppConfig } from '../config/AppConfigContext';
+import type { ReactNode } from 'react';
 import type { ActivityConfig } from '../config/types';
-import { useFrameServices } from '../services/AppServices';
-import { assetUrl } from './assetUrl';
-import { cssColor } from './color';
 import { muiTheme } from './muiTheme';
-import { usePageContext } from './usePageContext';
+import { PlainPageScaffold } from './PlainPageScaffold';
+import { usePageTheme } from './pageTheme';
 
-/**
- * The part of the page frame every screen shares: the page theme, the background picture over the
- * theme's background colour, the body and the bottom area (banner slot). `children` is the body.
- */
+/** The shared page frame (PlainPageScaffold) with MUI's theme of the page theme around the body. */
 export function PageScaffold({ config, children }: { config: ActivityConfig; children?: ReactNode }) {
-  const app = useAppConfig();
-  const appTheme = config.theme ?? app.theme;
-  const context = usePageContext();
-  const services = useFrameServices();
-
-  // After every render, once the frame is on screen: the rate-prompt check.
-  useEffect(() => {
-    clock.afterNextFrame(() => services.afterRender(context));
-  });
-
-  const bottom = services.bannerSlot(config);
   return (
-    <ThemeProvider theme={muiTheme(appTheme)}>
-      <div
-        className="page-background"
-        style={{
-          position: 'absolute',
-          inset: 0,
-          backgroundColor: cssColor(appTheme.scheme.background),
-          backgroundImage: config.backgroundImage ? `url("${assetUrl(config.backgroundImage)}")` : undefined,
-          backgroundSize: 'cover',
-          backgroundPosition: 'center',
-          backgroundRepeat: 'no-repeat',
-        }}
-      >
-        <div style={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column' }}>
-          <div
-            style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', position: 'relative' }}
-          >
-            {children}
-          </div>
-          {bottom}
-        </div>
-      </div>
-    </ThemeProvider>
+    <PlainPageScaffold config={config}>
+      <MuiTheme>{children}</MuiTheme>
+    </PlainPageScaffold>
   );
+}
+
+function MuiTheme({ children }: { children?: ReactNode }) {
+  return <ThemeProvider theme={muiTheme(usePageTheme())}>{children}</ThemeProvider>;
 }

@@ -12,10 +12,17 @@ export function isInvisibleText(style: TextStyleConfig): boolean {
   return style.fontSize === 0 || style.color >>> 24 === 0;
 }
 
-/** CSS for a configured text style. Line height follows the font's natural metrics. */
+/** What a text nobody can see is laid out in: the fallbacks of the stacks above, always at hand. */
+const UNSEEN_STACK = '"Helvetica", "Arial", sans-serif';
+
+/**
+ * CSS for a configured text style. Line height follows the font's natural metrics. A text nobody can see
+ * (it takes its space but is not seen) is set in the fallback fonts, so the browser downloads no face
+ * for it.
+ */
 export function textStyleCss(style: TextStyleConfig): CSSProperties {
   return {
-    fontFamily: FONT_STACKS[style.fontFamily],
+    fontFamily: isInvisibleText(style) ? UNSEEN_STACK : FONT_STACKS[style.fontFamily],
     color: cssColor(style.color),
     fontSize: style.fontSize,
     fontWeight: style.fontWeight,

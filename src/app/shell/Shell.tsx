@@ -1,9 +1,7 @@
-import CssBaseline from '@mui/material/CssBaseline';
-import { ThemeProvider } from '@mui/material/styles';
 import { useEffect, useState } from 'react';
 import { AppConfigProvider } from '../config/AppConfigContext';
 import type { AppConfig } from '../config/types';
-import { muiTheme } from '../frame/muiTheme';
+import { baselineCss } from '../frame/typography';
 import { type AppServices, AppServicesProvider } from '../services/AppServices';
 import { NavigatorView } from './NavigatorView';
 import { depthHistory, type HistoryPort, Navigator, type NavigatorObserver } from './navigator';
@@ -42,7 +40,7 @@ function createShellState(props: ShellProps): ShellValue {
   return { navigator, routeObserver };
 }
 
-/** The root of the interface: config, navigator, route observer, app title, theme and locale. */
+/** The root of the interface: config, navigator, route observer, app title, baseline styles and locale. */
 export function Shell(props: ShellProps) {
   const [shell] = useState(() => createShellState(props));
   const { config } = props;
@@ -53,12 +51,11 @@ export function Shell(props: ShellProps) {
   return (
     <AppConfigProvider config={config}>
       <AppServicesProvider services={props.services}>
-        <ThemeProvider theme={muiTheme(config.theme)}>
-          <CssBaseline />
-          <ShellContext.Provider value={shell}>
-            <NavigatorView navigator={shell.navigator} />
-          </ShellContext.Provider>
-        </ThemeProvider>
+        {/* The document's baseline in the app theme, as plain CSS: the start page needs none of MUI. */}
+        <style>{baselineCss(config.theme)}</style>
+        <ShellContext.Provider value={shell}>
+          <NavigatorView navigator={shell.navigator} />
+        </ShellContext.Provider>
       </AppServicesProvider>
     </AppConfigProvider>
   );

@@ -3,8 +3,16 @@ import type { SetAsActionFactory } from '../../audio/screen/appBarActions';
 import type { PlayerSession } from '../../audio/session/AudioSession';
 import type { PlatformServices } from '../../platform/platform';
 import { DashboardScreen } from '../../screens/dashboard/DashboardScreen';
-import type { AboutConfig, ActivityConfig, AudioPlayerConfig, GalleryConfig } from '../config/types';
+import { screenEntryFor } from '../config/lookup';
+import type {
+  AboutConfig,
+  ActivityConfig,
+  AppConfig,
+  AudioPlayerConfig,
+  GalleryConfig,
+} from '../config/types';
 import { LoadFailurePage } from '../frame/LoadFailurePage';
+
 import { lazyScreen } from '../shell/lazyScreen';
 import type { NavigatorObserver } from '../shell/navigator';
 import type { AfterLoadFailure } from '../shell/newVersion';
@@ -18,6 +26,11 @@ export interface AppScreens {
    * itself never pays for them.
    */
   readonly preloadOnFirstMove: NavigatorObserver;
+  /**
+   * When a player page is pushed (a tile's tap), its first track starts loading at once, in parallel
+   * with the page's code; the code of that step comes with the player's, loaded by then or alongside.
+   */
+  prepareOnPush(config: AppConfig): NavigatorObserver;
 }
 
 /**
@@ -30,6 +43,7 @@ export function appScreens(
 ): AppScreens {
   // The process's media session: connected when the first player's code is there, it outlives them all.
   let session: PlayerSession | undefined;
+  let prepare: ((config: AudioPlayerConfig) => void) | undefined;
 
   const about = lazyScreen<{ config: AboutConfig }>(
     () => import('../../screens/about/AboutScreen'),
@@ -44,9 +58,11 @@ export function appScreens(
         import('../../audio/session/appSession'),
         import('../../pictures/ringtone/setAsAction'),
         import('../../pictures/ringtone/appDependencies'),
-      ]).then(([screen, sessions, setAs, ringtone]) => {
+        import('../../audio/prepareFirstTrack'),
+      ]).then(([screen, sessions, setAs, ringtone, firstTrack]) => {
         session ??= sessions.connectAudioSession(sessions.appHostEnvironment(platform)).session;
         const connected = session;
+        prepare = (config) => firstTrack.prepareFirstTrack(connected, config);
         // Where the system takes no sounds (a plain browser), the menu saves the sound to the downloads;
         // iOS lets no app set or pick up a sound, so its player offers no such menu at all.
         const setAsAction: SetAsActionFactory | null = !platform.capabilities.systemSoundSettings
@@ -97,6 +113,19 @@ export function appScreens(
         });
       },
     },
+    prepareOnPush: (config) => ({
+      didPush(route) {
+        const entry = config.activities.find((a) => a.config.id === route.name);
+        if (entry === undefined) return;
+        const screen = screenEntryFor(config, entry).config;
+        if (screen.kind !== 'audioPlayer') return;
+        // Code that does not arrive is the page's to report (it offers "Try again"), not this step's.
+        audioPlayer.preload().then(
+          () => prepare?.(screen),
+          () => undefined,
+        );
+      },
+    }),
   };
 }
 

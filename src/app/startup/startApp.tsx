@@ -5,7 +5,9 @@ import { BannerManager } from '../../ads/bannerManager';
 import { bannerSlot } from '../../ads/bannerSlot';
 import { adsStarter } from '../../ads/initializeAds';
 import { InterstitialManager } from '../../ads/interstitialManager';
+import { takeLaunchParams } from '../../platform/launchRequest';
 import { silenceDebugLog } from '../../platform/log';
+import { SHARE_OUTCOMES, SHARED_PARAM, type ShareOutcome } from '../../platform/offline/shareTarget';
 import type { PlatformServices } from '../../platform/platform';
 import { RatePrompt, storeOpener } from '../../rate/ratePrompt';
 import { drawerSlot } from '../../screens/drawer/drawerSlot';
@@ -22,20 +24,67 @@ import {
 import { EVENT_PATH, PING_PATH, StatsReporter } from '../../telemetry/statsReporter';
 import { buildAppConfig } from '../config/appConfig';
 import { buildSettings } from '../config/settings';
+import { SHORTCUT_PARAM } from '../config/shortcuts';
+import type { AppConfig } from '../config/types';
 import { BackEntries } from '../frame/backEntry';
 import type { FrameServices } from '../frame/frameServices';
 import { NavigationGate } from '../gate/navigationGate';
 import type { AppServices } from '../services/AppServices';
+import type { Navigator } from '../shell/navigator';
 import { watchForNewVersion } from '../shell/newVersion';
+import { openShortcut } from '../shell/openShortcut';
 import { buildRouteTable } from '../shell/routeTable';
 import { Shell } from '../shell/Shell';
 import { appScreens } from './appScreens';
 import { enterErrorZone } from './errorZone';
 import { runStartup } from './startup';
 
+/** A start-up that never shows its first screen (an error before the shell) still gets error reporting. */
+const FIRST_SCREEN_WAIT_LIMIT_MS = 10_000;
+
+/**
+ * Runs `start` once the browser is idle after `firstScreen` (the shell's first frame): what is only
+ * needed later (the error-reporting SDK) never competes with the start page or with the answer to a
+ * first tap.
+ */
+function whenIdleAfter(firstScreen: Promise<void>, clock: PlatformServices['clock']) {
+  return (start: () => void): void => {
+    let started = false;
+    const once = () => {
+      if (started) return;
+      started = true;
+      start();
+    };
+    void firstScreen.then(() => clock.whenIdle(once));
+    clock.setTimeout(once, FIRST_SCREEN_WAIT_LIMIT_MS);
+  };
+}
+
 /** Where errors that are caught before they become uncaught (listeners, React) are sent. */
 function toZone(error: unknown): void {
   void captureUncaught(error);
+}
+
+type LaunchRequest = Partial<Record<typeof SHORTCUT_PARAM | typeof SHARED_PARAM, string>>;
+
+const isShareOutcome = (value: string): value is ShareOutcome =>
+  (SHARE_OUTCOMES as readonly string[]).includes(value);
+
+/** A start from a shortcut of the installed app, or from a share, opens what it was started for. */
+function openLaunchRequest(
+  navigator: Navigator,
+  config: AppConfig,
+  gate: NavigationGate,
+  launch: LaunchRequest,
+): void {
+  if (launch.shortcut !== undefined) openShortcut(navigator, config, gate, launch.shortcut);
+  const shared = launch.shared;
+  if (shared !== undefined && isShareOutcome(shared)) {
+    // The crop step's code is fetched only for a share.
+    import('../../pictures/shareTarget/openSharedPicture')
+      .then((module) => module.openSharedPicture(navigator, config, gate, shared))
+      .catch(toZone);
+  }
 }
 
 /**
@@ -82,7 +131,14 @@ export function startApp(rootElement: HTMLElement, platform: PlatformServices): 
   const services: AppServices = { platform, frame, gate, backEntries };
   // A newer version deployed while the page is open is loaded at the next navigation.
   const newVersion = watchForNewVersion(platform.codeUpdate);
-  const { screens, preloadOnFirstMove } = appScreens(platform, newVersion.afterScreenLoadFailure);
+  const { screens, preloadOnFirstMove, prepareOnPush } = appScreens(
+    platform,
+    newVersion.afterScreenLoadFailure,
+  );
+  let firstScreenShown: () => void = () => {};
+  const firstScreen = new Promise<void>((resolve) => {
+    firstScreenShown = resolve;
+  });
 
   return runStartup({
     silenceDebugLog,
@@ -104,11 +160,14 @@ export function startApp(rootElement: HTMLElement, platform: PlatformServices): 
           connectivity: platform.connectivity,
         },
         appRunner,
+        undefined,
+        whenIdleAfter(firstScreen, platform.clock),
       ),
     configureErrorScope: (config) => configureErrorScope(config.errorReporting.userId, scopeTags(config)),
     preInterfaceSteps: adStartup.steps,
     registerAnalyticsListener: () => gate.register(new AnalyticsListener(platform.preferences)),
     startShell: (config) => {
+      const launch: LaunchRequest = takeLaunchParams([SHORTCUT_PARAM, SHARED_PARAM]);
       const root = createRoot(rootElement, {
         // Errors React reports while rendering pages (the page shows the error placeholder).
         onCaughtError: toZone,
@@ -119,11 +178,13 @@ export function startApp(rootElement: HTMLElement, platform: PlatformServices): 
           config={config}
           services={services}
           buildRoutes={(c) => buildRouteTable(c, screens)}
-          observers={[navigationBreadcrumbs, preloadOnFirstMove, newVersion.observer]}
+          observers={[navigationBreadcrumbs, preloadOnFirstMove, prepareOnPush(config), newVersion.observer]}
           // Not awaited: a failure to read or write the prompt's state reaches the error zone.
           onCreate={(created) => void ratePrompt.init(created)}
+          onNavigator={(navigator) => openLaunchRequest(navigator, config, gate, launch)}
         />,
       );
+      platform.clock.afterNextFrame(firstScreenShown);
     },
     sendAnalyticsUserId: (userId) => platform.analytics.setUserId(userId),
   }).then(() => {

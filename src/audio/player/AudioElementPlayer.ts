@@ -68,6 +68,8 @@ export class AudioElementPlayer implements Player {
   private openError: OpenError | null = null;
   private readonly detachers: (() => void)[] = [];
   private disposed = false;
+  /** The address `preload` put on the element, until a load takes it over (or another replaces it). */
+  private preloaded: string | null = null;
 
   readonly currentIndexes = this.index$.asObservable();
   readonly events = this.event$.asObservable();
@@ -148,6 +150,13 @@ export class AudioElementPlayer implements Player {
       return Promise.resolve(null);
     }
     return this.loadIndex(initialIndex);
+  }
+
+  preload(source: PlayableSource): void {
+    if (this.disposed || this.sequence !== null) return;
+    const url = this.urlOf(source);
+    this.preloaded = url;
+    this.element.src = url;
   }
 
   async play(): Promise<void> {
@@ -231,7 +240,9 @@ export class AudioElementPlayer implements Player {
 
   private on(type: AudioElementEvent, listener: () => void): void {
     const guarded = () => {
-      if (!this.disposed) listener();
+      // What a preloaded source reports before any load is caught up with by the load that takes it.
+      if (this.disposed || (this.sequence === null && this.preloaded !== null)) return;
+      listener();
     };
     this.element.addEventListener(type, guarded);
     this.detachers.push(() => this.element.removeEventListener(type, guarded));
@@ -253,7 +264,15 @@ export class AudioElementPlayer implements Player {
     element.loop = this.loopMode === 'one';
     // Loading a source resets the rate to the default one, so the default carries the chosen speed.
     element.defaultPlaybackRate = this.speedValue;
-    element.src = this.urlOf(source);
+    const url = this.urlOf(source);
+    const warm = this.preloaded === url && element.error === null;
+    this.preloaded = null;
+    if (warm) {
+      // Fetched since the preload: what has arrived so far counts for this load, as its events would.
+      queueMicrotask(() => this.catchUpWithElement());
+    } else {
+      element.src = url;
+    }
     element.playbackRate = this.speedValue;
     if (this.playingFlag) {
       // Failures of the new source arrive as its error event; a refusal here is no new information.
@@ -261,6 +280,12 @@ export class AudioElementPlayer implements Player {
     }
     this.emitEvent();
     return loaded;
+  }
+
+  /** Replays what the element reported before the load took its preloaded source over. */
+  private catchUpWithElement(): void {
+    if (this.disposed || this.processingState !== 'loading') return;
+    if (this.element.readyState >= ReadyState.metadata) this.onMetadata();
   }
 
   private seekWithin(position: number): Promise<void> {
@@ -441,6 +466,7 @@ export class AudioElementPlayer implements Player {
   }
 
   private clearElement(): void {
+    this.preloaded = null;
     this.dismissOpenError();
     const element = this.element;
     element.pause();

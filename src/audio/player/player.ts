@@ -1,5 +1,5 @@
 import type { Observable } from 'rxjs';
-import type { SequenceSource } from '../model/playableSource';
+import type { PlayableSource, SequenceSource } from '../model/playableSource';
 
 /** What the player is doing with its current source. */
 export type PlayerProcessingState = 'idle' | 'loading' | 'buffering' | 'ready' | 'completed';
@@ -60,6 +60,12 @@ export interface Player {
 
   /** Loads `sequence` at `initialIndex` without playing; completes with the item's duration once known. */
   load(sequence: SequenceSource, initialIndex: number): Promise<number | null>;
+  /**
+   * Starts fetching `source` ahead of a `load` whose item at the initial index is that same source; the
+   * load then takes it over where the fetch has got to. Players without an output of their own to warm
+   * may leave it out.
+   */
+  preload?(source: PlayableSource): void;
   play(): Promise<void>;
   pause(): Promise<void>;
   stop(): Promise<void>;

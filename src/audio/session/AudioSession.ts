@@ -54,6 +54,8 @@ export interface PlayerSession {
   readonly mediaItem: MediaItem | null;
   readonly playbackState: PlaybackState;
   position(): number;
+  /** A screen with these items is opening: stop what runs and start loading its first item. */
+  prepare(items: readonly MediaItem[]): Promise<void>;
   start(request: StartRequest): Promise<boolean>;
   stop(): Promise<void>;
   play(): Promise<void>;
@@ -141,6 +143,10 @@ export class AudioSession implements PlayerSession {
   }
 
   /** Completes with true when a new session started, false when one is running already. */
+  prepare(items: readonly MediaItem[]): Promise<void> {
+    return this.call('prepare', [items]);
+  }
+
   start(request: StartRequest): Promise<boolean> {
     return this.call('start', [request]);
   }

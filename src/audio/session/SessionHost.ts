@@ -3,6 +3,7 @@ import type { MediaControlAction, MediaControls } from '../../platform/audio/med
 import { type HandlerEnvironment, type HandlerSession, PlaybackHandler } from '../handler/PlaybackHandler';
 import { currentPosition, NO_PLAYBACK, type PlaybackState, type RepeatMode } from '../handler/playbackState';
 import type { MediaItem } from '../model/mediaItem';
+import { startSource } from '../model/playableSource';
 import type { Player } from '../player/player';
 import { Outbox, received } from './outbox';
 import {
@@ -46,6 +47,10 @@ const ACTIONS: readonly MediaControlAction[] = [
 export class SessionHost {
   private phase: Phase = 'idle';
   private handler: PlaybackHandler | null = null;
+  /** A player loading the first item of a screen that is opening, until that screen starts its session. */
+  private prepared: { readonly items: readonly MediaItem[]; readonly player: Player } | null = null;
+  /** The items the running session was started with. */
+  private runningItems: readonly MediaItem[] | null = null;
   private ending: Promise<void> | null = null;
   private snapshot: SessionSnapshot = {
     running: false,
@@ -69,6 +74,8 @@ export class SessionHost {
   /** Runs one command, from the channel or from the system's controls. */
   execute<C extends CommandName>(command: C, args: CommandArguments[C]): Promise<unknown> {
     switch (command) {
+      case 'prepare':
+        return this.prepare(args[0] as readonly MediaItem[]);
       case 'start':
         return this.start(args[0] as StartRequest);
       case 'stop':
@@ -81,6 +88,7 @@ export class SessionHost {
   /** Ends the running session, if any, and stops listening to the channel. */
   async close(): Promise<void> {
     await this.stop();
+    await this.dropPrepared();
     this.port.onmessage = null;
     this.port.close();
   }
@@ -113,7 +121,8 @@ export class SessionHost {
     if (this.phase === 'ending') await this.ending;
     if (this.phase !== 'idle') return false;
     this.phase = 'running';
-    const handler = this.createHandler(request);
+    this.runningItems = request.params.data;
+    const handler = this.createHandler(request, this.preparedFor(request.params.data));
     this.handler = handler;
     this.update({ running: true });
     // The load runs on: the session has started once the handler has its queue.
@@ -125,6 +134,39 @@ export class SessionHost {
       if (this.handler === handler) this.attachControls();
     });
     return true;
+  }
+
+  private async prepare(items: readonly MediaItem[]): Promise<void> {
+    // The screen's own start came first (its code was quicker than this request): it is left alone.
+    if (this.phase === 'running' && this.runningItems !== null && dequal(this.runningItems, items)) return;
+    await this.stop();
+    // A start that came first has the output; a screen with nothing to play loads nothing.
+    if (this.phase !== 'idle' || items.length === 0) return;
+    await this.dropPrepared();
+    const first = items[0] as MediaItem;
+    const player = this.env.createPlayer();
+    this.prepared = { items, player };
+    player.preload?.(startSource(first, this.env.platform()));
+  }
+
+  /**
+   * The prepared player when it was prepared for exactly these items; otherwise it is let go (a player
+   * leaves the output at once when disposed, so the next one finds it free).
+   */
+  private preparedFor(items: readonly MediaItem[]): Player | undefined {
+    const prepared = this.prepared;
+    if (prepared !== null && dequal(prepared.items, items)) {
+      this.prepared = null;
+      return prepared.player;
+    }
+    void this.dropPrepared();
+    return undefined;
+  }
+
+  private dropPrepared(): Promise<void> {
+    const prepared = this.prepared;
+    this.prepared = null;
+    return prepared?.player.dispose() ?? Promise.resolve();
   }
 
   private async stop(): Promise<void> {
@@ -177,7 +219,7 @@ export class SessionHost {
     }
   }
 
-  private createHandler(request: StartRequest): PlaybackHandler {
+  private createHandler(request: StartRequest, player: Player = this.env.createPlayer()): PlaybackHandler {
     // What an ended handler still reports (a late event of its player) must not reach the next session.
     let handler: PlaybackHandler | null = null;
     const live = () => handler !== null && this.handler === handler;
@@ -215,7 +257,7 @@ export class SessionHost {
       },
     };
     handler = new PlaybackHandler(
-      this.env.createPlayer(),
+      player,
       session,
       {
         fastForwardInterval: request.options.fastForwardInterval,

@@ -47,6 +47,11 @@ export interface StartRequest {
 
 /** Every command with its arguments. */
 export interface CommandArguments {
+  /**
+   * A screen about to open with these items: what runs is stopped now (as the screen would) and the first
+   * item starts loading, for the screen's own start with the same items to take over.
+   */
+  prepare: [items: readonly MediaItem[]];
   start: [request: StartRequest];
   play: [];
   pause: [];

@@ -96,6 +96,84 @@ describe('the media session across the channel', () => {
     await until(session.mediaItem$, (item) => item?.title === 'T2');
   });
 
+  describe('a screen prepared by its tap', () => {
+    /** Every address given to the element, in order. */
+    function recordSources(element: FakeAudioElement): string[] {
+      const sources: string[] = [];
+      let src = element.src;
+      Object.defineProperty(element, 'src', {
+        get: () => src,
+        set: (value: string) => {
+          src = value;
+          // Emptied on a stop; only addresses count.
+          if (value !== '') sources.push(value);
+        },
+      });
+      return sources;
+    }
+
+    it('stops what runs, loads its first item, and its own start takes the load over', async () => {
+      const h = connect();
+      const { session } = h;
+      await session.start(request());
+      await readyAtFirst(session, () => h.element);
+      const sources = recordSources(h.element);
+      const next = tracks.slice(1);
+
+      await session.prepare(next);
+      expect(session.running).toBe(false);
+      expect(sources).toEqual([expect.stringMatching(/t2\.mp3$/)]);
+      // The file arrives before the screen's code has run: nobody hears of it yet.
+      h.element.becomeReady(5);
+      expect(session.playbackState.processingState).toBe('none');
+
+      // The screen as it opens: stop what runs (nothing now), then start with the same items.
+      await session.stop();
+      expect(await session.start(request(next))).toBe(true);
+      const state = await until(session.playbackState$, (s) => s.processingState === 'ready');
+      expect(state.processingState).toBe('ready');
+      expect(session.mediaItem).toMatchObject({ title: 'T2', duration: 5_000 });
+      expect(sources).toHaveLength(1);
+      expect(h.created).toHaveLength(1);
+    });
+
+    it('a prepare that comes after the screen has started the same items leaves the session running', async () => {
+      const h = connect();
+      const { session } = h;
+      await session.start(request());
+      await readyAtFirst(session, () => h.element);
+      const sources = recordSources(h.element);
+      await session.prepare(tracks);
+      expect(session.running).toBe(true);
+      expect(session.playbackState.processingState).toBe('ready');
+      expect(sources).toEqual([]);
+    });
+
+    it('a start with other items loads its own first item', async () => {
+      const h = connect();
+      const { session } = h;
+      await session.prepare(tracks);
+      const sources = recordSources(h.element);
+      expect(await session.start(request(tracks.slice(2)))).toBe(true);
+      await until(session.mediaItem$, (item) => item?.title === 'T3');
+      expect(sources.at(-1)).toMatch(/t3\.mp3$/);
+      h.element.becomeReady(2);
+      await until(session.playbackState$, (s) => s.processingState === 'ready');
+      expect(session.mediaItem).toMatchObject({ title: 'T3', duration: 2_000 });
+    });
+
+    it('a preloaded file that failed is loaded anew by the start', async () => {
+      const h = connect();
+      const { session } = h;
+      await session.prepare(tracks);
+      const sources = recordSources(h.element);
+      h.element.fail(4);
+      expect(await session.start(request())).toBe(true);
+      await until(session.mediaItem$, (item) => item?.title === 'T1');
+      expect(sources).toEqual([expect.stringMatching(/t1\.mp3$/)]);
+    });
+  });
+
   it('publishes the current item with its duration and the state, and fills the notification', async () => {
     const h = connect();
     const { session, controls } = h;

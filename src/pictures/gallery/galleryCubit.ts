@@ -1,7 +1,6 @@
-import type { Subscription } from 'rxjs';
 import type { GalleryPicture } from '../../app/config/types';
 import { Cubit } from '../../app/state/cubit';
-import type { ConnectivityMonitor } from '../../platform/connectivity';
+import type { ChangeSubscription, ConnectivityMonitor } from '../../platform/connectivity';
 import type { HostLookup } from '../../platform/hostLookup';
 import { debugLog } from '../../platform/log';
 import { isNetworkFailure, SocketFailure } from '../../platform/networkErrors';
@@ -45,7 +44,7 @@ export class GalleryCubit extends Cubit<GalleryState> {
   private currentPictures: readonly GalleryPicture[] = [];
   private currentPage = 0;
   private more = true;
-  private connectivitySubscription: Subscription | null = null;
+  private connectivitySubscription: ChangeSubscription | null = null;
   private readonly monitor: ConnectivityMonitor;
   private readonly lookup: HostLookup;
   private readonly host: string;
@@ -150,7 +149,7 @@ export class GalleryCubit extends Cubit<GalleryState> {
     this.connectivitySubscription = subscription;
   }
 
-  private async checkHost(subscription: Subscription): Promise<void> {
+  private async checkHost(subscription: ChangeSubscription): Promise<void> {
     let addresses: Awaited<ReturnType<HostLookup['lookup']>>;
     try {
       addresses = await this.lookup.lookup(this.host);

@@ -11,7 +11,7 @@ import { pictureDownloadName } from '../downloadNames';
 import { CHOOSER_TITLE } from '../share/sharePicture';
 import type { ViewerBodyMode, ViewerContext, WallpaperFlow } from '../viewer/viewerFlows';
 import { CropController } from './cropController';
-import { CROP_FAILED_MESSAGE, CROPPED_TYPE, CropCubit, type CropState } from './cropCubit';
+import { CROP_FAILED_MESSAGE, CROPPED_TYPE, CropCubit, type CropState, type ImageBundle } from './cropCubit';
 import { LocationDialog } from './LocationDialog';
 import { useFlowSnackbar } from './useFlowSnackbar';
 import { FAILED_MESSAGE, WallpaperCubit, type WallpaperLocation } from './wallpaperCubit';
@@ -75,9 +75,10 @@ interface Holders {
 /**
  * The wallpaper flow of one open viewer: its `CropCubit`, `WallpaperCubit` and crop controller, created
  * with the viewer and closed with it; the crop panel while a crop is framed; the location dialog once the
- * cropped file is stored; and the flow's snack bars.
+ * cropped file is stored; and the flow's snack bars. Pictures are read from the app's bundle, or from
+ * `images` (a picture shared with the app).
  */
-export function useWallpaperFlow(context: ViewerContext): WallpaperFlow {
+export function useWallpaperFlow(context: ViewerContext, images?: ImageBundle): WallpaperFlow {
   const platform = usePlatform();
   const [holders] = useState<Holders>(() => ({
     crop: new CropCubit({
@@ -149,9 +150,9 @@ export function useWallpaperFlow(context: ViewerContext): WallpaperFlow {
         holders.crop.cancel();
         snackbar.show(CROP_FAILED_MESSAGE, 'error');
       });
-      void holders.crop.prepare(image, platform.assetBundle);
+      void holders.crop.prepare(image, images ?? platform.assetBundle);
     },
-    [holders, snackbar.show, platform, context],
+    [holders, snackbar.show, platform, context, images],
   );
 
   const crop = useCallback(() => {

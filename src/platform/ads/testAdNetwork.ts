@@ -39,8 +39,6 @@ export interface TestAdNetworkSettings {
 }
 
 export const TEST_ADAPTER_NAME = 'TestAdNetwork';
-/** The name the network's requests and answers are logged under on the emulated device. */
-export const ADS_CHANNEL = 'ads';
 
 /** Error codes, as an SDK reports them. */
 export const AdErrorCode = { internal: 0, noFill: 3, alreadyUsed: 10, showFailed: 11 } as const;

@@ -4,7 +4,8 @@
  * the device's channel handlers as the native side, before anything of the app runs.
  */
 
-import { ADS_CHANNEL, type TestAdDevice } from '../ads/testAdNetwork';
+import type { TestAdDevice } from '../ads/testAdNetwork';
+import { ADS_CHANNEL } from '../channelNames';
 import type { DevicePreset } from '../presets';
 import { browserTempDirectory, type TempDirectory } from '../tempDirectory';
 import { registerDeviceInfoChannel } from './deviceInfoChannel';

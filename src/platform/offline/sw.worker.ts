@@ -14,6 +14,8 @@
  * A new version installs in the background and waits: it takes over when the app next starts (all of its
  * windows closed), never under a running page, whose lazily loaded screens must keep matching its shell.
  * Preferences live in localStorage, which a worker neither reads nor clears.
+ *
+ * It also receives the pictures shared with the installed app (see shareTarget.ts).
  */
 
 import { CacheableResponsePlugin } from 'workbox-cacheable-response';
@@ -32,6 +34,7 @@ import { createPartialResponse } from 'workbox-range-requests';
 import { NavigationRoute, registerRoute } from 'workbox-routing';
 import { CacheFirst } from 'workbox-strategies';
 import { factsByAddress, fileAddress, matchingFilesOnly } from './fileCheck';
+import { isShareTargetPost, receiveShare } from './shareTarget';
 import {
   dropOldSoundCaches,
   isSoundPath,
@@ -54,6 +57,13 @@ const buildFacts = factsByAddress(buildFiles, self.location.href);
 const factsOf = (url: string) => buildFacts.get(fileAddress(url));
 addPlugins([matchingFilesOnly(factsOf)]);
 
+// A picture shared with the installed app arrives as a post to the share target (shareTarget.ts).
+self.addEventListener('fetch', (event) => {
+  const { scope } = self.registration;
+  if (isShareTargetPost(event.request, scope))
+    event.respondWith(receiveShare(event.request, self.caches, scope));
+});
+
 // The app starting (a navigation) is the moment to check what is missing; the page itself is answered
 // from the cache meanwhile. This listener comes before the routes' own: once a listener has answered a
 // request, the browser calls no later one.
@@ -63,6 +73,13 @@ self.addEventListener('fetch', (event) => {
 
 // Query parameters never select content here (`?device=…` is read by the page), so `/?device=ios` is
 // the precached `/`.
+// The precache's own downloads too; what it answers to the page keeps the page's priority.
+addPlugins([
+  {
+    requestWillFetch: async ({ request, event }) =>
+      event.type === 'install' ? new Request(request, { priority: 'low' }) : request,
+  },
+]);
 precacheAndRoute(precache, { ignoreURLParametersMatching: [/./] });
 cleanupOutdatedCaches();
 // The app has one document; any other address inside the scope opens it too.
@@ -70,7 +87,8 @@ registerRoute(new NavigationRoute(createHandlerBoundToURL('index.html')));
 
 const absolute = (url: string) => new URL(url, self.location.href).href;
 const soundFiles = sounds.map((s) => ({ url: absolute(s.url), facts: factsOf(absolute(s.url)) }));
-const fetchOnline = (request: Request) => fetch(request);
+// Everything the worker fetches for its caches goes at low priority: a page's own requests come first.
+const fetchOnline = (request: Request) => fetch(request, { priority: 'low' });
 
 self.addEventListener('install', (event) => {
   event.waitUntil(warmSoundCache(self.caches, soundsCache, soundFiles, fetchOnline));

@@ -5,6 +5,7 @@ import type { ConnectivityMonitor, ConnectivityResult } from '../connectivity';
 import { createDeviceInfo } from '../deviceInfo';
 import { memoryPageHistory } from '../history';
 import type { HttpClient } from '../http';
+import { noInstallOffer } from '../installPrompt';
 import type { AppLifecycle } from '../lifecycle';
 import { SocketFailure } from '../networkErrors';
 import type { PlatformServices } from '../platform';
@@ -76,6 +77,7 @@ export function fakePlatform(overrides: Partial<PlatformServices> = {}): Platfor
     lifecycle: resumed,
     http: offlineHttp,
     history: memoryPageHistory(),
+    installPrompt: noInstallOffer,
     audio: {
       element: notInTests('The audio element'),
       controls: {

@@ -1,10 +1,10 @@
 import Button from '@mui/material/Button';
-import { useTheme } from '@mui/material/styles';
-import type { CSSProperties } from 'react';
+import { type CSSProperties, useSyncExternalStore } from 'react';
 import { useAppConfig } from '../../app/config/AppConfigContext';
 import type { AboutConfig } from '../../app/config/types';
 import { ActivityPage } from '../../app/frame/ActivityPage';
 import { cssColor } from '../../app/frame/color';
+import { muiTheme } from '../../app/frame/muiTheme';
 import { usePlatform } from '../../app/services/AppServices';
 import { openDeveloperPage } from './developerPage';
 import { ScrollView } from './ScrollView';
@@ -19,8 +19,9 @@ const flexSpace = (weight: number) => <div style={{ flex: weight }} />;
 /** The publisher, the versions and a link to the publisher's page in the store. */
 export default function AboutScreen({ config }: { config: AboutConfig }) {
   const app = useAppConfig();
-  const { urlLauncher } = usePlatform();
-  const theme = useTheme();
+  const { urlLauncher, installPrompt } = usePlatform();
+  // The texts are set in the app theme, whatever theme the page itself has.
+  const theme = muiTheme(app.theme);
   const onSurface = cssColor(theme.app.scheme.onSurface);
   const text = (variant: keyof typeof theme.typography, extra: CSSProperties = {}): CSSProperties => ({
     ...(theme.typography[variant] as CSSProperties),
@@ -29,6 +30,15 @@ export default function AboutScreen({ config }: { config: AboutConfig }) {
     ...extra,
   });
   const centred: CSSProperties = { textAlign: 'center', padding: '0 16px 16px 16px' };
+  const installable = useSyncExternalStore(installPrompt.subscribe, installPrompt.available, () => false);
+  const pill = {
+    borderRadius: '9999px',
+    border: `1px solid ${onSurface}`,
+    // Black at 55 % rather than 45 %: the lightest black that still reads at 4.5 : 1 on the page.
+    color: 'rgba(0, 0, 0, 0.55)',
+    padding: '20px 40px',
+    '&:hover': { border: `1px solid ${onSurface}` },
+  };
   return (
     <ActivityPage config={config}>
       {config.backgroundImage && (
@@ -53,17 +63,18 @@ export default function AboutScreen({ config }: { config: AboutConfig }) {
             // A failure to open is reported as an uncaught error; the screen stays as it is.
             void openDeveloperPage(urlLauncher, config.developerPageUrl);
           }}
-          sx={{
-            borderRadius: '9999px',
-            border: `1px solid ${onSurface}`,
-            // Black at 55 % rather than 45 %: the lightest black that still reads at 4.5 : 1 on the page.
-            color: 'rgba(0, 0, 0, 0.55)',
-            padding: '20px 40px',
-            '&:hover': { border: `1px solid ${onSurface}` },
-          }}
+          sx={pill}
         >
           DEVELOPER'S PAGE (AD)
         </Button>
+        {installable && (
+          <>
+            {gap(16)}
+            <Button variant="outlined" onClick={() => void installPrompt.prompt()} sx={pill}>
+              INSTALL APP
+            </Button>
+          </>
+        )}
         {gap(16)}
         <p style={text('body2')} />
         {gap(32)}

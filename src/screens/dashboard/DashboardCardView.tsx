@@ -1,12 +1,13 @@
-import ButtonBase from '@mui/material/ButtonBase';
-import { useTheme } from '@mui/material/styles';
 import type { CSSProperties } from 'react';
 import type { DashboardButtonTile, DashboardCardTile } from '../../app/config/types';
 import { assetUrl } from '../../app/frame/assetUrl';
 import { cssColor } from '../../app/frame/color';
+import { usePageTheme } from '../../app/frame/pageTheme';
 import { isInvisibleText, textStyleCss } from '../../app/frame/textStyle';
+import { roleCss } from '../../app/frame/typography';
 import { useNavigationGate } from '../../app/services/AppServices';
 import { useNavigator } from '../../app/shell/ShellContext';
+import { PressButton } from './PressButton';
 import { useSingleMove } from './useSingleMove';
 
 /**
@@ -14,17 +15,17 @@ import { useSingleMove } from './useSingleMove';
  * A button opens its target through the navigation gate; a card without action reacts to nothing.
  */
 export function DashboardCardView({ tile }: { tile: DashboardCardTile | DashboardButtonTile }) {
-  const theme = useTheme();
+  const theme = usePageTheme();
   const navigator = useNavigator();
   const gate = useNavigationGate();
   const singleMove = useSingleMove();
-  const onSurface = theme.app.scheme.onSurface;
+  const onSurface = theme.scheme.onSurface;
   const titleCss = tile.titleStyle
     ? textStyleCss(tile.titleStyle)
-    : themedCss(theme.typography.h6, onSurface);
+    : themedCss(roleCss(theme.text, 'h6'), onSurface);
   const subtitleCss = tile.subtitleStyle
     ? textStyleCss(tile.subtitleStyle)
-    : themedCss(theme.typography.subtitle2, onSurface);
+    : themedCss(roleCss(theme.text, 'subtitle2'), onSurface);
   const [left, top, right, bottom] = tile.margin;
   const shape: CSSProperties = {
     position: 'absolute',
@@ -73,8 +74,8 @@ export function DashboardCardView({ tile }: { tile: DashboardCardTile | Dashboar
   if (tile.kind !== 'button') return <div style={shape}>{content}</div>;
   const target = tile.target;
   return (
-    <ButtonBase
-      aria-label={target.title}
+    <PressButton
+      label={target.title}
       style={{ ...shape, display: 'block' }}
       onClick={() =>
         singleMove((done) =>
@@ -86,7 +87,7 @@ export function DashboardCardView({ tile }: { tile: DashboardCardTile | Dashboar
       }
     >
       {content}
-    </ButtonBase>
+    </PressButton>
   );
 }
 

@@ -1,7 +1,7 @@
 import { useRef } from 'react';
 import { useAppConfig } from '../../app/config/AppConfigContext';
 import type { DashboardConfig, Tile } from '../../app/config/types';
-import { PageScaffold } from '../../app/frame/PageScaffold';
+import { PlainPageScaffold } from '../../app/frame/PlainPageScaffold';
 import { CarouselStrip } from '../groups/CarouselStrip';
 import { GroupTitleView } from '../groups/GroupTitleView';
 import { DashboardCardView } from './DashboardCardView';
@@ -14,9 +14,9 @@ export function DashboardScreen({ config }: { config: DashboardConfig }) {
   const app = useAppConfig();
   const tiles = resolvedLayout(app, config);
   return (
-    <PageScaffold config={config}>
+    <PlainPageScaffold config={config}>
       <DashboardBody columns={config.columns} tiles={tiles} />
-    </PageScaffold>
+    </PlainPageScaffold>
   );
 }
 

@@ -1,14 +1,15 @@
-import { useTheme } from '@mui/material/styles';
 import type { GroupTitleTile } from '../../app/config/types';
+import { usePageTheme } from '../../app/frame/pageTheme';
 import { isInvisibleText, textStyleCss } from '../../app/frame/textStyle';
+import { roleCss } from '../../app/frame/typography';
 
 /** A group heading: its text in its style, start-aligned inside its spacing; a size-0 heading only spaces. */
 export function GroupTitleView({ tile }: { tile: GroupTitleTile }) {
-  const theme = useTheme();
+  const theme = usePageTheme();
   const [left, top, right, bottom] = tile.spacing;
   const css = tile.style
     ? textStyleCss(tile.style)
-    : { ...theme.typography.subtitle1, margin: 0, lineHeight: 'normal' };
+    : { ...roleCss(theme.text, 'subtitle1'), margin: 0, lineHeight: 'normal' };
   return (
     // A heading no one can see is no heading to a screen reader either.
     <div

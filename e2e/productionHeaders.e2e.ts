@@ -5,7 +5,7 @@
  * its service worker in charge.
  */
 import { readdirSync } from 'node:fs';
-import { join, resolve } from 'node:path';
+import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { headersFor } from '../deploy/headers';
 import { readBuildTable } from '../scripts/headers/buildTable';
@@ -14,10 +14,10 @@ import { topPage, waitForStart } from './support/app';
 import { collectErrors, type Page, PHONE, useBrowser } from './support/browser';
 import { cspViolations } from './support/contentSecurityPolicy';
 import { type RunningNginx, startNginx } from './support/nginx';
-import { baseURL } from './support/provided';
+import { baseURL, buildDir } from './support/provided';
 import { interceptStats } from './support/stats';
 
-const BUILD_DIR = resolve(import.meta.dirname, '..', process.env.E2E_OUT_DIR ?? 'dist-e2e');
+const BUILD_DIR = buildDir();
 const table = readBuildTable(BUILD_DIR);
 const script = readdirSync(join(BUILD_DIR, 'assets')).find((file) => file.endsWith('.js'));
 

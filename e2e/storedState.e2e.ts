@@ -171,12 +171,13 @@ describe('a full local storage', () => {
     await expect.poll(quotaEvents, { timeout: 15_000 }).toHaveLength(1);
     // Two more starts: the rate prompt meets the full storage each time and reports nothing more.
     const lines = consoleLines(context);
-    for (let start = 0; start < 2; start++) {
+    const told = '[ratePrompt] The storage is full; its state is not kept (reported before)';
+    for (let start = 1; start <= 2; start++) {
       await page.reload();
       await waitForStart(page);
+      // The prompt looks up its mark after the start has finished: the next reload waits for it.
+      await expect.poll(() => lines.filter((line) => line === told)).toHaveLength(start);
     }
-    const told = '[ratePrompt] The storage is full; its state is not kept (reported before)';
-    await expect.poll(() => lines.filter((line) => line === told)).toHaveLength(2);
     expect(await quotaEvents()).toHaveLength(1);
   });
 });

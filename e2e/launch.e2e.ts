@@ -5,21 +5,11 @@
  */
 import sharp from 'sharp';
 import { describe, expect, it } from 'vitest';
+import { reachHeading, reachPastAd } from './support/ads';
 import { topPage, waitForStart } from './support/app';
 import { type BrowserContext, collectErrors, openApp, type Page, useBrowser } from './support/browser';
 import { deviceRecords, storedFile } from './support/pictures';
 import { interceptStats } from './support/stats';
-
-/** Waits for `heading` on the top page, closing a test interstitial if one comes first. */
-async function reach(page: Page, heading: string): Promise<void> {
-  const target = topPage(page).getByRole('heading', { name: heading, exact: true });
-  const ad = page.getByRole('dialog', { name: 'Test ad' });
-  await target.or(ad).first().waitFor();
-  if (await ad.isVisible()) {
-    await ad.getByRole('button', { name: 'Close ad' }).click();
-    await target.waitFor();
-  }
-}
 
 /** Start-up has finished (with a shortcut, the start page is soon covered). */
 async function started(page: Page): Promise<void> {
@@ -42,7 +32,7 @@ describe('shortcuts of the installed app', () => {
       await interceptStats(context);
       const page = await openApp(context, '/', { shortcut: key });
       await started(page);
-      await reach(page, title);
+      await reachHeading(page, title);
       // The parameter is gone from the address: a reload starts the app plainly.
       expect(new URL(page.url()).search).toBe('');
       // Back goes to "Prank Sounds", then to the start page.
@@ -108,9 +98,7 @@ describe('a picture shared with the installed app', () => {
 
     const cropButton = topPage(page).getByRole('button', { name: 'Crop and set as wallpaper' });
     // The move passes the navigation gate, as opening the gallery's viewer does: an ad may come first.
-    const ad = page.getByRole('dialog', { name: 'Test ad' });
-    await cropButton.or(ad).first().waitFor();
-    if (await ad.isVisible()) await ad.getByRole('button', { name: 'Close ad' }).click();
+    await reachPastAd(page, cropButton);
     await expect.poll(() => cropButton.isEnabled(), { timeout: 15_000 }).toBe(true);
     expect(await topPage(page).getByRole('heading').allTextContents()).toEqual(['beach']);
     await cropButton.click();
@@ -133,10 +121,7 @@ describe('a picture shared with the installed app', () => {
     const page = await installedApp(context, { device: 'browser' });
     await share(page, { name: 'beach.png', mimeType: 'image/png', buffer: await png(900, 1200) });
     const frame = topPage(page).getByRole('group', { name: 'Crop frame' });
-    const ad = page.getByRole('dialog', { name: 'Test ad' });
-    await frame.or(ad).first().waitFor();
-    if (await ad.isVisible()) await ad.getByRole('button', { name: 'Close ad' }).click();
-    await frame.waitFor();
+    await reachPastAd(page, frame);
     expect(await topPage(page).getByRole('heading').allTextContents()).toEqual(['beach']);
     const preset = await page.evaluate(
       () => JSON.parse(localStorage.getItem('emulatedDevice') ?? '{}').state?.preset,
@@ -180,7 +165,7 @@ describe('installing from the About screen', () => {
     await interceptStats(context);
     const page = await openApp(context, '/', { shortcut: 'wallpapers' });
     await started(page);
-    await reach(page, 'Tavrion Wallpapers');
+    await reachHeading(page, 'Tavrion Wallpapers');
     await topPage(page).getByRole('button', { name: 'About' }).click();
     await topPage(page).getByText('Vendaru').waitFor();
     const install = topPage(page).getByRole('button', { name: 'INSTALL APP' });

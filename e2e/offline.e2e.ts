@@ -15,6 +15,7 @@ import { ASSETS, type IconAsset, type PictureAsset, type SoundAsset } from '../s
 import { fileFacts } from '../scripts/precacheFacts';
 import { START_PAGE_PICTURE } from '../src/app/config/dashboardPictures';
 import { audioElement, observePlayback, player } from './fixtures/audio/playerPage';
+import { openTile } from './support/ads';
 import { snackbar, topPage, waitForStart } from './support/app';
 import { type BrowserContext, collectErrors, openApp, type Page, PHONE, useBrowser } from './support/browser';
 import { launchChromiumWithProfile } from './support/chromium';
@@ -85,18 +86,6 @@ async function reloadOffline(context: BrowserContext, page: Page): Promise<strin
   await page.reload({ waitUntil: 'load' });
   await waitForStart(page);
   return failed;
-}
-
-/** Taps a tile and waits for the activity's page, closing a test interstitial if one comes first. */
-async function openTile(page: Page, tile: string, heading: string): Promise<void> {
-  await topPage(page).getByRole('button', { name: tile, exact: true }).click();
-  const target = topPage(page).getByRole('heading', { name: heading, exact: true });
-  const ad = page.getByRole('dialog', { name: 'Test ad' });
-  await target.or(ad).first().waitFor();
-  if (await ad.isVisible()) {
-    await ad.getByRole('button', { name: 'Close ad' }).click();
-    await target.waitFor();
-  }
 }
 
 interface WorkerVersion {

@@ -4,16 +4,17 @@
  * nginx, runs from the start page to a player and the gallery with nothing refused by its policy and
  * its service worker in charge.
  */
-import { readdirSync } from 'node:fs';
+import { existsSync, readdirSync } from 'node:fs';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { headersFor } from '../deploy/headers';
 import { readBuildTable } from '../scripts/headers/buildTable';
 import { audioElement, observePlayback, player } from './fixtures/audio/playerPage';
+import { openTile } from './support/ads';
 import { topPage, waitForStart } from './support/app';
-import { collectErrors, type Page, PHONE, useBrowser } from './support/browser';
+import { collectErrors, PHONE, useBrowser } from './support/browser';
 import { cspViolations } from './support/contentSecurityPolicy';
-import { type RunningNginx, startNginx } from './support/nginx';
+import { NGINX, type RunningNginx, startNginx } from './support/nginx';
 import { baseURL, buildDir } from './support/provided';
 import { interceptStats } from './support/stats';
 
@@ -42,19 +43,16 @@ async function served(origin: string, path: string): Promise<Record<string, stri
   return Object.fromEntries(wanted.map((name) => [name, response.headers.get(name) ?? '(none)']));
 }
 
-/** Taps a tile and waits for the activity's page, closing a test interstitial if one comes first. */
-async function openTile(page: Page, tile: string, heading: string): Promise<void> {
-  await topPage(page).getByRole('button', { name: tile, exact: true }).click();
-  const target = topPage(page).getByRole('heading', { name: heading, exact: true });
-  const ad = page.getByRole('dialog', { name: 'Test ad' });
-  await target.or(ad).first().waitFor();
-  if (await ad.isVisible()) {
-    await ad.getByRole('button', { name: 'Close ad' }).click();
-    await target.waitFor();
-  }
+// Like a missing browser engine: skipped with one line on a machine without nginx, a failure in CI.
+const noNginx = existsSync(NGINX)
+  ? undefined
+  : `No nginx at ${NGINX}: apt-get install nginx (or set NGINX_PATH)`;
+if (noNginx !== undefined) {
+  if (process.env.E2E_ALL_ENGINES === '1') throw new Error(noNginx);
+  console.warn(`[e2e] ${noNginx}; the production-header tests are skipped`);
 }
 
-describe('production headers', () => {
+describe.skipIf(noNginx !== undefined)('production headers', () => {
   const env = useBrowser();
   let nginx: RunningNginx;
 

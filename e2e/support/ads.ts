@@ -3,9 +3,9 @@
  * channel log under "ads"; `?deviceFail=adLoad` (or `adShow`) makes it fail on purpose.
  */
 
-import type { Page } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 import { expect } from 'vitest';
-import { deviceState } from './app';
+import { deviceState, topPage } from './app';
 
 /** The network's log: `loadInterstitial`, `onAdLoaded`, `showInterstitial`, `loadBanner`, … in order. */
 export async function adCalls(page: Page): Promise<{ method: string; args: Record<string, unknown> }[]> {
@@ -33,4 +33,25 @@ export function interstitial(page: Page) {
 export async function closeInterstitial(page: Page): Promise<void> {
   await interstitial(page).getByRole('button', { name: 'Close ad' }).click();
   await interstitial(page).waitFor({ state: 'detached' });
+}
+
+/** Waits for `target`, closing a test interstitial if one comes first (a move through the gate may show one). */
+export async function reachPastAd(page: Page, target: Locator): Promise<void> {
+  const ad = interstitial(page);
+  await target.or(ad).first().waitFor();
+  if (await ad.isVisible()) {
+    await ad.getByRole('button', { name: 'Close ad' }).click();
+    await target.waitFor();
+  }
+}
+
+/** Waits for `heading` on the top page, closing a test interstitial if one comes first. */
+export function reachHeading(page: Page, heading: string): Promise<void> {
+  return reachPastAd(page, topPage(page).getByRole('heading', { name: heading, exact: true }));
+}
+
+/** Taps a tile and waits for the activity's page, closing a test interstitial if one comes first. */
+export async function openTile(page: Page, tile: string, heading: string): Promise<void> {
+  await topPage(page).getByRole('button', { name: tile, exact: true }).click();
+  await reachHeading(page, heading);
 }

@@ -25,7 +25,8 @@ const ARGS = [
   '--autoplay-policy=no-user-gesture-required',
 ];
 
-function executable(path: string): boolean {
+/** Whether `path` is a file this user may run. */
+export function executable(path: string): boolean {
   try {
     accessSync(path, constants.X_OK);
     return true;

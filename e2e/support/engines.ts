@@ -7,12 +7,12 @@
  * `evaluate` and `click` must not use anything from around them.
  */
 import { type ChildProcess, spawn } from 'node:child_process';
-import { accessSync, constants, mkdirSync, mkdtempSync, readdirSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, readdirSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { chromium, type ElementHandle } from 'playwright-core';
 import puppeteer, { type ElementHandle as PuppeteerElement } from 'puppeteer-core';
-import { chromiumPath, findChromium } from './chromium';
+import { chromiumPath, executable, findChromium } from './chromium';
 import { freePort } from './ports';
 import { type ElementReference, WebDriverError, WebDriverSession } from './webdriver';
 
@@ -41,15 +41,6 @@ export interface EngineBrowser {
   /** A page of its own (own storage and service workers) with a viewport of `size`. */
   newPage(size: ScreenSize): Promise<EnginePage>;
   close(): Promise<void>;
-}
-
-function executable(path: string): boolean {
-  try {
-    accessSync(path, constants.X_OK);
-    return true;
-  } catch {
-    return false;
-  }
 }
 
 function firefoxPath(): string | undefined {

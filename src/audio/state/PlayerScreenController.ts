@@ -91,11 +91,6 @@ export class PlayerScreenController {
     void this.cubit.load();
   }
 
-  /** Whether this screen may start the session with its tracks (not while a page covers it). */
-  get mayStartSession(): boolean {
-    return this.mayStart;
-  }
-
   /**
    * True once a session of this screen has ended because none of its tracks could be played: the
    * screen shows its message in place of the player until the user tries again.

@@ -4,6 +4,7 @@ import MuiTouchRipple, {
 } from '@mui/material/ButtonBase/TouchRipple';
 import useLazyRipple from '@mui/material/useLazyRipple';
 import type { ForwardRefExoticComponent, ReactNode, RefAttributes, SyntheticEvent } from 'react';
+import '../../app/frame/buttonReset.css';
 import './tileButton.css';
 
 // The module's declaration names the render function it wraps; what it exports is the forwarded component.
@@ -32,7 +33,7 @@ export function TileButton({
   return (
     <button
       type="button"
-      className="tile-button"
+      className="button-reset tile-button"
       aria-label={label}
       onClick={onClick}
       onMouseDown={start}

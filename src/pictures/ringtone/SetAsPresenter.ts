@@ -24,10 +24,6 @@ export class SetAsPresenter extends Cubit<SetAsView> implements SetAsUi {
     super(CLOSED);
   }
 
-  get view(): SetAsView {
-    return this.state;
-  }
-
   openMenu(anchor: HTMLElement | null): void {
     this.set({ menu: { anchor } });
   }

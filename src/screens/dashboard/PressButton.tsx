@@ -1,6 +1,7 @@
 import type { CSSProperties, PointerEvent, ReactNode } from 'react';
 import { useRef } from 'react';
 import { clock } from '../../platform/clock';
+import '../../app/frame/buttonReset.css';
 import './pressButton.css';
 
 /** The ripple's growth and its fading both take this long (pressButton.css). */
@@ -51,7 +52,7 @@ export function PressButton({
   return (
     <button
       type="button"
-      className="press-button"
+      className="button-reset"
       aria-label={label}
       style={style}
       onClick={onClick}

@@ -6,6 +6,7 @@ import { webManifestIcons } from './scripts/assets/manifest.ts';
 import { bundleReportPlugin } from './scripts/bundleReport.ts';
 import { productionHeadersPlugin } from './scripts/headers/plugin.ts';
 import { htmlShellPlugin } from './scripts/htmlShell.ts';
+import { PREACT_ALIASES } from './scripts/preactAliases.ts';
 import { precacheFacts } from './scripts/precacheFacts.ts';
 import { missingSettings } from './scripts/settings.ts';
 import { START_PAGE_PICTURE } from './src/app/config/dashboardPictures.ts';
@@ -117,6 +118,7 @@ export default defineConfig(({ mode }) => ({
       return { statsBaseUrl: env.VITE_STATS_BASE_URL, sentryDsn: env.VITE_SENTRY_DSN };
     }),
   ],
+  resolve: { alias: PREACT_ALIASES },
   worker: { format: 'es' },
   build: {
     outDir: process.env.OUT_DIR ?? 'dist',

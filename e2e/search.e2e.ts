@@ -22,6 +22,13 @@ function search(page: Page) {
   };
 }
 
+/** The field's history entry has been stepped back from (the page's own entry is the current one again). */
+async function fieldEntryGone(page: Page): Promise<void> {
+  await expect
+    .poll(() => page.evaluate(() => Object.keys((history.state ?? {}) as object).includes('backEntry')))
+    .toBe(false);
+}
+
 describe('search over the activities (test configuration: a search control on the gallery page)', () => {
   const env = useBrowser();
   const app = useDrawerAndSearchPage('search');
@@ -82,6 +89,7 @@ describe('search over the activities (test configuration: a search control on th
     // No history entry of the field is left behind: back on the only page leaves the app.
     await s.magnifier.click();
     await expect.poll(() => s.bar.count()).toBe(0);
+    await fieldEntryGone(page);
     await page.goBack();
     expect(page.url()).toBe('about:blank');
   });
@@ -100,6 +108,7 @@ describe('search over the activities (test configuration: a search control on th
     expect(await s.field.inputValue()).toBe('');
     await s.back.click();
     await expect.poll(() => s.bar.count()).toBe(0);
+    await fieldEntryGone(page);
     await page.goBack();
     expect(page.url()).toBe('about:blank');
   });

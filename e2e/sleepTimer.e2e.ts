@@ -14,7 +14,7 @@ import { drag } from './support/pictures';
 
 const sleepButton = (page: Page) => topPage(page).getByRole('button', { name: /Sleep timer|min : \d+ sec$/ });
 
-/** Opens the player of "Tavrion #4" and starts playing, with the page's clock under the test's hand. */
+/** Opens the player of "Tavrion #4" and starts playing it on repeat, with the page's clock under the test's hand. */
 async function playingPlayer(env: ReturnType<typeof useBrowser>) {
   const context = await env.phone();
   await observePlayback(context);
@@ -28,6 +28,9 @@ async function playingPlayer(env: ReturnType<typeof useBrowser>) {
   await expectPausedAt(page, 'Tavrion #4');
   await controls.play.click();
   await controls.pause.waitFor();
+  // The track repeats: it keeps playing however long the test takes, so only the timer can pause it.
+  await controls.repeat.click();
+  await expect.poll(() => controls.repeat.getAttribute('aria-pressed')).toBe('true');
   return { page, controls, scripts };
 }
 

@@ -19,7 +19,13 @@ function createPresenter(navigator: Navigator): StackPresenter {
  * is shown, the covered ones are hidden and inert. Pushing or popping a page with a hero tag flies its
  * shared element (see `heroFlight.ts`).
  */
-export function NavigatorView({ navigator }: { navigator: Navigator }) {
+export function NavigatorView({
+  navigator,
+  onPageError,
+}: {
+  navigator: Navigator;
+  onPageError?: ((error: unknown) => void) | undefined;
+}) {
   const [presenter] = useState(() => createPresenter(navigator));
   useEffect(() => presenter.start(), [presenter]);
   const stack = useSyncExternalStore(presenter.subscribe, presenter.snapshot);
@@ -32,6 +38,7 @@ export function NavigatorView({ navigator }: { navigator: Navigator }) {
           top={i === stack.length - 1}
           pushed={i > 0}
           presenter={presenter}
+          onPageError={onPageError}
         />
       ))}
     </>
@@ -74,11 +81,13 @@ function PageHost({
   top,
   pushed,
   presenter,
+  onPageError,
 }: {
   route: PageRoute;
   top: boolean;
   pushed: boolean;
   presenter: StackPresenter;
+  onPageError: ((error: unknown) => void) | undefined;
 }) {
   // Rendered once: a push or pop changes only which page is shown; the pages below need not render again.
   const content = useMemo(() => route.render(), [route]);
@@ -102,7 +111,7 @@ function PageHost({
       style={{ position: 'fixed', inset: 0, overflow: 'hidden', visibility: top ? 'visible' : 'hidden' }}
     >
       <PageRouteContext.Provider value={route}>
-        <PageErrorBoundary>
+        <PageErrorBoundary onError={onPageError}>
           <Suspense fallback={null}>{content}</Suspense>
         </PageErrorBoundary>
       </PageRouteContext.Provider>

@@ -4,18 +4,23 @@ interface State {
   readonly error: unknown;
 }
 
-/**
- * A page that fails to render shows the error placeholder instead; the other pages and the app go on.
- * The error itself reaches error reporting through the root's caught-error hook.
- */
-export class PageErrorBoundary extends Component<{ children?: ReactNode }, State> {
+interface Props {
+  readonly children?: ReactNode;
+  /** Hears of the error (error reporting). */
+  readonly onError?: ((error: unknown) => void) | undefined;
+}
+
+/** A page that fails to render shows the error placeholder instead; the other pages and the app go on. */
+export class PageErrorBoundary extends Component<Props, State> {
   override state: State = { error: null };
 
   static getDerivedStateFromError(error: unknown): State {
     return { error: error ?? new Error('Unknown error') };
   }
 
-  override componentDidCatch(_error: unknown, _info: ErrorInfo): void {}
+  override componentDidCatch(error: unknown, _info: ErrorInfo): void {
+    this.props.onError?.(error);
+  }
 
   override render(): ReactNode {
     if (this.state.error === null) return this.props.children;

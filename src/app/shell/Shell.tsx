@@ -25,6 +25,8 @@ export interface ShellProps {
   readonly history?: HistoryPort;
   /** Hands the navigator out once it exists (for start-up and tests). */
   readonly onNavigator?: (navigator: Navigator) => void;
+  /** Hears of an error that a page threw while rendering (the page shows the error placeholder). */
+  readonly onPageError?: (error: unknown) => void;
 }
 
 function createShellState(props: ShellProps): ShellValue {
@@ -54,7 +56,7 @@ export function Shell(props: ShellProps) {
         {/* The document's baseline in the app theme, as plain CSS: the start page needs none of MUI. */}
         <style>{baselineCss(config.theme)}</style>
         <ShellContext.Provider value={shell}>
-          <NavigatorView navigator={shell.navigator} />
+          <NavigatorView navigator={shell.navigator} onPageError={props.onPageError} />
         </ShellContext.Provider>
       </AppServicesProvider>
     </AppConfigProvider>

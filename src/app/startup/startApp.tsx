@@ -168,11 +168,8 @@ export function startApp(rootElement: HTMLElement, platform: PlatformServices): 
     registerAnalyticsListener: () => gate.register(new AnalyticsListener(platform.preferences)),
     startShell: (config) => {
       const launch: LaunchRequest = takeLaunchParams([SHORTCUT_PARAM, SHARED_PARAM]);
-      const root = createRoot(rootElement, {
-        // Errors React reports while rendering pages (the page shows the error placeholder).
-        onCaughtError: toZone,
-        onUncaughtError: toZone,
-      });
+      // A render error outside any page is thrown on, to the error zone.
+      const root = createRoot(rootElement);
       root.render(
         <Shell
           config={config}
@@ -182,6 +179,7 @@ export function startApp(rootElement: HTMLElement, platform: PlatformServices): 
           // Not awaited: a failure to read or write the prompt's state reaches the error zone.
           onCreate={(created) => void ratePrompt.init(created)}
           onNavigator={(navigator) => openLaunchRequest(navigator, config, gate, launch)}
+          onPageError={toZone}
         />,
       );
       platform.clock.afterNextFrame(firstScreenShown);

@@ -15,6 +15,10 @@ import type { ActivityConfig } from '../config/types';
 import { cssColor } from '../frame/color';
 import { MessagePanel } from '../frame/MessagePanel';
 import { muiTheme } from '../frame/muiTheme';
+import { runEffectsAfterTask } from '../startup/effectTiming';
+
+// Effects run when the app runs them.
+runEffectsAfterTask();
 
 const config = buildAppConfig(buildSettings());
 const first = (kind: ActivityConfig['kind']) =>

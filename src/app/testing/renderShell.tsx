@@ -13,6 +13,7 @@ export function renderShell(
   config: AppConfig,
   buildRoutes: (c: AppConfig) => RouteTable = (c) => buildRouteTable(c, TEST_SCREENS),
   services: AppServices = testServices(),
+  onPageError?: (error: unknown) => void,
 ) {
   let navigator: Navigator | undefined;
   const history = memoryHistory();
@@ -25,6 +26,7 @@ export function renderShell(
       onNavigator={(n) => {
         navigator = n;
       }}
+      onPageError={onPageError}
     />,
   );
   if (!navigator) throw new Error('the shell did not create its navigator');

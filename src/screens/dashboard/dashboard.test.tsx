@@ -39,9 +39,17 @@ describe('dashboard', () => {
   });
 
   it('a layout item whose owner is not configured shows the error placeholder instead of the page', () => {
-    // React logs the caught render error; the shell's root hook forwards it to error reporting.
+    // The shell hands the caught render error on to error reporting.
     vi.spyOn(console, 'error').mockImplementation(() => {});
-    renderShell(withStartLayout([{ ownerId: '/dashboard_0000000000_0000000000', placementKey: 'x' }]));
+    const reported: unknown[] = [];
+    renderShell(
+      withStartLayout([{ ownerId: '/dashboard_0000000000_0000000000', placementKey: 'x' }]),
+      undefined,
+      undefined,
+      (error) => reported.push(error),
+    );
     expect(screen.getByRole('alert', { name: 'Error' })).toBeTruthy();
+    expect(reported).toHaveLength(1);
+    expect(String(reported[0])).toContain('/dashboard_0000000000_0000000000');
   });
 });

@@ -52,7 +52,7 @@ describe('the search of a page', () => {
     // The app bar under the field is out of reach.
     expect(screen.queryByRole('button', { name: 'About' })).toBeNull();
 
-    fireEvent.change(field, { target: { value: 'photo' } });
+    fireEvent.input(field, { target: { value: 'photo' } });
     const list = await screen.findByRole('list', { name: 'Search results' });
     expect(
       within(list)
@@ -61,15 +61,15 @@ describe('the search of a page', () => {
     ).toEqual(['Tavrion Wallpapers']);
     expect(contentShown()).toBe(false);
 
-    fireEvent.change(field, { target: { value: 'zebra' } });
+    fireEvent.input(field, { target: { value: 'zebra' } });
     await screen.findByText('No matches found');
 
-    fireEvent.change(field, { target: { value: '' } });
+    fireEvent.input(field, { target: { value: '' } });
     await waitFor(() => expect(contentShown()).toBe(true));
     expect(screen.getByRole('search')).toBe(bar);
 
     // A result goes to the gate.
-    fireEvent.change(field, { target: { value: 'photo' } });
+    fireEvent.input(field, { target: { value: 'photo' } });
     fireEvent.click(await screen.findByRole('button', { name: 'Tavrion Wallpapers' }));
     await waitFor(() => expect(moves).toEqual([GALLERY]));
   });
@@ -80,7 +80,7 @@ describe('the search of a page', () => {
   ])('%s closes the field, clears the text and brings the content back', async (_, button) => {
     renderShell(CONFIG, drawerAndSearchRoutes, drawerAndSearchServices(gate));
     const { bar, field } = await openSearch();
-    fireEvent.change(field, { target: { value: 'tavrin' } });
+    fireEvent.input(field, { target: { value: 'tavrin' } });
     await screen.findByRole('list', { name: 'Search results' });
     fireEvent.click(within(bar).getByRole('button', { name: button }));
     await waitFor(() => expect(screen.queryByRole('search')).toBeNull());
@@ -94,7 +94,7 @@ describe('the search of a page', () => {
   it('Escape closes the open field as back does, and the page stays', async () => {
     const { navigator } = renderShell(CONFIG, drawerAndSearchRoutes, drawerAndSearchServices(gate));
     const { field } = await openSearch();
-    fireEvent.change(field, { target: { value: 'audio' } });
+    fireEvent.input(field, { target: { value: 'audio' } });
     await screen.findByRole('list', { name: 'Search results' });
     fireEvent.keyDown(field, { key: 'Escape' });
     await waitFor(() => expect(screen.queryByRole('search')).toBeNull());
@@ -105,7 +105,7 @@ describe('the search of a page', () => {
   it('the system back button closes the open field and the page stays', async () => {
     const { navigator } = renderShell(CONFIG, drawerAndSearchRoutes, drawerAndSearchServices(gate));
     const { field } = await openSearch();
-    fireEvent.change(field, { target: { value: 'audio' } });
+    fireEvent.input(field, { target: { value: 'audio' } });
     await screen.findByRole('list', { name: 'Search results' });
     await waitFor(() => expect(window.history.state).toMatchObject({ backEntry: expect.any(String) }));
     window.history.back();

@@ -16,11 +16,15 @@ import { LoadFailurePage } from '../../../app/frame/LoadFailurePage';
 import { NavigationGate } from '../../../app/gate/navigationGate';
 import { lazyScreen } from '../../../app/shell/lazyScreen';
 import { Shell } from '../../../app/shell/Shell';
+import { runEffectsAfterTask } from '../../../app/startup/effectTiming';
 import { TEST_SCREENS } from '../../../app/testing/testScreens';
 import { createPlatform } from '../../../platform/platform';
 import { drawerSlot } from '../../drawer/drawerSlot';
 import { searchSlot } from '../searchSlot';
 import { drawerAndSearchConfig, drawerAndSearchRoutes } from './drawerAndSearchConfig';
+
+// Effects run when the app runs them.
+runEffectsAfterTask();
 
 /** What a test sees of the gate: the targets of the moves so far and the switch to hold them. */
 export interface TestGate {

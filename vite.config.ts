@@ -9,7 +9,7 @@ import { htmlShellPlugin } from './scripts/htmlShell.ts';
 import { PREACT_ALIASES } from './scripts/preactAliases.ts';
 import { precacheFacts } from './scripts/precacheFacts.ts';
 import { missingSettings } from './scripts/settings.ts';
-import { START_PAGE_PICTURE } from './src/app/config/dashboardPictures.ts';
+import { START_PAGE_PICTURE, START_PAGE_PLACEHOLDER } from './src/app/config/dashboardPictures.ts';
 import { SHORTCUTS, shortcutUrl } from './src/app/config/shortcuts.ts';
 import { SHARE_TARGET_PATH, SHARED_FILE_FIELD } from './src/platform/offline/shareTarget.ts';
 
@@ -111,6 +111,7 @@ export default defineConfig(({ mode }) => ({
       picture: START_PAGE_PICTURE,
       publicDir: resolve(import.meta.dirname, 'public'),
       elementId: 'shell-picture',
+      placeholderVariable: START_PAGE_PLACEHOLDER,
     }),
     offlineApp(),
     productionHeadersPlugin((mode) => {

@@ -51,7 +51,8 @@ const OBSERVE_PAINTS = `new Promise((resolve) => {
   }).observe({ type: 'paint', buffered: true });
   new PerformanceObserver((list) => {
     for (const entry of list.getEntries()) {
-      if (entry.identifier === 'start-picture') seen.picture = entry.renderTime || entry.loadTime;
+      // The picture itself, not the blurred copy under it (its CSS background, reported as a data: URL).
+      if (entry.identifier === 'start-picture' && !entry.url.startsWith('data:')) seen.picture = entry.renderTime || entry.loadTime;
     }
     check();
   }).observe({ type: 'element', buffered: true });

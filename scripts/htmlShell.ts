@@ -10,9 +10,10 @@
  *   script, which is larger and arrives after them;
  * - the app's script is fetched at low priority, behind the picture: the start page is the picture,
  *   and the script only makes it answer a tap, so on a slow link the picture gets the bandwidth first;
- * - in the build, the app's scripts are not even asked for until the picture is in (or has failed, or
- *   3 s have passed): fetched side by side with it, they would share the link and the picture would
- *   arrive a third later. From the offline cache the picture is there at once and nothing waits.
+ * - in the build, the app's scripts are asked for once the first paint is on screen (so it never
+ *   waits for their requests) and run as soon as they are in, whether the picture is in yet or
+ *   not: on a slow link the app answers a tap while the picture is still arriving. Until it has arrived
+ *   the start page draws the same blurred copy under it as the shell does.
  */
 import { readFile } from 'node:fs/promises';
 import { join } from 'node:path';
@@ -52,16 +53,15 @@ export function lowerScriptPriority(html: string): string {
 const MODULE_SCRIPT_TAG = /<script\b(?=[^>]*\btype="module")[^>]*\bsrc="([^"]+)"[^>]*>\s*<\/script>/g;
 const MODULE_PRELOAD = /<link\b(?=[^>]*\brel="modulepreload")[^>]*\bhref="([^"]+)"[^>]*>/g;
 
-/** How long the scripts wait for the picture at most: a stalled picture must not keep the app away. */
-export const SCRIPT_HOLD_MS = 3000;
+/** A first paint that is never reported (nothing to paint yet) must not keep the app away. */
+export const FIRST_PAINT_WAIT_MS = 1000;
 
 /**
  * Takes the external module scripts and module preloads out of `html` and returns the inline script
- * that adds them back once the element `#<elementId>` (the picture) has loaded or failed, or after
- * `SCRIPT_HOLD_MS`, each time after the next frame; an element that is already complete, or missing,
- * lets them go after the first frame.
+ * that adds them back, at low priority, once the first paint is on screen or the element
+ * `#<elementId>` (the picture) has loaded, whichever comes first.
  */
-export function holdScriptsForPicture(
+export function scriptsAfterFirstPaint(
   html: string,
   elementId: string,
 ): { html: string; loader: string | null } {
@@ -80,7 +80,6 @@ export function holdScriptsForPicture(
   const loader = `{
   const scripts = ${JSON.stringify(scripts)};
   const preloads = ${JSON.stringify(preloads)};
-  let started = false;
   const addScripts = () => {
     for (const href of preloads) {
       const link = document.createElement('link');
@@ -95,23 +94,34 @@ export function holdScriptsForPicture(
       script.type = 'module';
       script.crossOrigin = '';
       script.src = src;
-      // Still behind anything of the first paint that may be under way.
+      // Behind the picture, which is still on its way.
       script.fetchPriority = 'low';
       document.head.append(script);
     }
   };
-  // After the next frame is drawn: the first paint never waits for the scripts' requests either.
+  let added = false;
   const start = () => {
-    if (started) return;
-    started = true;
-    requestAnimationFrame(() => setTimeout(addScripts, 0));
+    if (added) return;
+    added = true;
+    setTimeout(addScripts, 0);
   };
+  // Once the first paint is on screen, so that it never waits for the scripts' requests, or once the
+  // picture is in and the next frame drawn, if that comes first; where paints are not reported, after
+  // the next frame (or at the latest after ${FIRST_PAINT_WAIT_MS} ms).
   const picture = document.getElementById(${JSON.stringify(elementId)});
-  if (!picture || picture.complete) start();
-  else {
-    picture.addEventListener('load', start, { once: true });
-    picture.addEventListener('error', start, { once: true });
-    setTimeout(start, ${SCRIPT_HOLD_MS});
+  const afterFrame = () => requestAnimationFrame(start);
+  if (picture?.complete) afterFrame();
+  picture?.addEventListener('load', afterFrame, { once: true });
+  picture?.addEventListener('error', afterFrame, { once: true });
+  if (globalThis.PerformanceObserver?.supportedEntryTypes?.includes('paint')) {
+    new PerformanceObserver((list, observer) => {
+      if (list.getEntriesByName('first-contentful-paint').length === 0) return;
+      observer.disconnect();
+      start();
+    }).observe({ type: 'paint', buffered: true });
+    setTimeout(start, ${FIRST_PAINT_WAIT_MS});
+  } else {
+    requestAnimationFrame(start);
   }
 }`;
   return { html: rest, loader };
@@ -128,12 +138,14 @@ export interface HtmlShellOptions {
   readonly publicDir: string;
   /** The id of the page's element that shows the picture. */
   readonly elementId: string;
+  /** The CSS variable, set on the page's root, that holds the picture's inline copy for the app. */
+  readonly placeholderVariable: string;
 }
 
 /**
  * For the page at `page` (index.html): writes the start picture's address where the page names it,
  * lowers its scripts' priority, defers its stylesheets and lays the inline copy of the picture under the
- * element `#<elementId>`.
+ * element `#<elementId>` (and in `placeholderVariable` for the app's start page).
  */
 export function htmlShellPlugin(options: HtmlShellOptions): Plugin[] {
   return [startPictureAddress(options), firstPaint(options)];
@@ -167,13 +179,13 @@ function firstPaint(options: HtmlShellOptions): Plugin {
         // The development server's scripts stay as they are: its modules load one by one anyway.
         const held = context.server
           ? { html: shell, loader: null }
-          : holdScriptsForPicture(shell, options.elementId);
+          : scriptsAfterFirstPaint(shell, options.elementId);
         return {
           html: held.html,
           tags: [
             {
               tag: 'style',
-              children: `#${options.elementId}{background-image:url(${await placeholder})}`,
+              children: `:root{${options.placeholderVariable}:url(${await placeholder})}#${options.elementId}{background-image:var(${options.placeholderVariable})}`,
               injectTo: 'head',
             },
             ...(held.loader === null

@@ -9,6 +9,13 @@
  */
 export const START_PAGE_PICTURE = 'downloaded_assets/file_1630381287405.jpg';
 
+/**
+ * The CSS variable in which the built page holds a tiny blurred copy of the start page's background
+ * (a `url(data:…)`): the shell's picture lies on it, and so does the app's start page until its picture
+ * has arrived. Unset where no build has put it (tests), which leaves just the picture.
+ */
+export const START_PAGE_PLACEHOLDER = '--start-picture-placeholder';
+
 /** The "Prank Sounds" dashboard's background. */
 export const PRANK_SOUNDS_PICTURE = 'downloaded_assets/file_1630381330992.jpg';
 

@@ -1,6 +1,7 @@
 import { type ReactNode, useEffect } from 'react';
 import { clock } from '../../platform/clock';
 import { useAppConfig } from '../config/AppConfigContext';
+import { START_PAGE_PLACEHOLDER } from '../config/dashboardPictures';
 import type { ActivityConfig } from '../config/types';
 import { useFrameServices } from '../services/AppServices';
 import { assetUrl } from './assetUrl';
@@ -26,15 +27,20 @@ export function PlainPageScaffold({ config, children }: { config: ActivityConfig
   });
 
   const bottom = services.bannerSlot(config);
+  const picture = config.backgroundImage ? `url("${assetUrl(config.backgroundImage)}")` : undefined;
+  // The app may be up before the start page's picture has arrived: until then the page shows the
+  // blurred copy that the shell showed. Its paint is the start picture's paint, as the shell's is.
+  const start = picture !== undefined && config.id === app.startActivityId;
   return (
     <PageThemeProvider theme={appTheme}>
       <div
         className="page-background"
+        {...(start ? { elementtiming: 'start-picture' } : {})}
         style={{
           position: 'absolute',
           inset: 0,
           backgroundColor: cssColor(appTheme.scheme.background),
-          backgroundImage: config.backgroundImage ? `url("${assetUrl(config.backgroundImage)}")` : undefined,
+          backgroundImage: start ? `${picture}, var(${START_PAGE_PLACEHOLDER}, none)` : picture,
           backgroundSize: 'cover',
           backgroundPosition: 'center',
           backgroundRepeat: 'no-repeat',

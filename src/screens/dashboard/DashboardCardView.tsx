@@ -3,7 +3,7 @@ import type { DashboardButtonTile, DashboardCardTile } from '../../app/config/ty
 import { assetUrl } from '../../app/frame/assetUrl';
 import { cssColor } from '../../app/frame/color';
 import { usePageTheme } from '../../app/frame/pageTheme';
-import { isInvisibleText, textStyleCss } from '../../app/frame/textStyle';
+import { emptyLineHeight, isInvisibleText, textStyleCss } from '../../app/frame/textStyle';
 import { roleCss } from '../../app/frame/typography';
 import { useNavigationGate } from '../../app/services/AppServices';
 import { useNavigator } from '../../app/shell/ShellContext';
@@ -66,7 +66,7 @@ export function DashboardCardView({ tile }: { tile: DashboardCardTile | Dashboar
           {tile.title}
         </span>
         <span style={{ height: 2.5, flex: 'none' }} />
-        <span style={{ ...subtitleCss, minHeight: '1lh' }} />
+        <span style={{ ...subtitleCss, minHeight: emptyLineHeight(subtitleCss) }} />
       </span>
     </>
   );

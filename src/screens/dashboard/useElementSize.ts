@@ -12,7 +12,8 @@ export function useElementSize(ref: RefObject<HTMLElement | null>): { width: num
         s.width === r.width && s.height === r.height ? s : { width: r.width, height: r.height },
       );
     };
-    update();
+    // Measured when the observer reports, after the browser's own layout and before the paint: a
+    // measurement right here would force a layout in the middle of rendering.
     const ro = new ResizeObserver(update);
     ro.observe(el);
     return () => ro.disconnect();

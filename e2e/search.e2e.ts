@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { TEST_PAGE, TEST_PAGE_CONTENT, testGate, useDrawerAndSearchPage } from './searchDrawerFixture';
-import { topPage } from './support/app';
+import { paintedOfCoveredPages, topPage } from './support/app';
 import { collectErrors, type Page, useBrowser } from './support/browser';
 
 const PLAYER_4 = '/audioplayer_1625140433_1df2acff11';
@@ -127,6 +127,8 @@ describe('search over the activities (test configuration: a search control on th
     await testGate.release(page);
     await expect.poll(() => topPage(page).getAttribute('data-route')).toBe(PLAYER_4);
     await topPage(page).getByRole('heading', { name: 'Tavrion #4' }).waitFor();
+    // Under the player, its open field and results are as hidden as the rest of their page.
+    expect(await paintedOfCoveredPages(page)).toEqual([]);
 
     // The covered page kept its search; back first returns to it, then closes the field.
     await page.goBack();

@@ -21,10 +21,35 @@ const COVERED_PAINTING = `[...document.querySelectorAll('section.page[aria-hidde
 
 const top = (page: Page) => page.locator('section.page:not([aria-hidden="true"])');
 
+/**
+ * Taps the top page's button of that accessible name where it is drawn, with the pointer alone. A
+ * locator's click describes its element for the action log by reading `element.attributes`, which
+ * makes one Attr node per attribute; the element keeps them for its life, and Chromium's DOM counter
+ * counts them. Clicked that way, each dashboard tile tapped for the first time gained its 4 (type,
+ * aria-label, class, style): nodes of the bench's own making, counted as if the closed page had left them.
+ */
+async function tap(page: Page, label: string): Promise<void> {
+  const centre = await page.waitForFunction((name) => {
+    const button = [...document.querySelectorAll('section.page:not([aria-hidden="true"]) button')].find(
+      (b) => b.getAttribute('aria-label') === name,
+    );
+    if (button === undefined) return null;
+    button.scrollIntoView({ block: 'nearest' });
+    const box = button.getBoundingClientRect();
+    return box.width > 0 && box.height > 0 ? { x: box.x + box.width / 2, y: box.y + box.height / 2 } : null;
+  }, label);
+  const { x, y } = (await centre.jsonValue()) as { x: number; y: number };
+  await centre.dispose();
+  await page.mouse.click(x, y);
+}
+
 async function onDashboard(page: Page): Promise<void> {
   await top(page).getByRole('heading', { name: 'Tavrion Sounds' }).waitFor();
   // The screens a dashboard leads to are fetched once it is idle: their code is not a leftover.
   await page.waitForLoadState('networkidle');
+  // Counted once it stands still: a tile's press ripple is still fading out for half a second after the
+  // tap, and goes at the end of its animation.
+  await page.waitForFunction(() => !document.getAnimations().some((a) => a.playState === 'running'));
 }
 
 interface Memory {
@@ -87,13 +112,11 @@ registerBenchmark({
       let afterFirst = before;
       let coveredPainting = Number.NaN;
       for (let n = 1; n <= PLAYERS; n++) {
-        await top(page)
-          .getByRole('button', { name: `Tavrion #${n}`, exact: true })
-          .click();
+        await tap(page, `Tavrion #${n}`);
         await top(page).locator('button[aria-label="Play"][aria-busy="false"]').waitFor();
         if (n === 1) {
           // The player covered by its About page: nothing of it, nor of the dashboard below, is painted.
-          await top(page).getByRole('button', { name: 'About' }).click();
+          await tap(page, 'About');
           await top(page).getByRole('heading', { name: 'About' }).waitFor();
           coveredPainting = await page.evaluate(COVERED_PAINTING);
           await page.goBack();

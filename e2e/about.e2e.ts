@@ -1,8 +1,12 @@
 import sharp from 'sharp';
 import { describe, expect, it } from 'vitest';
-import { topPage, waitForStart } from './support/app';
+import { paintedOfCoveredPages, topPage, waitForStart } from './support/app';
 import { type BrowserContext, openApp, type Page, PHONE, useBrowser } from './support/browser';
 import { drag } from './support/pictures';
+
+const START = '/dashboard_1624266211_52bb675663';
+const PRANK = '/dashboard_1624270033_2ddcc87e5e';
+const PLAYER_1 = '/audioplayer_1625133353_e7b6615d0a';
 
 /** The About screen, reached from the gallery's app bar (ads off, so no interstitial stands between). */
 async function openAbout(context: BrowserContext): Promise<Page> {
@@ -43,6 +47,25 @@ async function colourAt(page: Page, b: { x: number; y: number; width: number; he
 
 describe('the About screen', () => {
   const env = useBrowser();
+
+  it('over a player, leaves nothing of the player or the dashboards beneath painted', async () => {
+    const page = await openApp(await env.phone(), '/', { deviceFail: 'adLoad' });
+    await waitForStart(page);
+    await topPage(page).getByRole('button', { name: 'Prank Sounds' }).click();
+    await topPage(page).getByRole('button', { name: 'Tavrion #1', exact: true }).click();
+    await topPage(page).locator('button[aria-label="Play"][aria-busy="false"]').waitFor();
+    await topPage(page).getByRole('button', { name: 'About' }).click();
+    await topPage(page).getByText('Vendaru').waitFor();
+    // The start page, "Prank Sounds" and the player stay mounted under About, with their content.
+    const covered = page.locator('section.page[aria-hidden="true"]');
+    expect(await covered.evaluateAll((pages) => pages.map((p) => p.getAttribute('data-route')))).toEqual([
+      START,
+      PRANK,
+      PLAYER_1,
+    ]);
+    expect(await covered.last().locator('button[aria-label="Play"]').count()).toBeGreaterThan(0);
+    expect(await paintedOfCoveredPages(page)).toEqual([]);
+  });
 
   it('on a short screen draws a scroll bar that stays, follows the scroll and can be dragged', async () => {
     const page = await openAbout(await env.phone({ width: 360, height: 330 }));

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { TEST_PAGE, TEST_PAGE_CONTENT, testGate, useDrawerAndSearchPage } from './searchDrawerFixture';
-import { topPage } from './support/app';
+import { paintedOfCoveredPages, topPage } from './support/app';
 import { collectErrors, type Page, useBrowser } from './support/browser';
 
 const PLAYER_4 = '/audioplayer_1625140433_1df2acff11';
@@ -137,6 +137,37 @@ describe('search over the activities (test configuration: a search control on th
     await s.content.waitFor();
     await expect.poll(() => s.bar.count()).toBe(0);
     expect(await topPage(page).getAttribute('data-route')).toBe(TEST_PAGE);
+  });
+
+  it('a page covered while its content still fades out under the results paints nothing of it', async () => {
+    const page = await app.open(await env.phone());
+    const s = search(page);
+    // Each change of visibility that waits for a fade is held where it starts, as a page covered within
+    // the fade finds it.
+    await page.evaluate(() => {
+      const held = window as unknown as { heldFades: number };
+      held.heldFades = 0;
+      document.addEventListener('transitionrun', (event) => {
+        if (event.propertyName !== 'visibility' || !(event.target instanceof Element)) return;
+        for (const fade of event.target.getAnimations()) {
+          if (fade instanceof CSSTransition && fade.transitionProperty === 'visibility') {
+            fade.pause();
+            held.heldFades++;
+          }
+        }
+      });
+    });
+    await s.open();
+    await s.field.fill('tavrion-sound-4');
+    await s.results.waitFor();
+    await expect
+      .poll(() => page.evaluate(() => (window as unknown as { heldFades: number }).heldFades))
+      .toBeGreaterThan(0);
+    await s.results.getByRole('button', { name: 'Tavrion #4' }).click();
+    await expect.poll(() => topPage(page).getAttribute('data-route')).toBe(PLAYER_4);
+    await topPage(page).getByRole('heading', { name: 'Tavrion #4' }).waitFor();
+    // Neither the fading content, nor the open field and results, show through the player.
+    expect(await paintedOfCoveredPages(page)).toEqual([]);
   });
 
   it('a tap beside the results takes the keyboard focus away and keeps the field open', async () => {

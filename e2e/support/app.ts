@@ -43,3 +43,24 @@ export async function headings(page: Page): Promise<{ text: string; visible: boo
       }),
     );
 }
+
+/**
+ * The elements of covered pages that would still be painted: laid out, and visible by their computed
+ * style. A covered page is `visibility: hidden`, and anything inside it that sets `visibility: visible`
+ * again is drawn through whatever covers it (a translucent strip, a page with gaps). Each is named by its
+ * page, tag and label or class, so that a failure says what shows.
+ */
+export async function paintedOfCoveredPages(page: Page): Promise<string[]> {
+  return page.locator('section.page[aria-hidden="true"] *').evaluateAll((elements) =>
+    elements
+      .filter((el) => {
+        const box = el.getBoundingClientRect();
+        return box.width > 0 && box.height > 0 && getComputedStyle(el).visibility === 'visible';
+      })
+      .map((el) => {
+        const route = el.closest('section.page')?.getAttribute('data-route');
+        const name = el.getAttribute('aria-label') ?? el.getAttribute('class') ?? '';
+        return `${route}: <${el.tagName.toLowerCase()}> ${name}`.trim();
+      }),
+  );
+}

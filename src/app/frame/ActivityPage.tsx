@@ -3,6 +3,7 @@ import type { ActivityConfig } from '../config/types';
 import { useFrameServices } from '../services/AppServices';
 import { ActivityAppBar } from './ActivityAppBar';
 import { useBackEntry } from './backEntry';
+import { FADE_THEN_HIDE } from './fadeThenHide';
 import type { PageSearchView } from './frameServices';
 import { PageScaffold } from './PageScaffold';
 import { usePageContext } from './usePageContext';
@@ -53,8 +54,10 @@ export function ActivityPage({ config, children }: { config: ActivityConfig; chi
         <div ref={setOverlayHost} style={{ position: 'absolute', top: 0, left: 0, right: 0, zIndex: 1101 }} />
       </div>
       <main style={{ flex: 1, minHeight: 0, position: 'relative' }}>
-        <div style={fadeLayer(!search.resultsShown)}>{children}</div>
-        <div ref={setResultsHost} style={fadeLayer(search.resultsShown)} />
+        <div className={FADE_THEN_HIDE} style={fadeLayer(!search.resultsShown)}>
+          {children}
+        </div>
+        <div ref={setResultsHost} className={FADE_THEN_HIDE} style={fadeLayer(search.resultsShown)} />
       </main>
       {overlayHost &&
         resultsHost &&
@@ -67,7 +70,8 @@ export function ActivityPage({ config, children }: { config: ActivityConfig; chi
 /**
  * One child of the content cross-fade. The hidden child fades out and then leaves the layout's hit
  * testing and the accessibility tree; it stays mounted, so the content keeps its state under the results.
- * The shown child inherits its visibility: on a covered page it stays as hidden as the page itself.
+ * The shown child inherits its visibility: on a covered page it stays as hidden as the page itself, and
+ * one covered while it still fades out hides at once (`FADE_THEN_HIDE`).
  */
 function fadeLayer(shown: boolean): CSSProperties {
   return {

@@ -6,6 +6,7 @@ import { useTheme } from '@mui/material/styles';
 import { useCallback, useEffect, useState } from 'react';
 import { useBackEntry } from '../../app/frame/backEntry';
 import { cssColor, withOpacity } from '../../app/frame/color';
+import { FADE_THEN_HIDE } from '../../app/frame/fadeThenHide';
 import { useCubitListener, useCubitState } from '../../app/state/hooks';
 import type { SearchCubit } from './searchCubit';
 import { CloseSearch, type SearchFieldBloc, SearchFieldClosed, SearchFieldOpen } from './searchFieldBloc';
@@ -56,6 +57,7 @@ export function SearchOverlay({ field, search }: { field: SearchFieldBloc; searc
     // biome-ignore lint/a11y/useSemanticElements: older Android WebViews do not know the <search> element yet.
     <div
       role="search"
+      className={FADE_THEN_HIDE}
       inert={!open}
       aria-hidden={open ? undefined : true}
       style={{

@@ -202,6 +202,30 @@ describe('whenPicturesIn', () => {
     expect(resolved).toBe(true);
   });
 
+  it('reads no layout while a page is being drawn: the pictures are looked at once the browser is idle', async () => {
+    vi.useFakeTimers();
+    Object.defineProperty(document.documentElement, 'clientHeight', { configurable: true, value: 740 });
+    Object.defineProperty(document.documentElement, 'clientWidth', { configurable: true, value: 360 });
+    let resolved = false;
+    void whenPicturesIn(document, 1000, 20_000).then(() => {
+      resolved = true;
+    });
+    await vi.advanceTimersByTimeAsync(900);
+    // A tap opens a page with a picture still loading, just before the empty screen would have settled.
+    const tile = picture(300);
+    const measured = vi.spyOn(tile.img, 'getBoundingClientRect');
+    document.body.append(tile.img);
+    await Promise.resolve();
+    expect(measured).not.toHaveBeenCalled();
+    await vi.advanceTimersByTimeAsync(500);
+    expect(measured).toHaveBeenCalled();
+    // The change started the settling over, and the loading picture holds it back.
+    expect(resolved).toBe(false);
+    tile.arrive();
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(resolved).toBe(true);
+  });
+
   it('gives up after the limit when a picture never arrives', async () => {
     vi.useFakeTimers();
     Object.defineProperty(document.documentElement, 'clientHeight', { configurable: true, value: 740 });

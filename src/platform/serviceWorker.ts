@@ -90,7 +90,10 @@ function picturesLoading(doc: Document): HTMLImageElement[] {
 export function whenPicturesIn(doc: Document, settleMs: number, limitMs: number): Promise<void> {
   return new Promise((resolve) => {
     let settle: TimerHandle | undefined;
+    let finished = false;
+    let checkPending = false;
     const done = () => {
+      finished = true;
       observer.disconnect();
       doc.removeEventListener('load', check, true);
       doc.removeEventListener('error', check, true);
@@ -103,7 +106,19 @@ export function whenPicturesIn(doc: Document, settleMs: number, limitMs: number)
       clock.clearTimeout(settle);
       settle = picturesLoading(doc).length === 0 ? clock.setTimeout(done, settleMs) : undefined;
     }
-    const observer = new MutationObserver(check);
+    // A change starts the settling over at once, but the pictures are looked at once the browser is
+    // idle: read in the middle of a page being drawn, their boxes would lay the page out for each change.
+    function changed() {
+      clock.clearTimeout(settle);
+      settle = undefined;
+      if (checkPending) return;
+      checkPending = true;
+      clock.whenIdle(() => {
+        checkPending = false;
+        if (!finished) check();
+      });
+    }
+    const observer = new MutationObserver(changed);
     observer.observe(doc.documentElement, { subtree: true, childList: true, attributeFilter: ['src'] });
     // Load and error events do not bubble, but they pass the document on their way down.
     doc.addEventListener('load', check, true);

@@ -1,4 +1,4 @@
-import { type ReactNode, startTransition, useEffect, useState } from 'react';
+import { type ReactNode, useEffect, useState } from 'react';
 import { MessagePanel } from '../../app/frame/MessagePanel';
 import { CenteredSpinner } from '../../app/frame/Spinner';
 import type { PlayerSession } from '../session/AudioSession';
@@ -10,7 +10,7 @@ import { SeekBar } from './SeekBar';
 import { SpeedMenu } from './SpeedMenu';
 import { TitleBlock } from './TitleBlock';
 import { TransportRow } from './TransportRow';
-import { useRunning, useSessionValue } from './useSession';
+import { useSessionUnknown, useSessionValue } from './useSession';
 
 /** Shown in place of the player when a session ended with none of its tracks playable. */
 export const NOTHING_PLAYABLE = {
@@ -38,7 +38,7 @@ export function PlayerBody({
   session: PlayerSession;
   slots?: PlayerSlots;
 }) {
-  const running = useRunning(session);
+  const unknown = useSessionUnknown(session);
   const nothingPlayable = useSessionValue(controller.nothingPlayable$, () => controller.nothingPlayable);
   const show = useShowMessage();
   useEffect(() => {
@@ -51,14 +51,14 @@ export function PlayerBody({
     return () => subscription.unsubscribe();
   }, [controller, show]);
 
-  // The controls are drawn just after the page itself appears, in work the browser may interrupt:
-  // the session's first steps (stopping the old one, loading the first track) go first, so the sound
-  // loads while the controls are being drawn rather than after.
+  // The controls are drawn once the session has answered the screen's start: once, with this screen's
+  // items, rather than first with what the session of another screen left and again as each change of
+  // the new one comes in. Meanwhile the first track loads (the tap started it) with the page at rest.
   const [controlsDrawn, setControlsDrawn] = useState(false);
   useEffect(() => {
     let gone = false;
-    void controller.firstRequest.then(() => {
-      if (!gone) startTransition(() => setControlsDrawn(true));
+    void controller.firstAnswer.then(() => {
+      if (!gone) setControlsDrawn(true);
     });
     return () => {
       gone = true;
@@ -76,7 +76,7 @@ export function PlayerBody({
       />
     );
   }
-  if (running === undefined) {
+  if (unknown) {
     return <CenteredSpinner label="Loading" size={40} />;
   }
   return (

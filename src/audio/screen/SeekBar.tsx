@@ -4,7 +4,7 @@ import { memo, useRef, useState } from 'react';
 import { cssColor } from '../../app/frame/color';
 import type { PlayerSession } from '../session/AudioSession';
 import { playbackTimeText, seekValueText } from './timeFormat';
-import { useMediaItem, usePosition } from './useSession';
+import { usePosition, useSessionSelection } from './useSession';
 
 /**
  * The slider over the current item with elapsed and remaining time. Dragging moves only the slider;
@@ -12,11 +12,10 @@ import { useMediaItem, usePosition } from './useSession';
  */
 export const SeekBar = memo(function SeekBar({ session }: { session: PlayerSession }) {
   const theme = useTheme();
-  const item = useMediaItem(session);
+  const duration = useSessionSelection(session, ['mediaItem$'], (s) => s.mediaItem?.duration ?? 0);
   const position = usePosition(session);
   const [dragValue, setDragValue] = useState<number | null>(null);
   const dragging = useRef(false);
-  const duration = item?.duration ?? 0;
   const shown = dragging.current && dragValue !== null ? dragValue : position;
   const value = Math.min(Math.max(0, shown), duration);
   const label = { ...theme.typography.body2, color: cssColor(theme.app.scheme.onBackground) };

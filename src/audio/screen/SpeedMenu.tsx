@@ -6,7 +6,7 @@ import { Hint } from '../../app/frame/Hint';
 import { LazyActionMenu, preloadActionMenu } from '../../app/frame/LazyActionMenu';
 import type { PlayerSession } from '../session/AudioSession';
 import { speedText } from './timeFormat';
-import { usePlaybackState } from './useSession';
+import { useSessionSelection } from './useSession';
 
 export const SPEEDS: readonly { readonly label: string; readonly speed: number }[] = [
   { label: '0.25x', speed: 0.25 },
@@ -24,7 +24,7 @@ const SPEED_HINT = 'Change playback speed';
 /** The playback speed as a button label; a menu of the speeds on offer. */
 export const SpeedMenu = memo(function SpeedMenu({ session }: { session: PlayerSession }) {
   const theme = useTheme();
-  const { speed } = usePlaybackState(session);
+  const speed = useSessionSelection(session, ['playbackState$'], (s) => s.playbackState.speed);
   const [anchor, setAnchor] = useState<HTMLElement | null>(null);
   useEffect(preloadActionMenu, []);
   return (

@@ -2,13 +2,15 @@ import { useTheme } from '@mui/material/styles';
 import { type CSSProperties, memo } from 'react';
 import { cssColor } from '../../app/frame/color';
 import type { PlayerSession } from '../session/AudioSession';
-import { useMediaItem } from './useSession';
+import { useSessionSelection } from './useSession';
 
 /** Title and artist of the current item, centred; nothing while there is no current item. */
 export const TitleBlock = memo(function TitleBlock({ session }: { session: PlayerSession }) {
   const theme = useTheme();
-  const item = useMediaItem(session);
-  if (item === null) return null;
+  // Drawn again for another title or artist only, not when the item's duration becomes known.
+  const title = useSessionSelection(session, ['mediaItem$'], (s) => s.mediaItem?.title ?? null);
+  const artist = useSessionSelection(session, ['mediaItem$'], (s) => s.mediaItem?.artist ?? null);
+  if (title === null) return null;
   const color = cssColor(theme.app.scheme.onBackground);
   const line = (variant: 'h5' | 'subtitle1'): CSSProperties => ({
     ...(theme.typography[variant] as CSSProperties),
@@ -19,11 +21,11 @@ export const TitleBlock = memo(function TitleBlock({ session }: { session: Playe
   });
   return (
     <div style={{ flex: 'none', padding: '8px 16px 0' }}>
-      <p style={line('h5')}>{item.title}</p>
-      {item.artist != null && (
+      <p style={line('h5')}>{title}</p>
+      {artist !== null && (
         <>
           <div style={{ height: 5 }} />
-          <p style={line('subtitle1')}>{item.artist}</p>
+          <p style={line('subtitle1')}>{artist}</p>
         </>
       )}
     </div>

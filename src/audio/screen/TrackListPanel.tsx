@@ -10,7 +10,9 @@ import { indexOfItem, type MediaItem } from '../model/mediaItem';
 import type { PlayerSession } from '../session/AudioSession';
 import type { TrackListAnimation } from '../state/trackListAnimation';
 import { PlayerMessages, useShowMessage } from './PlayerSnackbar';
-import { useMediaItem, useQueue } from './useSession';
+import { useSessionSelection } from './useSession';
+
+const NO_ROWS: readonly MediaItem[] = [];
 
 /** Fast out, slow in. */
 export const PANEL_CURVE = 'cubic-bezier(0.4, 0, 0.2, 1)';
@@ -43,9 +45,11 @@ export const TrackListPanel = memo(function TrackListPanel({
 }) {
   const theme = useTheme();
   const { scheme } = theme.app;
-  const queue = useQueue(session) ?? [];
-  const current = useMediaItem(session);
   const status = useAnimationStatus(animation);
+  // A closed list follows nothing: the session's updates do not draw it again.
+  const dismissed = status === 'dismissed';
+  const queue = useSessionSelection(session, ['queue$'], (s) => (dismissed ? null : s.queue)) ?? NO_ROWS;
+  const current = useSessionSelection(session, ['mediaItem$'], (s) => (dismissed ? null : s.mediaItem));
   const show = useShowMessage();
   const opening = status === 'forward' || status === 'completed';
   const selected = current === null ? 0 : indexOfItem(queue, current);

@@ -14,7 +14,7 @@ import type { PlayerSession } from '../session/AudioSession';
 import type { PlayerScreenController } from '../state/PlayerScreenController';
 import { PlayerMessages, useShowMessage } from './PlayerSnackbar';
 import { useAnimationStatus } from './TrackListPanel';
-import { useMediaItem, usePlaybackState, useQueue } from './useSession';
+import { type SessionStream, useSessionSelection } from './useSession';
 
 /** Repeat, previous, play/pause, next and the track list, spread over the width. */
 export const TransportRow = memo(function TransportRow({
@@ -72,15 +72,21 @@ function RepeatButton({ controller }: { controller: PlayerScreenController }) {
   );
 }
 
+const QUEUE_AND_ITEM: readonly SessionStream[] = ['queue$', 'mediaItem$'];
+
+/** Whether the current item has one before it and one after it in the queue. */
+function neighbours(session: PlayerSession): { previous: boolean; next: boolean } {
+  const { queue, mediaItem } = session;
+  if (queue === null || mediaItem === null) return { previous: false, next: false };
+  const index = indexOfItem(queue, mediaItem);
+  return { previous: index !== 0, next: index !== queue.length - 1 };
+}
+
 /** Previous and next around the play button, enabled by where the current item stands in the queue. */
 function SkipButtons({ session, children }: { session: PlayerSession; children: ReactNode }) {
   const { scheme } = useTheme().app;
-  const queue = useQueue(session);
-  const item = useMediaItem(session);
-  const index = queue === null ? -1 : indexOfItem(queue, item);
-  const present = queue !== null && item !== null;
-  const hasPrevious = present && index !== 0;
-  const hasNext = present && index !== queue.length - 1;
+  const hasPrevious = useSessionSelection(session, QUEUE_AND_ITEM, (s) => neighbours(s).previous);
+  const hasNext = useSessionSelection(session, QUEUE_AND_ITEM, (s) => neighbours(s).next);
   const iconStyle = (enabled: boolean) => ({
     fontSize: 26,
     opacity: 1,
@@ -118,10 +124,12 @@ function PlayPauseButton({
   session: PlayerSession;
 }) {
   const { scheme } = useTheme().app;
-  const state = usePlaybackState(session);
+  const spinning = useSessionSelection(session, ['playbackState$'], (s) => {
+    const { processingState } = s.playbackState;
+    return processingState === 'none' || processingState === 'connecting';
+  });
+  const playing = useSessionSelection(session, ['playbackState$'], (s) => s.playbackState.playing);
   const show = useShowMessage();
-  const spinning = state.processingState === 'none' || state.processingState === 'connecting';
-  const playing = state.playing;
   const iconColor = cssColor(withOpacity(scheme.onBackground, 0.87));
   const onClick = () => {
     if (playing) {
@@ -178,7 +186,7 @@ function TrackListButton({
   session: PlayerSession;
 }) {
   const theme = useTheme();
-  const queue = useQueue(session);
+  const noQueue = useSessionSelection(session, ['queue$'], (s) => s.queue === null);
   const status = useAnimationStatus(controller.trackList);
   const highlighted = status !== 'dismissed';
   return (
@@ -187,7 +195,7 @@ function TrackListButton({
       aria-label="Track list"
       aria-expanded={status === 'forward' || status === 'completed'}
       aria-controls="player-track-list"
-      disabled={queue === null}
+      disabled={noQueue}
       onClick={() => controller.trackList.toggle()}
     >
       <span
@@ -202,7 +210,7 @@ function TrackListButton({
           style={{
             fontSize: 22,
             opacity: 1,
-            color: cssColor(withOpacity(theme.app.scheme.onBackground, queue === null ? 0.38 : 0.87)),
+            color: cssColor(withOpacity(theme.app.scheme.onBackground, noQueue ? 0.38 : 0.87)),
           }}
         />
       </span>

@@ -49,8 +49,6 @@ export class SessionHost {
   private handler: PlaybackHandler | null = null;
   /** A player loading the first item of a screen that is opening, until that screen starts its session. */
   private prepared: { readonly items: readonly MediaItem[]; readonly player: Player } | null = null;
-  /** The items the running session was started with. */
-  private runningItems: readonly MediaItem[] | null = null;
   private ending: Promise<void> | null = null;
   private snapshot: SessionSnapshot = {
     running: false,
@@ -121,7 +119,6 @@ export class SessionHost {
     if (this.phase === 'ending') await this.ending;
     if (this.phase !== 'idle') return false;
     this.phase = 'running';
-    this.runningItems = request.params.data;
     const handler = this.createHandler(request, this.preparedFor(request.params.data));
     this.handler = handler;
     this.update({ running: true });
@@ -137,8 +134,8 @@ export class SessionHost {
   }
 
   private async prepare(items: readonly MediaItem[]): Promise<void> {
-    // The screen's own start came first (its code was quicker than this request): it is left alone.
-    if (this.phase === 'running' && this.runningItems !== null && dequal(this.runningItems, items)) return;
+    // A push sends this before its screen can send anything, so what runs is another screen's session,
+    // even with the same items (the same player left playing): the screen would stop it in any case.
     await this.stop();
     // A start that came first has the output; a screen with nothing to play loads nothing.
     if (this.phase !== 'idle' || items.length === 0) return;

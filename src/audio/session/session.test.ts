@@ -137,16 +137,25 @@ describe('the media session across the channel', () => {
       expect(h.created).toHaveLength(1);
     });
 
-    it('a prepare that comes after the screen has started the same items leaves the session running', async () => {
+    it('a player left playing is stopped and loaded anew for a new screen with the same items', async () => {
       const h = connect();
       const { session } = h;
       await session.start(request());
       await readyAtFirst(session, () => h.element);
+      await session.play();
       const sources = recordSources(h.element);
+
+      // The same player's tile tapped again: its new screen starts from the first item, loaded now.
       await session.prepare(tracks);
-      expect(session.running).toBe(true);
-      expect(session.playbackState.processingState).toBe('ready');
-      expect(sources).toEqual([]);
+      expect(session.running).toBe(false);
+      expect(h.element.paused).toBe(true);
+      expect(sources).toEqual([expect.stringMatching(/t1\.mp3$/)]);
+      await session.stop();
+      expect(await session.start(request())).toBe(true);
+      h.element.becomeReady(4);
+      await until(session.playbackState$, (s) => s.processingState === 'ready');
+      expect(session.playbackState.playing).toBe(false);
+      expect(sources).toHaveLength(1);
     });
 
     it('a start with other items loads its own first item', async () => {

@@ -118,6 +118,23 @@ describe('PlayerScreenController', () => {
     expect(session.queue?.map((item) => item.title)).toEqual(['B1']);
   });
 
+  it('a screen opened over the session of another starts once, and has its answer with its own items queued', async () => {
+    const { session, calls, screen } = world();
+    const first = screen(ONE);
+    await pausedAt(session, 'A1');
+    await session.play();
+    first.dispose();
+    const before = calls.length;
+
+    const second = screen(TWO);
+    await until(session.running$, (running) => !running);
+    // The end of the other screen's session starts nothing of its own: the screen's start is on its way.
+    await second.firstAnswer;
+    expect(session.queue?.map((item) => item.title)).toEqual(['B1']);
+    await pausedAt(session, 'B1');
+    expect(calls.slice(before)).toEqual(['stop', 'start']);
+  });
+
   it('while covered it leaves the session alone; uncovered it starts again at the first track', async () => {
     const { session, calls, screen } = world();
     const controller = screen(ONE);

@@ -40,14 +40,16 @@ export class PlayerScreenController {
   private readonly timers = new Set<TimerHandle>();
   /** Each session this screen has started. */
   private readonly started = new Subject<void>();
-  private markRequested: () => void = () => {};
+  private markAnswered: () => void = () => {};
   /**
-   * Settles once the screen has made its first request of the session (or found it has nothing to
-   * start): drawing that can wait goes after it.
+   * Settles once the session has answered the screen's first start (or the screen has found it has
+   * nothing to start): from then on the session shows this screen's items, not what another left.
    */
-  readonly firstRequest: Promise<void> = new Promise((resolve) => {
-    this.markRequested = resolve;
+  readonly firstAnswer: Promise<void> = new Promise((resolve) => {
+    this.markAnswered = resolve;
   });
+  /** A start of this screen is on its way to the session. */
+  private starting = false;
   private sourceErrorShown = false;
   private opened = false;
   private disposed = false;
@@ -73,8 +75,8 @@ export class PlayerScreenController {
     void this.sourceErrors;
     this.unlisten.push(
       this.cubit.listen((state) => {
-        if (state instanceof AudioPlayerLoaded) void this.startSession(state.tracks);
-        if (!(state instanceof AudioPlayerLoading)) this.markRequested();
+        if (state instanceof AudioPlayerLoaded) void this.startSession(state.tracks).then(this.markAnswered);
+        else if (!(state instanceof AudioPlayerLoading)) this.markAnswered();
       }),
     );
     this.subscriptions.push(
@@ -132,7 +134,9 @@ export class PlayerScreenController {
    * the last session ended with nothing playable.
    */
   private offerTracks(): void {
-    if (!this.opened || this.disposed || !this.mayStart || this.nothingPlayable) return;
+    // The end of the session this screen's own start replaces (the one another screen left) starts
+    // nothing more.
+    if (!this.opened || this.disposed || !this.mayStart || this.nothingPlayable || this.starting) return;
     const state = this.cubit.state;
     if (state instanceof AudioPlayerLoaded) void this.startSession(state.tracks);
   }
@@ -188,15 +192,18 @@ export class PlayerScreenController {
     this.blocked.complete();
     this.cubit.close();
     this.errorCubit?.close();
-    this.markRequested();
+    this.markAnswered();
   }
 
   private async startSession(tracks: readonly MediaItem[]): Promise<void> {
     let started = false;
+    this.starting = true;
     try {
       started = await this.session.start({ options: START_OPTIONS, params: { data: tracks } });
     } catch (error) {
       debugLog(`Starting the session failed: ${String(error)}`);
+    } finally {
+      this.starting = false;
     }
     if (!started || this.disposed) return;
     if (this.repeatMode !== null) {

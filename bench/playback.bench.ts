@@ -103,7 +103,9 @@ async function openPlayer(page: Page): Promise<{ session: number; screen: number
   await page.evaluate(() => {
     Object.assign(window.__bench, { tileTapAt: 0, pushedAt: 0, canPlayAt: 0, shownReadyAt: 0 });
   });
-  await top(page).getByRole('button', { name: 'Tavrion Sounds', exact: true }).click();
+  // A finger's tap, as on a phone: a mouse left resting on the page would add the browser's hover
+  // checks after every layout, which no phone does.
+  await top(page).getByRole('button', { name: 'Tavrion Sounds', exact: true }).tap();
   await page.waitForFunction(() => {
     const b = window.__bench;
     return b.pushedAt > 0 && b.canPlayAt > 0 && b.shownReadyAt > 0;
@@ -119,7 +121,7 @@ async function tapPlay(page: Page): Promise<number> {
   await page.evaluate(() => {
     Object.assign(window.__bench, { clickAt: 0, playingAt: 0 });
   });
-  await top(page).getByRole('button', { name: 'Play', exact: true }).click();
+  await top(page).getByRole('button', { name: 'Play', exact: true }).tap();
   await page.waitForFunction(
     () => window.__bench.playingAt > window.__bench.clickAt && window.__bench.clickAt > 0,
   );

@@ -28,6 +28,7 @@ export function useSessionSelection<T>(
   streams: readonly SessionStream[],
   select: (session: PlayerSession) => T,
 ): T {
+  // By their names, so that a list written inline keeps the same subscription from one render to the next.
   const names = streams.join();
   const subscribe = useCallback(
     (onChange: () => void) => {
@@ -46,18 +47,6 @@ export function useSessionSelection<T>(
 /** True until the session has answered for the first time. */
 export function useSessionUnknown(session: PlayerSession): boolean {
   return useSessionSelection(session, ['running$'], (s) => s.running === undefined);
-}
-
-export function useQueue(session: PlayerSession) {
-  return useSessionValue(session.queue$, () => session.queue);
-}
-
-export function useMediaItem(session: PlayerSession) {
-  return useSessionValue(session.mediaItem$, () => session.mediaItem);
-}
-
-export function usePlaybackState(session: PlayerSession) {
-  return useSessionValue(session.playbackState$, () => session.playbackState);
 }
 
 /** The position in milliseconds, redrawing the caller on every tick while playing. */

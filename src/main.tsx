@@ -7,7 +7,6 @@ import { runEffectsAfterTask } from './app/startup/effectTiming';
 import { startApp } from './app/startup/startApp';
 import { emulatedAdDevice, startEmulatedDevice } from './platform/device';
 import { createPlatform } from './platform/platform';
-import { registerServiceWorker } from './platform/serviceWorker';
 
 runEffectsAfterTask();
 
@@ -16,4 +15,9 @@ runEffectsAfterTask();
 const platform = createPlatform(startEmulatedDevice(globalThis.location.search), { ads: emulatedAdDevice });
 const root = document.getElementById('root');
 if (root) void startApp(root, platform);
-void registerServiceWorker();
+// Offline support starts only once the start page and its pictures are in, so its code comes apart from
+// the start's; code that cannot be fetched now is fetched again at the next start.
+void import('./platform/serviceWorker').then(
+  (offline) => offline.registerServiceWorker(),
+  () => undefined,
+);

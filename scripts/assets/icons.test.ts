@@ -1,6 +1,6 @@
 import sharp from 'sharp';
 import { describe, expect, it } from 'vitest';
-import { iconGroundSvg, SAFE_RADIUS } from './art-icons';
+import { appIconSvg, iconGroundSvg, SAFE_RADIUS } from './art-icons';
 import { renderIcon } from './icons';
 import { ASSETS, type IconAsset, iconAssets, webManifestIcons } from './manifest';
 
@@ -47,6 +47,24 @@ describe('app icons', () => {
     }
     const again = find('icon-192');
     expect((await renderIcon(again)).equals(await renderIcon(again))).toBe(true);
+  });
+
+  it('keeps the look of the full-colour rendering in its palette, at a fraction of its bytes', async () => {
+    for (const name of ['icon-144', 'maskable-512', 'favicon-32']) {
+      const asset = find(name);
+      const fullColour = await sharp(Buffer.from(appIconSvg(asset.size, asset.shape)))
+        .resize(asset.size, asset.size, { fit: 'fill' })
+        .png({ compressionLevel: 9 })
+        .toBuffer();
+      const png = await renderIcon(asset);
+      // Seen from a step away (a slight blur), as on a launcher: dithering's pixel noise averages out.
+      const seen = (bytes: Buffer) => sharp(bytes).ensureAlpha().blur(1).raw().toBuffer();
+      const [a, b] = [await seen(fullColour), await seen(png)];
+      let total = 0;
+      for (let i = 0; i < a.length; i++) total += Math.abs((a[i] ?? 0) - (b[i] ?? 0));
+      expect(total / a.length, name).toBeLessThan(0.5);
+      if (asset.size >= 144) expect(png.length, name).toBeLessThan(fullColour.length / 2);
+    }
   });
 
   it('leaves the corners of a rounded icon transparent and fills a full-bleed one', async () => {

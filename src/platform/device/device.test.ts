@@ -3,6 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { MissingPluginException, methodChannel, PlatformException } from '../channels';
 import { createPlatform } from '../platform';
 import type { LaunchOptions, UrlLauncher } from '../urlLauncher';
+import { registerDeviceChannelOnDemand } from './deviceChannel';
 import { DeviceStorageFullError, FAILURES_SESSION_KEY } from './emulatedDevice';
 import { DEVICE_STORAGE_KEY, emulatedDevice, installDeviceChannels } from './index';
 
@@ -242,5 +243,67 @@ describe('device parameters in the address', () => {
     const device = await loadWith('?device=android-99&deviceFail=');
     expect(device.preset()).toBe('android-28');
     expect(device.state().failures).toEqual([]);
+  });
+});
+
+describe('channels whose code comes with their first call', () => {
+  // Over the device's own share channel, whose failure switch is a known one.
+  const channel = 'share';
+  const calls = methodChannel(channel);
+
+  it('fetch their code once, on the first call; the log and the failure switch apply before it', async () => {
+    const load = vi.fn(async () => ({ echo: (args: unknown) => args }));
+    const remove = registerDeviceChannelOnDemand(channel, load);
+    try {
+      expect(load).not.toHaveBeenCalled();
+      emulatedDevice.setFailures([channel]);
+      await expect(calls.invokeMethod('echo', 1)).rejects.toMatchObject({ code: 'ERROR' });
+      expect(load).not.toHaveBeenCalled();
+      emulatedDevice.setFailures([]);
+      expect(await Promise.all([calls.invokeMethod('echo', 2), calls.invokeMethod('echo', 3)])).toEqual([
+        2, 3,
+      ]);
+      await expect(calls.invokeMethod('other')).rejects.toThrow(
+        new MissingPluginException('other', channel).message,
+      );
+      expect(load).toHaveBeenCalledTimes(1);
+      expect(emulatedDevice.channelCalls(channel).map((c) => c.method)).toEqual([
+        'echo',
+        'echo',
+        'echo',
+        'other',
+      ]);
+    } finally {
+      remove();
+    }
+  });
+
+  it('fail a call as the platform would when their code cannot be fetched, and fetch it again next time', async () => {
+    const load = vi
+      .fn<() => Promise<Record<string, (args: unknown) => unknown>>>()
+      .mockRejectedValueOnce(new TypeError('Failed to fetch dynamically imported module'))
+      .mockResolvedValue({ echo: (args) => args });
+    const remove = registerDeviceChannelOnDemand(channel, load);
+    try {
+      const error = await calls.invokeMethod('echo', 1).catch((e: unknown) => e);
+      expect(error).toBeInstanceOf(PlatformException);
+      expect((error as PlatformException).code).toBe('UNAVAILABLE');
+      expect(await calls.invokeMethod('echo', 2)).toBe(2);
+    } finally {
+      remove();
+    }
+  });
+
+  it('include the wallpaper, ringtone and share services of the device', async () => {
+    // A call with bad arguments reaches the service's own checks, which live in its fetched code.
+    for (const [name, method] of [
+      ['wallpaper', 'setWallpaperFromFile'],
+      ['ringtone_set', 'setRingtone'],
+      ['share', 'shareFiles'],
+    ] as const) {
+      await expect(methodChannel(name).invokeMethod(method, {}), name).rejects.toMatchObject({
+        code: 'BAD_ARGS',
+      });
+    }
   });
 });

@@ -5,18 +5,17 @@
  */
 
 import type { TestAdDevice } from '../ads/testAdNetwork';
-import { ADS_CHANNEL } from '../channelNames';
+import { ADS_CHANNEL, RINGTONE_CHANNEL, SHARE_CHANNEL, WALLPAPER_CHANNEL } from '../channelNames';
 import type { DevicePreset } from '../presets';
 import { browserTempDirectory, type TempDirectory } from '../tempDirectory';
+import { registerDeviceChannelOnDemand } from './deviceChannel';
 import { registerDeviceInfoChannel } from './deviceInfoChannel';
 import { applyDeviceQuery } from './deviceQuery';
 import { emulatedDevice } from './emulatedDevice';
 import { registerFlurryChannel } from './flurry';
-import { registerRingtoneChannel } from './ringtone';
-import { registerShareChannel } from './share';
 import { registerSizeChannel } from './size';
 import { registerUrlLauncherChannel } from './urlLauncherChannel';
-import { registerWallpaperChannel, type WallpaperImaging } from './wallpaper';
+import type { WallpaperImaging } from './wallpaper';
 
 export interface DeviceSideOptions {
   /** Where the app's temporary files are, which the device reads as the app hands them over. */
@@ -24,17 +23,26 @@ export interface DeviceSideOptions {
   readonly imaging?: WallpaperImaging;
 }
 
-/** Registers every channel the device answers; returns the function that removes them all again. */
+/**
+ * Registers every channel the device answers; returns the function that removes them all again. What
+ * the app calls only on a user's request (wallpaper, sounds, sharing) is fetched with its first call.
+ */
 export function installDeviceChannels(options: DeviceSideOptions = {}): () => void {
   const temp = options.temp ?? browserTempDirectory;
   const removers = [
     registerDeviceInfoChannel(),
     registerUrlLauncherChannel(),
     registerFlurryChannel(),
-    registerRingtoneChannel(temp),
+    registerDeviceChannelOnDemand(RINGTONE_CHANNEL, () =>
+      import('./ringtone').then((device) => device.ringtoneMethods(temp)),
+    ),
     registerSizeChannel(),
-    registerWallpaperChannel(temp, options.imaging),
-    registerShareChannel(temp),
+    registerDeviceChannelOnDemand(WALLPAPER_CHANNEL, () =>
+      import('./wallpaper').then((device) => device.wallpaperMethods(temp, options.imaging)),
+    ),
+    registerDeviceChannelOnDemand(SHARE_CHANNEL, () =>
+      import('./share').then((device) => device.shareMethods(temp)),
+    ),
   ];
   return () => {
     for (const remove of removers.reverse()) remove();
@@ -78,4 +86,3 @@ export {
   type WallpaperRecord,
   WRITE_SETTINGS_SWITCH,
 } from './emulatedDevice';
-export { WALLPAPER_HOME_ZERO, WALLPAPER_LOCK_ZERO, WALLPAPER_ZERO } from './wallpaper';

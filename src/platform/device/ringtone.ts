@@ -10,10 +10,10 @@
  * "ringtone_set" as a failure switch fails every call with PlatformException "ERROR".
  */
 
-import { RINGTONE_CHANNEL, RINGTONE_METHODS, RINGTONE_SET_SUCCESS } from '../channelNames';
+import { RINGTONE_METHODS, RINGTONE_SET_SUCCESS } from '../channelNames';
 import { PlatformException } from '../channelRegistry';
 import { type TempDirectory, tempFileUri } from '../tempDirectory';
-import { registerDeviceChannel } from './deviceChannel';
+import type { DeviceMethods } from './deviceChannel';
 import { emulatedDevice, type SoundKind, systemSettingsGranted } from './emulatedDevice';
 
 const TEMP_DIRECTORY = '/tmp/';
@@ -45,10 +45,7 @@ function setSound(kind: SoundKind, temp: Pick<TempDirectory, 'read'>) {
   };
 }
 
-export function registerRingtoneChannel(temp: Pick<TempDirectory, 'read'>): () => void {
+export function ringtoneMethods(temp: Pick<TempDirectory, 'read'>): DeviceMethods {
   const kinds = Object.keys(RINGTONE_METHODS) as SoundKind[];
-  return registerDeviceChannel(
-    RINGTONE_CHANNEL,
-    Object.fromEntries(kinds.map((kind) => [RINGTONE_METHODS[kind], setSound(kind, temp)])),
-  );
+  return Object.fromEntries(kinds.map((kind) => [RINGTONE_METHODS[kind], setSound(kind, temp)]));
 }

@@ -6,13 +6,13 @@
  * request fail.
  */
 
-import { SHARE_CHANNEL, SHARE_FILES } from '../channelNames';
+import { SHARE_FILES } from '../channelNames';
 import { PlatformException } from '../channelRegistry';
 import type { TempDirectory } from '../tempDirectory';
-import { registerDeviceChannel } from './deviceChannel';
+import type { DeviceMethods } from './deviceChannel';
 
-export function registerShareChannel(temp: Pick<TempDirectory, 'read'>): () => void {
-  return registerDeviceChannel(SHARE_CHANNEL, {
+export function shareMethods(temp: Pick<TempDirectory, 'read'>): DeviceMethods {
+  return {
     [SHARE_FILES]: async (args) => {
       const { paths, mimeTypes } = (args ?? {}) as { paths?: unknown; mimeTypes?: unknown };
       if (!Array.isArray(paths) || paths.length === 0 || !paths.every((p) => typeof p === 'string')) {
@@ -29,5 +29,5 @@ export function registerShareChannel(temp: Pick<TempDirectory, 'read'>): () => v
       // The chooser is open: that is all the caller waits for.
       return null;
     },
-  });
+  };
 }

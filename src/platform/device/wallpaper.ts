@@ -9,16 +9,11 @@
  * that screen; an answer of 0 sets nothing, as the platform's own service does when it declines.
  */
 
-import {
-  HOME_SCREEN_CODE,
-  LOCK_SCREEN_CODE,
-  SET_WALLPAPER_FROM_FILE,
-  WALLPAPER_CHANNEL,
-} from '../channelNames';
+import { HOME_SCREEN_CODE, LOCK_SCREEN_CODE, SET_WALLPAPER_FROM_FILE } from '../channelNames';
 import { PlatformException } from '../channelRegistry';
 import { pictureType } from '../pictureType';
 import type { TempDirectory } from '../tempDirectory';
-import { registerDeviceChannel } from './deviceChannel';
+import type { DeviceMethods } from './deviceChannel';
 import { emulatedDevice, type WallpaperFile } from './emulatedDevice';
 
 export const WALLPAPER_ZERO = 'wallpaperZero';
@@ -96,11 +91,11 @@ function parseArgs(args: unknown): { filePath: string; location: number } {
   return { filePath, location };
 }
 
-export function registerWallpaperChannel(
+export function wallpaperMethods(
   temp: Pick<TempDirectory, 'read'>,
   imaging: WallpaperImaging = browserWallpaperImaging,
-): () => void {
-  return registerDeviceChannel(WALLPAPER_CHANNEL, {
+): DeviceMethods {
+  return {
     [SET_WALLPAPER_FROM_FILE]: async (args) => {
       const { filePath, location } = parseArgs(args);
       if (location !== HOME_SCREEN_CODE && location !== LOCK_SCREEN_CODE) {
@@ -136,5 +131,5 @@ export function registerWallpaperChannel(
       emulatedDevice.setWallpaper(screen, { source: filePath, thumbnail: picture.thumbnail, file: record });
       return 1;
     },
-  });
+  };
 }

@@ -58,8 +58,8 @@ export const FIRST_PAINT_WAIT_MS = 1000;
 
 /**
  * Takes the external module scripts and module preloads out of `html` and returns the inline script
- * that adds them back, at low priority, once the first paint is on screen or the element
- * `#<elementId>` (the picture) has loaded, whichever comes first.
+ * that adds them back, at low priority, once the first contentful paint is on screen, or once the
+ * element `#<elementId>` (the picture) has failed to load.
  */
 export function scriptsAfterFirstPaint(
   html: string,
@@ -105,13 +105,13 @@ export function scriptsAfterFirstPaint(
     added = true;
     setTimeout(addScripts, 0);
   };
-  // Once the first paint is on screen, so that it never waits for the scripts' requests, or once the
-  // picture is in and the next frame drawn, if that comes first; where paints are not reported, after
-  // the next frame (or at the latest after ${FIRST_PAINT_WAIT_MS} ms).
+  // Once the first contentful paint is on screen, so that it never waits for the scripts, nor their
+  // running for its frame: a picture that is in is not yet on screen. A picture that failed may leave
+  // nothing contentful to paint: then after the next frame. Where paints are not reported, after the
+  // next frame; at the latest after ${FIRST_PAINT_WAIT_MS} ms.
   const picture = document.getElementById(${JSON.stringify(elementId)});
   const afterFrame = () => requestAnimationFrame(start);
-  if (picture?.complete) afterFrame();
-  picture?.addEventListener('load', afterFrame, { once: true });
+  if (picture?.complete && picture.naturalWidth === 0) afterFrame();
   picture?.addEventListener('error', afterFrame, { once: true });
   if (globalThis.PerformanceObserver?.supportedEntryTypes?.includes('paint')) {
     new PerformanceObserver((list, observer) => {

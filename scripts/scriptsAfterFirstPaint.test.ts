@@ -96,18 +96,27 @@ describe('scriptsAfterFirstPaint', () => {
     expect(added()).toEqual(ONCE);
   });
 
-  it.each(['load', 'error'])(
-    'adds them after the next frame once the picture has fired %s, if that comes first',
-    (event) => {
-      paintTimeline();
-      run(loader as string);
-      document.getElementById('shell-picture')?.dispatchEvent(new Event(event));
-      expect(added().scripts).toEqual([]);
-      nextFrame();
-      nextFrame();
-      expect(added()).toEqual(ONCE);
-    },
-  );
+  it('adds them after the next frame once the picture has failed, which may leave nothing to paint', () => {
+    paintTimeline();
+    run(loader as string);
+    document.getElementById('shell-picture')?.dispatchEvent(new Event('error'));
+    expect(added().scripts).toEqual([]);
+    nextFrame();
+    nextFrame();
+    expect(added()).toEqual(ONCE);
+  });
+
+  it('waits for the paint of a picture that is in: until it is on screen, the scripts would share its frame', () => {
+    const timeline = paintTimeline();
+    run(loader as string);
+    document.getElementById('shell-picture')?.dispatchEvent(new Event('load'));
+    nextFrame();
+    nextFrame();
+    expect(added().scripts).toEqual([]);
+    timeline.paint('first-contentful-paint');
+    nextFrame();
+    expect(added()).toEqual(ONCE);
+  });
 
   it('lets them go after the longest wait when no paint is reported', () => {
     paintTimeline();

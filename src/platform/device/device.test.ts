@@ -4,7 +4,7 @@ import { MissingPluginException, methodChannel, PlatformException } from '../cha
 import { createPlatform } from '../platform';
 import type { LaunchOptions, UrlLauncher } from '../urlLauncher';
 import { registerDeviceChannelOnDemand } from './deviceChannel';
-import { DeviceStorageFullError, FAILURES_SESSION_KEY } from './emulatedDevice';
+import { DeviceStorageFullError, FAILURES_SESSION_KEY, freshDeviceState } from './emulatedDevice';
 import { DEVICE_STORAGE_KEY, emulatedDevice, installDeviceChannels } from './index';
 
 const flurry = methodChannel('flurry');
@@ -155,6 +155,24 @@ describe('device state', () => {
     expect(rewritten.android).toEqual({ sdkInt: 28, release: '9' });
     expect(rewritten.sounds).toEqual({ ringtone: null, notification: null, alarm: null });
     expect(rewritten.channelCalls).toHaveLength(1);
+  });
+
+  it('answers the preset from the stored record, read again only once another tab has changed it', () => {
+    emulatedDevice.reset('android-28');
+    const parse = vi.spyOn(JSON, 'parse');
+    for (let i = 0; i < 3; i++) expect(emulatedDevice.isEmulating()).toBe(true);
+    expect(emulatedDevice.preset()).toBe('android-28');
+    expect(parse.mock.calls.length).toBeLessThanOrEqual(1);
+    parse.mockRestore();
+
+    // Another tab (the device page) switches the device to a plain browser, then to iOS.
+    const stored = JSON.parse(localStorage.getItem(DEVICE_STORAGE_KEY) ?? '{}');
+    for (const preset of ['browser', 'ios'] as const) {
+      stored.state = { ...stored.state, ...freshDeviceState(preset), failures: undefined };
+      localStorage.setItem(DEVICE_STORAGE_KEY, JSON.stringify(stored));
+      expect(emulatedDevice.preset()).toBe(preset);
+      expect(emulatedDevice.isEmulating()).toBe(preset !== 'browser');
+    }
   });
 
   it('keeps the failure switches for the tab only: a new start has none', () => {

@@ -217,6 +217,26 @@ function readState(): DeviceState {
   return { ...state, failures: readFailures() };
 }
 
+/** The last record read for a look that changes nothing, with the stored text it was read from. */
+let glance: { readonly text: string | null; readonly preset: DevicePreset } | null = null;
+
+/**
+ * The preset, for the questions asked on every ad load and channel call. Reading the whole record
+ * (its channel log grows to hundreds of entries) for each would parse and check it again and again
+ * while a page opens; the stored text only changes when a write (of this tab or another) changes it.
+ */
+function currentPreset(): DevicePreset {
+  if (!storageWorks) return readState().preset;
+  let text: string | null;
+  try {
+    text = globalThis.localStorage?.getItem(DEVICE_STORAGE_KEY) ?? null;
+  } catch {
+    return readState().preset;
+  }
+  if (glance === null || glance.text !== text) glance = { text, preset: readState().preset };
+  return glance.preset;
+}
+
 /** A record that was read back with damaged fields is written again as it was repaired. */
 function repairStored(state: DeviceState): void {
   try {
@@ -300,10 +320,11 @@ if (typeof window !== 'undefined') {
 
 export const emulatedDevice = {
   state: (): DeviceState => readState(),
-  preset: (): DevicePreset => readState().preset,
+  preset: (): DevicePreset => currentPreset(),
   /** False in the `browser` preset, where no device is emulated. */
-  isEmulating: (): boolean => readState().preset !== 'browser',
-  failing: (name: string): boolean => readState().failures.includes(name),
+  isEmulating: (): boolean => currentPreset() !== 'browser',
+  // The switches live in the session's storage, apart from the record.
+  failing: (name: string): boolean => readFailures().includes(name),
 
   /** Newest last; only those of `channel` when given. */
   channelCalls(channel?: string): readonly ChannelCall[] {

@@ -15,7 +15,7 @@ export interface LogicalSize {
 export interface DisplayMetrics {
   /** The screen's size in logical (CSS) pixels. */
   logicalScreenSize(): LogicalSize;
-  /** Device pixels per logical pixel (1 where it is not told). */
+  /** Device pixels per logical pixel; absent where the platform does not tell it. */
   devicePixelRatio?(): number;
 }
 
@@ -32,7 +32,7 @@ export const browserDisplayMetrics: DisplayMetrics = {
       return { width: screen.width, height: screen.height };
     return { width: globalThis.innerWidth ?? 0, height: globalThis.innerHeight ?? 0 };
   },
-  devicePixelRatio: () => globalThis.devicePixelRatio ?? 1,
+  devicePixelRatio: () => globalThis.devicePixelRatio,
 };
 
 export function channelScreenSize(
@@ -43,7 +43,8 @@ export function channelScreenSize(
     height: () => channel.invokeMethod<unknown>(GET_HEIGHT),
     width: () => channel.invokeMethod<unknown>(GET_WIDTH),
     logicalScreenSize: () => metrics.logicalScreenSize(),
-    devicePixelRatio: () => metrics.devicePixelRatio?.() ?? 1,
+    // As the metrics tell it: a ratio made up here would set a limit the screen does not have.
+    devicePixelRatio: metrics.devicePixelRatio?.bind(metrics),
   };
 }
 
@@ -56,6 +57,6 @@ export function browserScreenSize(metrics: DisplayMetrics = browserDisplayMetric
     height: async () => metrics.logicalScreenSize().height,
     width: async () => metrics.logicalScreenSize().width,
     logicalScreenSize: () => metrics.logicalScreenSize(),
-    devicePixelRatio: () => metrics.devicePixelRatio?.() ?? 1,
+    devicePixelRatio: metrics.devicePixelRatio?.bind(metrics),
   };
 }

@@ -15,11 +15,6 @@ function length(value: unknown, name: string): number {
 }
 
 /**
- * The screen's size from the app's size channel: "getHeight" first, then "getWidth". If the channel
- * fails (a platform error, no native side at all) or answers something that is no length, the display
- * metrics' logical screen size stands in: the crop frame needs a shape either way.
- */
-/**
  * The screen's size in device pixels: the largest wallpaper it shows pixel for pixel. Undefined when
  * the platform does not tell its pixel ratio: then no limit is known, rather than a guessed one that
  * would cut a sharp screen's wallpaper down.
@@ -33,6 +28,11 @@ export function devicePixels(
   return { width: Math.round(screen.width * ratio), height: Math.round(screen.height * ratio) };
 }
 
+/**
+ * The screen's size from the app's size channel: "getHeight" first, then "getWidth". If the channel
+ * fails (a platform error, no native side at all) or answers something that is no length, the display
+ * metrics' logical screen size stands in: the crop frame needs a shape either way.
+ */
 export async function loadScreenSize(service: ScreenSizeService): Promise<ScreenSize> {
   try {
     const height = length(await service.height(), 'height');

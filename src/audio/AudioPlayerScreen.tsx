@@ -64,7 +64,7 @@ export default function AudioPlayerScreen({ config, session, setAs }: AudioPlaye
   return (
     <ActivityPage config={frame.config}>
       <PlayerSnackbarHost>
-        <PlayerBody controller={controller} session={session} slots={slots} />
+        <PlayerBody controller={controller} slots={slots} />
       </PlayerSnackbarHost>
       {frame.overlay}
     </ActivityPage>

@@ -2,21 +2,27 @@ import type { AudioPlayerConfig } from '../app/config/types';
 import { debugLog } from '../platform/log';
 import { mediaItemOf } from './model/audioTrackSource';
 import type { MediaItem } from './model/mediaItem';
-import type { PlayerSession } from './session/AudioSession';
+
+/** Where a player's first track is prepared: the media session's own end, in this thread. */
+export interface TrackPreparer {
+  execute(command: 'prepare', args: [items: readonly MediaItem[]]): Promise<unknown>;
+}
 
 /**
- * A player page is being pushed: its first track starts loading now, beside the page's own code, and
- * the screen's session start (with the same items) takes the load over where it has got to.
+ * A player page is on its way (its tile was tapped, or it is being pushed): its first track starts
+ * loading now, beside the page's own code, and the screen's session start (with the same items) takes
+ * the load over where it has got to. Settles once the load is set going, never with an error.
  */
-export function prepareFirstTrack(session: PlayerSession, config: AudioPlayerConfig): void {
+export function prepareFirstTrack(host: TrackPreparer, config: AudioPlayerConfig): Promise<void> {
   let items: MediaItem[];
   try {
     items = config.tracks.map(mediaItemOf);
   } catch {
     // A track of an unknown kind: the screen says so when it loads them itself.
-    return;
+    return Promise.resolve();
   }
-  session
-    .prepare(items)
-    .catch((error: unknown) => debugLog(`Preparing the first track failed: ${String(error)}`));
+  return host.execute('prepare', [items]).then(
+    () => undefined,
+    (error: unknown) => debugLog(`Preparing the first track failed: ${String(error)}`),
+  );
 }

@@ -70,4 +70,42 @@ describe('NavigationGate', () => {
     expect(log).toEqual(['ask A']);
     expect(String(errors[0])).toContain('A failed');
   });
+
+  describe('move watchers', () => {
+    it('are told on the tap itself, and the move is decided once their work of that turn has run', async () => {
+      const gate = new NavigationGate();
+      const log: string[] = [];
+      gate.register(listener(log, 'A', false));
+      gate.watchMoves((t) => {
+        log.push(`watch ${t.id}`);
+        // Work of several steps within the turn (a session's stop, then the load), whose last step
+        // queues a task of its own, as a media element's load does.
+        return Promise.resolve()
+          .then(() => undefined)
+          .then(() => {
+            setTimeout(() => log.push('load task'), 0);
+          });
+      });
+      gate.openActivity(target, () => log.push('navigate'));
+      expect(log).toEqual([`watch ${target.id}`]);
+      await vi.runAllTimersAsync();
+      expect(log).toEqual([`watch ${target.id}`, 'load task', 'ask A', 'told A', 'navigate']);
+    });
+
+    it('one that throws or fails is reported and the move goes on; work that never ends holds it a turn', async () => {
+      const gate = new NavigationGate();
+      const errors: unknown[] = [];
+      gate.setErrorSink((e) => errors.push(e));
+      gate.watchMoves(() => {
+        throw new Error('watcher threw');
+      });
+      gate.watchMoves(() => Promise.reject(new Error('work failed')));
+      gate.watchMoves(() => new Promise(() => {}));
+      const navigate = vi.fn();
+      gate.openActivity(target, navigate);
+      await vi.runAllTimersAsync();
+      expect(navigate).toHaveBeenCalledTimes(1);
+      expect(errors.map(String)).toEqual(['Error: watcher threw', 'Error: work failed']);
+    });
+  });
 });

@@ -8,6 +8,13 @@ export interface NavigationListener {
   onNavigated(target: ActivityConfig): void;
 }
 
+/**
+ * Told of a move the moment it is asked for, on the tap's own turn, before any listener decides it: work
+ * the target will need (its first track's load) starts then, beside the decision and the page's code.
+ * Work it returns is under way before the move is decided (waited for at most one turn).
+ */
+export type MoveWatcher = (target: ActivityConfig) => Promise<unknown> | undefined;
+
 /** Where an error raised by a listener goes: the app's error zone (set by start-up). */
 export type ErrorSink = (error: unknown) => void;
 
@@ -17,6 +24,7 @@ export type ErrorSink = (error: unknown) => void;
  */
 export class NavigationGate {
   private readonly registry: NavigationListener[] = [];
+  private readonly watchers: MoveWatcher[] = [];
   private errorSink: ErrorSink = (error) => {
     // Re-thrown on its own turn so it reaches the global error handlers.
     clock.setTimeout(() => {
@@ -32,6 +40,10 @@ export class NavigationGate {
     this.registry.push(listener);
   }
 
+  watchMoves(watcher: MoveWatcher): void {
+    this.watchers.push(watcher);
+  }
+
   setErrorSink(sink: ErrorSink): void {
     this.errorSink = sink;
   }
@@ -41,17 +53,38 @@ export class NavigationGate {
       for (const listener of this.registry) listener.onNavigated(target);
       navigate();
     };
-    void clock.nextTurn().then(() => {
-      try {
-        let taken = false;
-        // Every listener is asked, also after one has taken charge.
-        for (const listener of [...this.registry]) {
-          if (listener.interceptNavigation(target, proceed)) taken = true;
+    void this.tellWatchers(target)
+      .then(() => clock.nextTurn())
+      .then(() => {
+        try {
+          let taken = false;
+          // Every listener is asked, also after one has taken charge.
+          for (const listener of [...this.registry]) {
+            if (listener.interceptNavigation(target, proceed)) taken = true;
+          }
+          if (!taken) proceed();
+        } catch (error) {
+          this.errorSink(error);
         }
-        if (!taken) proceed();
+      });
+  }
+
+  /**
+   * Settles once the watchers' work of this turn has run, so that the decision's turn comes after what
+   * that work set going (a media load is a task of its own, queued as the work runs). A watcher that
+   * fails is reported; the move goes on without it.
+   */
+  private tellWatchers(target: ActivityConfig): Promise<unknown> {
+    const started: Promise<unknown>[] = [];
+    for (const watcher of this.watchers) {
+      try {
+        const work = watcher(target);
+        if (work) started.push(work.catch((error: unknown) => this.errorSink(error)));
       } catch (error) {
         this.errorSink(error);
       }
-    });
+    }
+    if (started.length === 0) return Promise.resolve();
+    return Promise.race([Promise.all(started), clock.nextTurn()]);
   }
 }

@@ -12,7 +12,7 @@ import type {
   GalleryConfig,
 } from '../config/types';
 import { LoadFailurePage } from '../frame/LoadFailurePage';
-
+import type { MoveWatcher } from '../gate/navigationGate';
 import { lazyScreen } from '../shell/lazyScreen';
 import type { NavigatorObserver } from '../shell/navigator';
 import type { AfterLoadFailure } from '../shell/newVersion';
@@ -27,9 +27,12 @@ export interface AppScreens {
    */
   readonly preloadOnFirstMove: NavigatorObserver;
   /**
-   * When a player page is pushed (a tile's tap), its first track starts loading at once, in parallel
-   * with the page's code; the code of that step comes with the player's, loaded by then or alongside.
+   * When a player's tile is tapped, its first track starts loading on that tap, beside the gate's
+   * decision and the page's code; the code of that step comes with the player's, loaded by then or
+   * alongside.
    */
+  prepareOnTap(config: AppConfig): MoveWatcher;
+  /** The same for a player page pushed without a tap (a link it was opened with, a step forward). */
   prepareOnPush(config: AppConfig): NavigatorObserver;
 }
 
@@ -43,7 +46,7 @@ export function appScreens(
 ): AppScreens {
   // The process's media session: connected when the first player's code is there, it outlives them all.
   let session: PlayerSession | undefined;
-  let prepare: ((config: AudioPlayerConfig) => void) | undefined;
+  let prepare: ((config: AudioPlayerConfig) => Promise<void>) | undefined;
 
   const about = lazyScreen<{ config: AboutConfig }>(
     () => import('../../screens/about/AboutScreen'),
@@ -60,9 +63,15 @@ export function appScreens(
         import('../../pictures/ringtone/appDependencies'),
         import('../../audio/prepareFirstTrack'),
       ]).then(([screen, sessions, setAs, ringtone, firstTrack]) => {
-        session ??= sessions.connectAudioSession(sessions.appHostEnvironment(platform)).session;
+        if (session === undefined) {
+          const { host, session: connected } = sessions.connectAudioSession(
+            sessions.appHostEnvironment(platform),
+          );
+          session = connected;
+          // Straight to the session's own end: a load set going on this turn is a task queued now.
+          prepare = (config) => firstTrack.prepareFirstTrack(host, config);
+        }
         const connected = session;
-        prepare = (config) => firstTrack.prepareFirstTrack(connected, config);
         // Where the system takes no sounds (a plain browser), the menu saves the sound to the downloads;
         // iOS lets no app set or pick up a sound, so its player offers no such menu at all.
         const setAsAction: SetAsActionFactory | null = !platform.capabilities.systemSoundSettings
@@ -113,20 +122,29 @@ export function appScreens(
         });
       },
     },
+    prepareOnTap: (config) => (target) => prepareFor(config, target.id),
     prepareOnPush: (config) => ({
       didPush(route) {
-        const entry = config.activities.find((a) => a.config.id === route.name);
-        if (entry === undefined) return;
-        const screen = screenEntryFor(config, entry).config;
-        if (screen.kind !== 'audioPlayer') return;
-        // Code that does not arrive is the page's to report (it offers "Try again"), not this step's.
-        audioPlayer.preload().then(
-          () => prepare?.(screen),
-          () => undefined,
-        );
+        void prepareFor(config, route.name);
       },
     }),
   };
+
+  /** Sets the first track of the player at `id` loading, if `id` is a player; settles once it is going. */
+  function prepareFor(config: AppConfig, id: string): Promise<void> | undefined {
+    const entry = config.activities.find((a) => a.config.id === id);
+    if (entry === undefined) return undefined;
+    const screen = screenEntryFor(config, entry).config;
+    if (screen.kind !== 'audioPlayer') return undefined;
+    if (prepare !== undefined) return prepare(screen);
+    // Code that does not arrive is the page's to report (it offers "Try again"), not this step's. It
+    // is not waited for: the move goes on, and the load starts once the code is there.
+    audioPlayer.preload().then(
+      () => prepare?.(screen),
+      () => undefined,
+    );
+    return undefined;
+  }
 }
 
 /** A screen whose code did not arrive keeps its page frame and offers to load it again. */

@@ -131,7 +131,7 @@ export function startApp(rootElement: HTMLElement, platform: PlatformServices): 
   const services: AppServices = { platform, frame, gate, backEntries };
   // A newer version deployed while the page is open is loaded at the next navigation.
   const newVersion = watchForNewVersion(platform.codeUpdate);
-  const { screens, preloadOnFirstMove, prepareOnPush } = appScreens(
+  const { screens, preloadOnFirstMove, prepareOnTap, prepareOnPush } = appScreens(
     platform,
     newVersion.afterScreenLoadFailure,
   );
@@ -168,6 +168,7 @@ export function startApp(rootElement: HTMLElement, platform: PlatformServices): 
     registerAnalyticsListener: () => gate.register(new AnalyticsListener(platform.preferences)),
     startShell: (config) => {
       const launch: LaunchRequest = takeLaunchParams([SHORTCUT_PARAM, SHARED_PARAM]);
+      gate.watchMoves(prepareOnTap(config));
       // A render error outside any page is thrown on, to the error zone.
       const root = createRoot(rootElement);
       root.render(

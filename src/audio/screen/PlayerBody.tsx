@@ -1,7 +1,6 @@
 import { type ReactNode, useEffect, useState } from 'react';
 import { MessagePanel } from '../../app/frame/MessagePanel';
 import { CenteredSpinner } from '../../app/frame/Spinner';
-import type { PlayerSession } from '../session/AudioSession';
 import { AudioSourceErrorRaised } from '../state/AudioSourceErrorCubit';
 import type { PlayerScreenController } from '../state/PlayerScreenController';
 import { CoverArea } from './CoverArea';
@@ -26,19 +25,20 @@ export interface PlayerSlots {
 }
 
 /**
- * The player's content: a progress ring until the session has answered, then the player itself, or its
- * message with "Try again" when the screen's session found nothing it could play.
+ * The player's content: the player itself, drawn with the page (or, where the screen's items are only
+ * known once loaded, a progress ring until the session has answered), or its message with "Try again"
+ * when the screen's session found nothing it could play.
  */
 export function PlayerBody({
   controller,
-  session,
   slots = {},
 }: {
   controller: PlayerScreenController;
-  session: PlayerSession;
   slots?: PlayerSlots;
 }) {
-  const unknown = useSessionUnknown(session);
+  // What the controls follow: the screen's own items until the session has answered its start.
+  const view = controller.view;
+  const unknown = useSessionUnknown(view);
   const nothingPlayable = useSessionValue(controller.nothingPlayable$, () => controller.nothingPlayable);
   const show = useShowMessage();
   useEffect(() => {
@@ -51,11 +51,11 @@ export function PlayerBody({
     return () => subscription.unsubscribe();
   }, [controller, show]);
 
-  // The controls are drawn once the session has answered the screen's start: once, with this screen's
-  // items, rather than first with what the session of another screen left and again as each change of
-  // the new one comes in. Meanwhile the first track loads (the tap started it) with the page at rest.
-  const [controlsDrawn, setControlsDrawn] = useState(false);
+  // The controls are drawn with the page, showing this screen's items, never what the session of
+  // another screen left. Where the items are only known once loaded, they wait for the session's answer.
+  const [controlsDrawn, setControlsDrawn] = useState(() => controller.drawnAtOnce);
   useEffect(() => {
+    if (controlsDrawn) return;
     let gone = false;
     void controller.firstAnswer.then(() => {
       if (!gone) setControlsDrawn(true);
@@ -63,7 +63,7 @@ export function PlayerBody({
     return () => {
       gone = true;
     };
-  }, [controller]);
+  }, [controller, controlsDrawn]);
 
   if (!controlsDrawn) return null;
   if (nothingPlayable) {
@@ -81,10 +81,10 @@ export function PlayerBody({
   }
   return (
     <div style={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column' }}>
-      <CoverArea controller={controller} session={session} coverPicture={slots.coverPicture} />
-      <TitleBlock session={session} />
-      <SeekBar session={session} />
-      <TransportRow controller={controller} session={session} />
+      <CoverArea controller={controller} session={view} coverPicture={slots.coverPicture} />
+      <TitleBlock session={view} />
+      <SeekBar session={view} />
+      <TransportRow controller={controller} session={view} />
       <div
         style={{
           flex: 'none',
@@ -94,7 +94,7 @@ export function PlayerBody({
           padding: '0 8px 8px',
         }}
       >
-        <SpeedMenu session={session} />
+        <SpeedMenu session={view} />
         <div style={{ display: 'flex', justifyContent: 'center', minWidth: 48 }}>{slots.sleepTimer}</div>
         <div style={{ width: 48, height: 48 }} />
       </div>

@@ -146,6 +146,9 @@ function PlayPauseButton({
         // Stroke width 2 at this size (the ring's thickness is given in its 44-unit drawing box).
         thickness={(2 * 44) / 50}
         variant={spinning ? 'indeterminate' : 'determinate'}
+        // An arc of fixed length that turns: the compositor runs it, while the page's first frames and
+        // the track's load have the main thread.
+        disableShrink
         value={100}
         style={{ position: 'absolute', inset: 0, color: cssColor(scheme.primary) }}
       />

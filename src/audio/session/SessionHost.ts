@@ -139,7 +139,13 @@ export class SessionHost {
     await this.stop();
     // A start that came first has the output; a screen with nothing to play loads nothing.
     if (this.phase !== 'idle' || items.length === 0) return;
-    await this.dropPrepared();
+    // Told again of the same move (by its tap, then by its push), the load under way goes on.
+    if (this.prepared !== null && dequal(this.prepared.items, items)) return;
+    if (this.prepared !== null) {
+      await this.dropPrepared();
+      // A start, or a later move's prepare, came in while the other load was let go: it has the output.
+      if (this.phase !== 'idle' || this.prepared !== null) return;
+    }
     const first = items[0] as MediaItem;
     const player = this.env.createPlayer();
     this.prepared = { items, player };

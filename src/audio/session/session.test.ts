@@ -171,6 +171,36 @@ describe('the media session across the channel', () => {
       expect(session.mediaItem).toMatchObject({ title: 'T3', duration: 2_000 });
     });
 
+    it('told twice of the same move (tap, then push), it keeps the load under way', async () => {
+      const h = connect();
+      const { session } = h;
+      await session.start(request());
+      await readyAtFirst(session, () => h.element);
+      const sources = recordSources(h.element);
+      await Promise.all([session.prepare(tracks), session.prepare(tracks)]);
+      await session.prepare(tracks);
+      expect(sources).toEqual([expect.stringMatching(/t1\.mp3$/)]);
+      h.element.becomeReady(4);
+      expect(await session.start(request())).toBe(true);
+      await until(session.playbackState$, (s) => s.processingState === 'ready');
+      expect(sources).toHaveLength(1);
+    });
+
+    it('of two moves in quick succession, the later one has the output', async () => {
+      const h = connect();
+      const { session } = h;
+      await session.prepare(tracks);
+      const sources = recordSources(h.element);
+      // The first load is let go while the second move's prepare and a third one overlap.
+      await Promise.all([session.prepare(tracks.slice(1)), session.prepare(tracks.slice(2))]);
+      expect(sources.at(-1)).toMatch(/t3\.mp3$/);
+      expect(await session.start(request(tracks.slice(2)))).toBe(true);
+      h.element.becomeReady(2);
+      await until(session.playbackState$, (s) => s.processingState === 'ready');
+      expect(session.mediaItem).toMatchObject({ title: 'T3', duration: 2_000 });
+      expect(sources.at(-1)).toMatch(/t3\.mp3$/);
+    });
+
     it('a preloaded file that failed is loaded anew by the start', async () => {
       const h = connect();
       const { session } = h;

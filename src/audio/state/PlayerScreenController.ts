@@ -3,12 +3,13 @@ import type { AudioPlayerConfig } from '../../app/config/types';
 import { clock, type TimerHandle } from '../../platform/clock';
 import { debugLog } from '../../platform/log';
 import type { RepeatMode } from '../handler/playbackState';
-import { AudioTrackSource } from '../model/audioTrackSource';
+import { AudioTrackSource, mediaItemOf } from '../model/audioTrackSource';
 import type { MediaItem } from '../model/mediaItem';
 import type { PlayerSession } from '../session/AudioSession';
 import { START_OPTIONS } from '../session/protocol';
 import { AudioPlayerCubit, AudioPlayerLoaded, AudioPlayerLoading } from './AudioPlayerCubit';
 import { AudioSourceErrorCubit } from './AudioSourceErrorCubit';
+import { ScreenView } from './screenView';
 import { TrackListAnimation } from './trackListAnimation';
 
 /** How long the play button waits after reloading the tracks before it asks to play. */
@@ -40,14 +41,21 @@ export class PlayerScreenController {
   private readonly timers = new Set<TimerHandle>();
   /** Each session this screen has started. */
   private readonly started = new Subject<void>();
-  private markAnswered: () => void = () => {};
+  private resolveAnswered: () => void = () => {};
   /**
    * Settles once the session has answered the screen's first start (or the screen has found it has
    * nothing to start): from then on the session shows this screen's items, not what another left.
    */
   readonly firstAnswer: Promise<void> = new Promise((resolve) => {
-    this.markAnswered = resolve;
+    this.resolveAnswered = resolve;
   });
+  /**
+   * The session as this screen's controls see it: this screen's own items until the first answer, so
+   * that the controls are drawn with the page. The session itself when the items cannot be told before
+   * they load (a track of an unknown kind): the controls then wait for the answer.
+   */
+  readonly view: PlayerSession;
+  private readonly standIn: ScreenView | null;
   /** A start of this screen is on its way to the session. */
   private starting = false;
   private sourceErrorShown = false;
@@ -59,7 +67,19 @@ export class PlayerScreenController {
     private readonly session: PlayerSession,
   ) {
     this.cubit = new AudioPlayerCubit(new AudioTrackSource(config.tracks));
+    this.standIn = standInFor(config, session);
+    this.view = this.standIn ?? session;
   }
+
+  /** True when the controls may be drawn before the session has answered. */
+  get drawnAtOnce(): boolean {
+    return this.standIn !== null;
+  }
+
+  private readonly markAnswered = (): void => {
+    this.standIn?.answer();
+    this.resolveAnswered();
+  };
 
   /**
    * The screen has been created (it is on the page): stop what another activity left running, listen
@@ -226,5 +246,18 @@ export class PlayerScreenController {
       }, ms);
       this.timers.add(timer);
     });
+  }
+}
+
+/**
+ * The stand-in view of a screen whose items are known now; null for a screen without tracks (its message
+ * comes with the answer) or with a track of an unknown kind.
+ */
+function standInFor(config: AudioPlayerConfig, session: PlayerSession): ScreenView | null {
+  if (config.tracks.length === 0) return null;
+  try {
+    return new ScreenView(session, config.tracks.map(mediaItemOf));
+  } catch {
+    return null;
   }
 }

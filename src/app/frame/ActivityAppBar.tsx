@@ -1,12 +1,12 @@
 import ArrowBackIcon from '@mui/icons-material/ArrowBack';
 import MenuIcon from '@mui/icons-material/Menu';
 import MoreVertIcon from '@mui/icons-material/MoreVert';
-import IconButton from '@mui/material/IconButton';
 import { useState } from 'react';
 import type { ActivityConfig, AppBarAction, PageContext } from '../config/types';
 import { useNavigator } from '../shell/ShellContext';
 import { AppBarBox, AppBarTitle } from './AppBarBox';
 import { ACTION_ICONS } from './actionIcons';
+import { IconPressButton } from './IconPressButton';
 import { LazyActionMenu } from './LazyActionMenu';
 
 /** The overflow menu opens over the bar's right end, just below its button. */
@@ -55,49 +55,41 @@ export function ActivityAppBar({
   return (
     <AppBarBox>
       {leading === 'menu' && (
-        <IconButton
-          aria-label="Open navigation menu"
+        <IconPressButton
+          label="Open navigation menu"
           aria-haspopup="dialog"
-          color="inherit"
-          onClick={onOpenDrawer}
-          sx={{ width: 56, height: 56 }}
+          onClick={() => onOpenDrawer?.()}
+          style={{ width: 56, height: 56 }}
         >
           <MenuIcon />
-        </IconButton>
+        </IconPressButton>
       )}
       {leading === 'back' && (
-        <IconButton
-          aria-label="Back"
-          color="inherit"
-          onClick={() => navigator.pop()}
-          sx={{ width: 56, height: 56 }}
-        >
+        <IconPressButton label="Back" onClick={() => navigator.pop()} style={{ width: 56, height: 56 }}>
           <ArrowBackIcon />
-        </IconButton>
+        </IconPressButton>
       )}
       <AppBarTitle title={config.showTitle ? config.title : null} />
       {controls.map((action) => (
-        <IconButton
+        <IconPressButton
           key={action.key}
-          aria-label={action.label}
-          color="inherit"
+          label={action.label}
           onClick={(e) => action.run(context, e.currentTarget)}
-          sx={{ width: 48, height: 48, marginRight: '4px' }}
+          style={{ width: 48, height: 48, marginRight: 4 }}
         >
           {ACTION_ICONS[action.icon]()}
-        </IconButton>
+        </IconPressButton>
       ))}
       {overflow.length > 0 && (
         <>
-          <IconButton
-            aria-label="More options"
+          <IconPressButton
+            label="More options"
             aria-haspopup="menu"
-            color="inherit"
             onClick={(e) => setMenuAnchor(e.currentTarget)}
-            sx={{ width: 48, height: 48 }}
+            style={{ width: 48, height: 48 }}
           >
             <MoreVertIcon />
-          </IconButton>
+          </IconPressButton>
           {menuAnchor !== null && (
             <LazyActionMenu
               anchor={menuAnchor}

@@ -1,4 +1,3 @@
-import MusicNoteIcon from '@mui/icons-material/MusicNote';
 import { useTheme } from '@mui/material/styles';
 import { memo, type ReactNode } from 'react';
 import { cssColor, withOpacity } from '../../app/frame/color';
@@ -7,6 +6,7 @@ import { useCubitState } from '../../app/state/hooks';
 import type { PlayerSession } from '../session/AudioSession';
 import { AudioPlayerMessage } from '../state/AudioPlayerCubit';
 import type { PlayerScreenController } from '../state/PlayerScreenController';
+import { MusicNoteIcon } from './playerIcons';
 import { TrackListPanel } from './TrackListPanel';
 
 /**
@@ -36,7 +36,6 @@ export const CoverArea = memo(function CoverArea({
         }}
       >
         <MusicNoteIcon
-          aria-hidden
           style={{
             fontSize: 100,
             opacity: 1,

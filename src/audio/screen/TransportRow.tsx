@@ -1,18 +1,20 @@
-import FormatListBulletedIcon from '@mui/icons-material/FormatListBulleted';
-import LoopIcon from '@mui/icons-material/Loop';
-import PauseIcon from '@mui/icons-material/Pause';
-import PlayArrowIcon from '@mui/icons-material/PlayArrow';
-import SkipNextIcon from '@mui/icons-material/SkipNext';
-import SkipPreviousIcon from '@mui/icons-material/SkipPrevious';
-import CircularProgress from '@mui/material/CircularProgress';
-import IconButton from '@mui/material/IconButton';
 import { useTheme } from '@mui/material/styles';
 import { type CSSProperties, memo, type ReactNode, useState } from 'react';
 import { cssColor, withOpacity } from '../../app/frame/color';
+import { IconPressButton } from '../../app/frame/IconPressButton';
 import { indexOfItem } from '../model/mediaItem';
 import type { PlayerSession } from '../session/AudioSession';
 import type { PlayerScreenController } from '../state/PlayerScreenController';
 import { PlayerMessages, useShowMessage } from './PlayerSnackbar';
+import './playRing.css';
+import {
+  FormatListBulletedIcon,
+  LoopIcon,
+  PauseIcon,
+  PlayArrowIcon,
+  SkipNextIcon,
+  SkipPreviousIcon,
+} from './playerIcons';
 import { useAnimationStatus } from './TrackListPanel';
 import { type SessionStream, useSessionSelection } from './useSession';
 
@@ -51,9 +53,9 @@ function RepeatButton({ controller }: { controller: PlayerScreenController }) {
   const { scheme } = useTheme().app;
   const [mode, setMode] = useState<'none' | 'one'>('none');
   return (
-    <IconButton
+    <IconPressButton
       className="touch-target"
-      aria-label="Repeat"
+      label="Repeat"
       aria-pressed={mode === 'one'}
       onClick={() => {
         const next = mode === 'none' ? 'one' : 'none';
@@ -68,7 +70,7 @@ function RepeatButton({ controller }: { controller: PlayerScreenController }) {
           color: cssColor(mode === 'one' ? scheme.primary : withOpacity(scheme.onBackground, 0.7)),
         }}
       />
-    </IconButton>
+    </IconPressButton>
   );
 }
 
@@ -94,23 +96,23 @@ function SkipButtons({ session, children }: { session: PlayerSession; children: 
   });
   return (
     <>
-      <IconButton
+      <IconPressButton
         className="touch-target"
-        aria-label="Previous"
+        label="Previous"
         disabled={!hasPrevious}
         onClick={() => session.skipToPrevious().catch(() => {})}
       >
         <SkipPreviousIcon style={iconStyle(hasPrevious)} />
-      </IconButton>
+      </IconPressButton>
       {children}
-      <IconButton
+      <IconPressButton
         className="touch-target"
-        aria-label="Next"
+        label="Next"
         disabled={!hasNext}
         onClick={() => session.skipToNext().catch(() => {})}
       >
         <SkipNextIcon style={iconStyle(hasNext)} />
-      </IconButton>
+      </IconPressButton>
     </>
   );
 }
@@ -140,20 +142,9 @@ function PlayPauseButton({
   };
   return (
     <div style={{ position: 'relative', width: 50, height: 50, flex: 'none' }}>
-      <CircularProgress
-        aria-hidden
-        size={50}
-        // Stroke width 2 at this size (the ring's thickness is given in its 44-unit drawing box).
-        thickness={(2 * 44) / 50}
-        variant={spinning ? 'indeterminate' : 'determinate'}
-        // An arc of fixed length that turns: the compositor runs it, while the page's first frames and
-        // the track's load have the main thread.
-        disableShrink
-        value={100}
-        style={{ position: 'absolute', inset: 0, color: cssColor(scheme.primary) }}
-      />
-      <IconButton
-        aria-label={playing ? 'Pause' : 'Play'}
+      <PlayRing spinning={spinning} color={cssColor(scheme.primary)} />
+      <IconPressButton
+        label={playing ? 'Pause' : 'Play'}
         aria-busy={spinning}
         onClick={onClick}
         style={{ position: 'absolute', inset: 0, width: 50, height: 50 }}
@@ -162,8 +153,35 @@ function PlayPauseButton({
           <PlayArrowIcon style={morphStyle(!playing, iconColor)} />
           <PauseIcon style={morphStyle(playing, iconColor)} />
         </span>
-      </IconButton>
+      </IconPressButton>
     </div>
+  );
+}
+
+/** The ring's stroke: 2 at its size of 50, given in its 44-unit drawing box. */
+const RING_THICKNESS = (2 * 44) / 50;
+const RING_RADIUS = (44 - RING_THICKNESS) / 2;
+
+/**
+ * The ring around the play button, as MUI's circular progress draws it: full while the session is
+ * ready, an arc of fixed length turning while it is not. Only its turn is animated, which the
+ * compositor runs, while the page's first frames and the track's load have the main thread.
+ */
+function PlayRing({ spinning, color }: { spinning: boolean; color: string }) {
+  return (
+    <span aria-hidden className={spinning ? 'play-ring spinning' : 'play-ring'} style={{ color }}>
+      <svg viewBox="22 22 44 44">
+        <circle
+          cx={44}
+          cy={44}
+          r={RING_RADIUS}
+          fill="none"
+          stroke="currentColor"
+          strokeWidth={RING_THICKNESS}
+          strokeDasharray={spinning ? '80px, 200px' : undefined}
+        />
+      </svg>
+    </span>
   );
 }
 
@@ -193,9 +211,9 @@ function TrackListButton({
   const status = useAnimationStatus(controller.trackList);
   const highlighted = status !== 'dismissed';
   return (
-    <IconButton
+    <IconPressButton
       className="touch-target"
-      aria-label="Track list"
+      label="Track list"
       aria-expanded={status === 'forward' || status === 'completed'}
       aria-controls="player-track-list"
       disabled={noQueue}
@@ -217,6 +235,6 @@ function TrackListButton({
           }}
         />
       </span>
-    </IconButton>
+    </IconPressButton>
   );
 }

@@ -170,7 +170,7 @@ const RING_RADIUS = (44 - RING_THICKNESS) / 2;
 function PlayRing({ spinning, color }: { spinning: boolean; color: string }) {
   return (
     <span aria-hidden className={spinning ? 'play-ring spinning' : 'play-ring'} style={{ color }}>
-      <svg viewBox="22 22 44 44">
+      <svg viewBox="22 22 44 44" aria-hidden="true">
         <circle
           cx={44}
           cy={44}

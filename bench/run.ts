@@ -110,7 +110,11 @@ async function main(): Promise<void> {
     await buildApp();
     const server = await previewBuild(OUT_DIR);
     const port = server.config.preview.port;
-    const browser = await launchChromium();
+    // Nothing but the local server is reached: every host but 127.0.0.1 fails to resolve. Blocking
+    // there, rather than routing each request through the driver to let the local ones go on, keeps the
+    // driver off every request's way: in paired runs that round trip added 45–70 ms to a player's open,
+    // which no phone has.
+    const browser = await launchChromium(['--host-resolver-rules=MAP * ~NOTFOUND, EXCLUDE 127.0.0.1']);
     const baseURL = `http://127.0.0.1:${port}/`;
     browserContext = {
       browser,
@@ -127,9 +131,6 @@ async function main(): Promise<void> {
           locale: 'en-US',
           baseURL,
         });
-        await context.route('**/*', (route) =>
-          new URL(route.request().url()).hostname === '127.0.0.1' ? route.continue() : route.abort(),
-        );
         const page = await context.newPage();
         const cdp = await context.newCDPSession(page);
         const throttle = async (rate: number) => {

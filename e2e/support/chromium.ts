@@ -65,9 +65,9 @@ export function chromiumPath(): string {
   return path;
 }
 
-/** The system Chromium, started the way every browser test and benchmark starts it. */
-export function launchChromium(): Promise<Browser> {
-  return chromium.launch({ executablePath: chromiumPath(), args: ARGS });
+/** The system Chromium, started the way every browser test and benchmark starts it (plus `extraArgs`). */
+export function launchChromium(extraArgs: readonly string[] = []): Promise<Browser> {
+  return chromium.launch({ executablePath: chromiumPath(), args: [...ARGS, ...extraArgs] });
 }
 
 export type ProfileContextOptions = Omit<

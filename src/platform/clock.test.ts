@@ -47,6 +47,43 @@ describe('clock', () => {
     expect(fn).toHaveBeenCalledOnce();
   });
 
+  it('lets the callbacks waiting for one frame share its callback and one timer, in order', () => {
+    const frames: FrameRequestCallback[] = [];
+    vi.stubGlobal('requestAnimationFrame', (cb: FrameRequestCallback) => frames.push(cb));
+    const timeout = vi.spyOn(globalThis, 'setTimeout');
+    const order: string[] = [];
+    clock.afterNextFrame(() => order.push('first'));
+    clock.afterNextFrame(() => order.push('second'));
+    expect(frames).toHaveLength(1);
+    frames[0]?.(0);
+    // Asked for once this frame's callbacks have run: it waits for the next frame.
+    clock.afterNextFrame(() => order.push('next frame'));
+    expect(frames).toHaveLength(2);
+    expect(timeout).toHaveBeenCalledOnce();
+    vi.runAllTimers();
+    expect(order).toEqual(['first', 'second']);
+    frames[1]?.(16);
+    vi.runAllTimers();
+    expect(order).toEqual(['first', 'second', 'next frame']);
+  });
+
+  it('reports a callback that throws and still runs those after it', () => {
+    const frames: FrameRequestCallback[] = [];
+    vi.stubGlobal('requestAnimationFrame', (cb: FrameRequestCallback) => frames.push(cb));
+    const reported: unknown[] = [];
+    vi.stubGlobal('reportError', (error: unknown) => reported.push(error));
+    const after = vi.fn();
+    const failure = new Error('broken callback');
+    clock.afterNextFrame(() => {
+      throw failure;
+    });
+    clock.afterNextFrame(after);
+    frames[0]?.(0);
+    vi.runAllTimers();
+    expect(reported).toEqual([failure]);
+    expect(after).toHaveBeenCalledOnce();
+  });
+
   it('runs afterNextFrame on a timer where frames are not available', () => {
     vi.stubGlobal('requestAnimationFrame', undefined);
     const fn = vi.fn();

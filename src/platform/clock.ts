@@ -21,6 +21,22 @@ export interface Clock {
   whenIdle(fn: () => void): void;
 }
 
+/** The callbacks waiting for the frame already asked for, or null when none is. */
+let waitingForFrame: (() => void)[] | null = null;
+
+/** A callback that throws is reported as an uncaught error, and those after it still run. */
+function runReportingErrors(callback: () => void): void {
+  try {
+    callback();
+  } catch (error) {
+    if (typeof globalThis.reportError === 'function') globalThis.reportError(error);
+    else
+      globalThis.setTimeout(() => {
+        throw error;
+      }, 0);
+  }
+}
+
 export const clock: Clock = {
   now: () => Date.now(),
   setTimeout: (fn, ms) => globalThis.setTimeout(fn, ms),
@@ -42,9 +58,20 @@ export const clock: Clock = {
       globalThis.setTimeout(fn, 0);
       return;
     }
-    // A rAF callback runs just before the paint; the timeout after it lands once the frame is out.
+    if (waitingForFrame !== null) {
+      waitingForFrame.push(fn);
+      return;
+    }
+    const waiting = [fn];
+    waitingForFrame = waiting;
+    // A rAF callback runs just before the paint; the timeout after it lands once the frame is out. All
+    // that wait for the same frame share one of each. Asked for after that frame's callbacks, a call
+    // waits for the next one.
     raf.call(globalThis, () => {
-      globalThis.setTimeout(fn, 0);
+      waitingForFrame = null;
+      globalThis.setTimeout(() => {
+        for (const callback of waiting) runReportingErrors(callback);
+      }, 0);
     });
   },
 };

@@ -26,6 +26,7 @@ export function DashboardCardView({ tile }: { tile: DashboardCardTile | Dashboar
   const subtitleCss = tile.subtitleStyle
     ? textStyleCss(tile.subtitleStyle)
     : themedCss(roleCss(theme.text, 'subtitle2'), onSurface);
+  const titleUnseen = tile.titleStyle !== undefined && isInvisibleText(tile.titleStyle);
   const [left, top, right, bottom] = tile.margin;
   const shape: CSSProperties = {
     position: 'absolute',
@@ -59,12 +60,13 @@ export function DashboardCardView({ tile }: { tile: DashboardCardTile | Dashboar
           textAlign: 'start',
         }}
       >
-        <span
-          aria-hidden={tile.titleStyle && isInvisibleText(tile.titleStyle) ? true : undefined}
-          style={titleCss}
-        >
-          {tile.title}
-        </span>
+        {titleUnseen ? (
+          // The block is bottom-aligned and draws nothing of its own, so a title nobody can see moves
+          // nothing that is seen: its text is left out, and laying out the tile looks up no font.
+          <span aria-hidden="true" style={titleCss} />
+        ) : (
+          <span style={titleCss}>{tile.title}</span>
+        )}
         <span style={{ height: 2.5, flex: 'none' }} />
         <span style={{ ...subtitleCss, minHeight: emptyLineHeight(subtitleCss) }} />
       </span>

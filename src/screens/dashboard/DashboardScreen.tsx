@@ -2,12 +2,13 @@ import { useRef } from 'react';
 import { useAppConfig } from '../../app/config/AppConfigContext';
 import type { DashboardConfig, Tile } from '../../app/config/types';
 import { PlainPageScaffold } from '../../app/frame/PlainPageScaffold';
+import { viewportWidthWithoutLayout } from '../../app/frame/viewportWidth';
 import { CarouselStrip } from '../groups/CarouselStrip';
 import { GroupTitleView } from '../groups/GroupTitleView';
 import { DashboardCardView } from './DashboardCardView';
 import { resolvedLayout } from './resolvedLayout';
 import { type GridTile, StaggeredGrid } from './StaggeredGrid';
-import { useElementSize } from './useElementSize';
+import { useElementWidth } from './useElementWidth';
 
 /** A dashboard: the frame without app bar, whose whole body is the scrolling staggered grid. */
 export function DashboardScreen({ config }: { config: DashboardConfig }) {
@@ -22,7 +23,9 @@ export function DashboardScreen({ config }: { config: DashboardConfig }) {
 
 function DashboardBody({ columns, tiles }: { columns: number; tiles: readonly Tile[] }) {
   const scroller = useRef<HTMLDivElement>(null);
-  const { width } = useElementSize(scroller);
+  // The scroller spans the viewport's width (its page fills the window and hides its scroll bar), so the
+  // tiles are drawn with the first render rather than in the frame of the scroller's first measurement.
+  const width = useElementWidth(scroller, viewportWidthWithoutLayout);
   const gridTiles: GridTile[] = tiles.map((tile, i) => ({
     key: `${i}`,
     crossAxisCells: tile.crossAxisCells,

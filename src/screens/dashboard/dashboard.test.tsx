@@ -38,6 +38,23 @@ describe('dashboard', () => {
     expect(resolvedLayout(config, prank)).toBe(first);
   });
 
+  it('draws its tiles with the first render, at the viewport width, without the text nobody can see', () => {
+    // No resize observer reports here: the tiles come from the width the media queries give.
+    vi.stubGlobal(
+      'ResizeObserver',
+      class {
+        observe() {}
+        disconnect() {}
+      },
+    );
+    renderShell(buildAppConfig(SAMPLE_SETTINGS));
+    const tile = screen.getByRole('button', { name: 'Prank Sounds' });
+    expect(tile.closest<HTMLElement>('[style*="width"]')?.style.width).toBe(`${window.innerWidth}px`);
+    // Its title is transparent: the element that holds its place has no text to lay out.
+    expect(tile.textContent).toBe('');
+    vi.unstubAllGlobals();
+  });
+
   it('a layout item whose owner is not configured shows the error placeholder instead of the page', () => {
     // The shell hands the caught render error on to error reporting.
     vi.spyOn(console, 'error').mockImplementation(() => {});

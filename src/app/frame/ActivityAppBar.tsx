@@ -1,11 +1,9 @@
-import ArrowBackIcon from '@mui/icons-material/ArrowBack';
-import MenuIcon from '@mui/icons-material/Menu';
-import MoreVertIcon from '@mui/icons-material/MoreVert';
 import { useState } from 'react';
 import type { ActivityConfig, AppBarAction, PageContext } from '../config/types';
 import { useNavigator } from '../shell/ShellContext';
 import { AppBarBox, AppBarTitle } from './AppBarBox';
 import { ACTION_ICONS } from './actionIcons';
+import { ArrowBackIcon, MenuIcon, MoreVertIcon } from './frameIcons';
 import { IconPressButton } from './IconPressButton';
 import { LazyActionMenu } from './LazyActionMenu';
 

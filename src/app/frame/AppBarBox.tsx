@@ -1,27 +1,31 @@
-import AppBar from '@mui/material/AppBar';
 import { useTheme } from '@mui/material/styles';
-import Toolbar from '@mui/material/Toolbar';
-import type { ReactNode } from 'react';
-import { isOpaque } from './color';
+import type { CSSProperties, ReactNode } from 'react';
+import { cssColor, isOpaque } from './color';
 import { textStyleCss } from './textStyle';
+import './appBar.css';
 
 /**
- * The app bar's box as every page bar has it: the theme's bar colour (raised only when opaque), 56
- * high below the status-bar inset, its content in one row.
+ * The app bar's box as every page bar has it: the theme's bar colour (raised only when opaque, with
+ * the shadow of MUI's elevation 4), 56 high below the status-bar inset, its content in one row. It is
+ * plain markup with the look of MUI's app bar: its styled parts were most of what drawing a page's
+ * frame cost.
  */
 export function AppBarBox({ children }: { children: ReactNode }) {
-  const appTheme = useTheme().app;
-  const color = appTheme.appBar ? appTheme.appBar.color : appTheme.scheme.primary;
+  const theme = useTheme();
+  const { appBar, scheme, icons } = theme.app;
+  const color = appBar ? appBar.color : scheme.primary;
+  const style = {
+    backgroundColor: cssColor(color),
+    color: cssColor(appBar ? appBar.iconColor : scheme.onPrimary),
+    boxShadow: isOpaque(color) ? theme.shadows[4] : 'none',
+    '--app-bar-icon-size': `${appBar ? appBar.iconSize : icons.size}px`,
+    '--app-bar-icon-color': cssColor(appBar ? appBar.iconColor : icons.primaryColor),
+    '--app-bar-icon-opacity': String(icons.opacity),
+  } as CSSProperties;
   return (
-    <AppBar
-      position="static"
-      elevation={isOpaque(color) ? 4 : 0}
-      sx={{ paddingTop: 'env(safe-area-inset-top)', flex: 'none' }}
-    >
-      <Toolbar disableGutters sx={{ minHeight: { xs: 56 }, height: 56 }}>
-        {children}
-      </Toolbar>
-    </AppBar>
+    <header className="app-bar" style={style}>
+      <div className="app-bar-row">{children}</div>
+    </header>
   );
 }
 

@@ -1,16 +1,33 @@
-import CircularProgress from '@mui/material/CircularProgress';
+import { useTheme } from '@mui/material/styles';
+import './spinner.css';
 
 /**
- * The progress ring every screen shows: stroke 4 at its size (MUI gives the thickness in a
- * 44-unit drawing box, so it is scaled by 44 / size).
+ * The progress ring every screen shows, in the theme's primary colour: an arc of a quarter of the ring's
+ * length with a stroke of 4 at its size, turning once every 1.4 s. It is a bare SVG turned by a CSS
+ * animation, so a page full of them (a gallery's loading cells) costs its render next to nothing.
  */
 export function Spinner({ label, size = 36 }: { label?: string; size?: number }) {
+  const color = useTheme().palette.primary.main;
+  // Drawn in a 44-unit box, as MUI's ring: the stroke is scaled so that it is 4 on screen.
+  const thickness = (4 * 44) / size;
   return (
-    <CircularProgress
-      size={size}
-      thickness={(4 * 44) / size}
-      {...(label === undefined ? { 'aria-hidden': true } : { 'aria-label': label })}
-    />
+    <span
+      className="spinner"
+      {...(label === undefined ? { 'aria-hidden': true } : { role: 'progressbar', 'aria-label': label })}
+      style={{ width: size, height: size, color }}
+    >
+      <svg viewBox="22 22 44 44" aria-hidden="true" focusable="false">
+        <circle
+          cx={44}
+          cy={44}
+          r={(44 - thickness) / 2}
+          fill="none"
+          stroke="currentColor"
+          strokeWidth={thickness}
+          strokeDasharray="80px, 200px"
+        />
+      </svg>
+    </span>
   );
 }
 

@@ -1,8 +1,6 @@
-import AddAlertOutlinedIcon from '@mui/icons-material/AddAlertOutlined';
-import InfoIcon from '@mui/icons-material/Info';
-import PhoneInTalkIcon from '@mui/icons-material/PhoneInTalk';
 import type { ReactNode } from 'react';
 import type { ActionIcon } from '../config/types';
+import { AddAlertOutlinedIcon, InfoIcon, PhoneInTalkIcon } from './frameIcons';
 
 export const ACTION_ICONS: Record<ActionIcon, () => ReactNode> = {
   info: () => <InfoIcon />,

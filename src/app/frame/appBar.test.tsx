@@ -91,9 +91,10 @@ describe('app bar', () => {
     if (!theme?.appBar) throw new Error('players have an app-bar theme');
     const seeThrough = { ...player, theme: { ...theme, appBar: { ...theme.appBar, color: 0x80d07227 } } };
     renderPage(seeThrough);
-    expect(screen.getByRole('banner').className).toContain('MuiPaper-elevation0');
+    expect(screen.getByRole('banner').style.boxShadow).toBe('none');
     cleanup();
     renderPage(player);
-    expect(screen.getByRole('banner').className).toContain('MuiPaper-elevation4');
+    // MUI's elevation 4: three layered shadows.
+    expect(screen.getByRole('banner').style.boxShadow).toMatch(/^0px 2px 4px -1px rgba\(0, ?0, ?0, ?0\.2\)/);
   });
 });

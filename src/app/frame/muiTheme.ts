@@ -1,6 +1,6 @@
 import { createTheme, type Theme } from '@mui/material/styles';
 import type { TextRole, ThemeConfig } from '../config/types';
-import { cssColor, isOpaque } from './color';
+import { cssColor } from './color';
 import { FONT_STACKS } from './textStyle';
 
 const ROLES: readonly TextRole[] = [
@@ -35,12 +35,11 @@ const cache = new WeakMap<ThemeConfig, Theme>();
 export function muiTheme(themeConfig: ThemeConfig): Theme {
   const cached = cache.get(themeConfig);
   if (cached) return cached;
-  const { scheme, text, icons, appBar, card } = themeConfig;
+  const { scheme, text, icons, card } = themeConfig;
   const fontFamily = FONT_STACKS[text.fontFamily];
   const typography = Object.fromEntries(
     ROLES.map((role) => [role, { fontFamily, fontWeight: text.fontWeight, fontSize: text.sizes[role] }]),
   );
-  const appBarColor = appBar ? appBar.color : scheme.primary;
   const theme = createTheme({
     app: themeConfig,
     palette: {
@@ -64,19 +63,6 @@ export function muiTheme(themeConfig: ThemeConfig): Theme {
     shape: { borderRadius: card.cornerRadius },
     components: {
       MuiSvgIcon: { styleOverrides: { root: { fontSize: icons.size, opacity: icons.opacity } } },
-      MuiAppBar: {
-        defaultProps: { elevation: isOpaque(appBarColor) ? 4 : 0 },
-        styleOverrides: {
-          root: {
-            backgroundColor: cssColor(appBarColor),
-            color: cssColor(appBar ? appBar.iconColor : scheme.onPrimary),
-            '& .MuiSvgIcon-root': {
-              fontSize: appBar ? appBar.iconSize : icons.size,
-              color: cssColor(appBar ? appBar.iconColor : icons.primaryColor),
-            },
-          },
-        },
-      },
       MuiCard: {
         styleOverrides: {
           root: {

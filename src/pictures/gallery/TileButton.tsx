@@ -1,22 +1,12 @@
-import MuiTouchRipple, {
-  type TouchRippleActions,
-  type TouchRippleProps,
-} from '@mui/material/ButtonBase/TouchRipple';
-import useLazyRipple from '@mui/material/useLazyRipple';
-import type { ForwardRefExoticComponent, ReactNode, RefAttributes, SyntheticEvent } from 'react';
+import type { ReactNode } from 'react';
+import { usePressRipple } from '../../app/frame/pressRipple';
 import '../../app/frame/buttonReset.css';
 import './tileButton.css';
 
-// The module's declaration names the render function it wraps; what it exports is the forwarded component.
-const TouchRipple = MuiTouchRipple as unknown as ForwardRefExoticComponent<
-  TouchRippleProps & RefAttributes<TouchRippleActions>
->;
-
 /**
- * A grid cell's button: a native button with the press ripple of MUI's buttons, but without their
- * styled root. MUI's button builds and serializes its styles for every instance, which for two
- * dozen cells is most of what opening the gallery costs; this one takes a fixed class, and mounts its
- * ripple only once the cell is first pressed, as MUI's button does.
+ * A grid cell's button: a native button with the press ripple of MUI's buttons, drawn by the DOM and CSS
+ * alone (see `usePressRipple`). A gallery opens with two dozen of them, so each costs its render only
+ * the button, its handlers and the ripples' layer.
  */
 export function TileButton({
   label,
@@ -27,27 +17,17 @@ export function TileButton({
   onClick: () => void;
   children: ReactNode;
 }) {
-  const ripple = useLazyRipple();
-  const start = (event: SyntheticEvent) => ripple.start(event);
-  const stop = (event: SyntheticEvent) => ripple.stop(event);
+  const ripple = usePressRipple();
   return (
     <button
       type="button"
       className="button-reset tile-button"
       aria-label={label}
       onClick={onClick}
-      onMouseDown={start}
-      onTouchStart={start}
-      onMouseUp={stop}
-      onMouseLeave={stop}
-      onTouchEnd={stop}
-      onTouchMove={stop}
-      onContextMenu={stop}
-      onDragLeave={stop}
-      onBlur={stop}
+      {...ripple.handlers}
     >
       {children}
-      {ripple.shouldMount && <TouchRipple ref={ripple.ref} />}
+      {ripple.layer}
     </button>
   );
 }

@@ -1,5 +1,5 @@
 // @vitest-environment happy-dom
-import { cleanup, screen } from '@testing-library/react';
+import { act, cleanup, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { buildAppConfig } from '../../app/config/appConfig';
 import { SAMPLE_SETTINGS } from '../../app/config/sampleSettings';
@@ -53,6 +53,15 @@ describe('dashboard', () => {
     // Its title is transparent: the element that holds its place has no text to lay out.
     expect(tile.textContent).toBe('');
     vi.unstubAllGlobals();
+  });
+
+  it('keeps a group heading one can see, and of a size-0 heading only its spacing', async () => {
+    const { navigator } = renderShell(buildAppConfig(SAMPLE_SETTINGS));
+    await act(async () => navigator.push(PRANK));
+    expect(screen.getByRole('heading', { name: 'Tavrion Sounds' })).toBeTruthy();
+    const page = document.querySelector(`section.page[data-route="${PRANK}"]`);
+    expect(page?.textContent).not.toContain('Popular (2)');
+    expect(page?.textContent).not.toContain('Native ad');
   });
 
   it('a layout item whose owner is not configured shows the error placeholder instead of the page', () => {

@@ -278,8 +278,7 @@ describe('touch targets and reduced motion', () => {
     expect(measured['Track list']?.drawn).toEqual([42, 42]);
     expect(measured['Sleep timer']?.drawn[1]).toBe(33);
     // The seek bar takes a touch over its whole width, 48 high.
-    const seek = controls.seek.locator('xpath=ancestor::span[contains(@class,"MuiSlider-root")]');
-    expect((await touchArea(seek)).reached).toBe(true);
+    expect((await touchArea(controls.seekBar)).reached).toBe(true);
   });
 
   it('with reduced motion, hero flights, fades and the track list are instant; spinners still turn', async () => {

@@ -44,14 +44,20 @@ describe('sound player', () => {
       artist: 'Tavrion',
     });
 
-    // While the thumb is held, only the slider moves; playback jumps when it is let go.
+    // While the thumb is held, only the slider moves; playback jumps when it is let go. The drag goes
+    // on when the pointer leaves the bar on its way.
     let heldAt = 0;
-    await dragSeekTo(page, 0.8, async () => {
-      heldAt = (await audioElement(page)).currentTime;
-      const max = Number(await controls.seek.getAttribute('aria-valuemax'));
-      expect(Number(await controls.seek.getAttribute('aria-valuenow'))).toBeGreaterThan(max * 0.7);
-      expect(labelSeconds((await controls.timeLabels())[0])).toBeLessThan(duration * 0.6);
-    });
+    await dragSeekTo(
+      page,
+      0.8,
+      async () => {
+        heldAt = (await audioElement(page)).currentTime;
+        const max = Number(await controls.seek.getAttribute('aria-valuemax'));
+        expect(Number(await controls.seek.getAttribute('aria-valuenow'))).toBeGreaterThan(max * 0.7);
+        expect(labelSeconds((await controls.timeLabels())[0])).toBeLessThan(duration * 0.6);
+      },
+      100,
+    );
     expect(heldAt).toBeLessThan(duration * 0.6);
     await expect.poll(async () => (await audioElement(page)).currentTime).toBeGreaterThan(duration * 0.7);
 

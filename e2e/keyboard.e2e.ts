@@ -4,7 +4,7 @@
  * closes, and focus goes into what opens and back to where it came from.
  */
 import { describe, expect, it } from 'vitest';
-import { observePlayback, PLAYER_4 } from './fixtures/audio/playerPage';
+import { audioElement, observePlayback, PLAYER_4 } from './fixtures/audio/playerPage';
 import { topPage, waitForStart } from './support/app';
 import { collectErrors, openApp, type Page, useBrowser } from './support/browser';
 import { GALLERY } from './support/pictures';
@@ -26,7 +26,7 @@ async function focused(page: Page): Promise<Focused> {
   name = /^[a-z]+(?: "[^"]*")?/.exec(name)?.[0] ?? name;
   const ring = await element.evaluate((el) => {
     // A slider's focus shows on its thumb, around the hidden range input.
-    const drawn = el.closest('.MuiSlider-thumb') ?? el;
+    const drawn = el.closest('.seek-slider-thumb') ?? el;
     const style = getComputedStyle(drawn);
     return style.outlineStyle !== 'none' && Number.parseFloat(style.outlineWidth) >= 2;
   });
@@ -82,7 +82,16 @@ describe('keyboard alone', () => {
       'button "1.0x, Change playback speed"',
       'button "Sleep timer"',
     ]);
-    await tabTo(page, /^button "Play"$/, true);
+    // The seek slider's keys move playback: a second on with an arrow, back to the start with Home.
+    await tabTo(page, /^slider "Seek"$/, true);
+    const elapsed = topPage(page).getByRole('timer', { name: 'Elapsed', exact: true });
+    await page.keyboard.press('ArrowRight');
+    await expect.poll(async () => (await audioElement(page)).currentTime).toBeCloseTo(1, 1);
+    await expect.poll(() => elapsed.textContent()).toBe('00:01');
+    await page.keyboard.press('Home');
+    await expect.poll(async () => (await audioElement(page)).currentTime).toBe(0);
+    await expect.poll(() => elapsed.textContent()).toBe('00:00');
+    await tabTo(page, /^button "Play"$/);
     await page.keyboard.press('Space');
     await topPage(page).getByRole('button', { name: 'Pause', exact: true }).waitFor();
     expect((await focused(page)).name).toBe('button "Pause"');

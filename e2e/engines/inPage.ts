@@ -60,6 +60,12 @@ export function screen(): {
   };
 }
 
+/** The player's seek bar, along which a pointer moves its slider. */
+export function seekBar(): Element | null {
+  const top = document.querySelector('section.page:not([aria-hidden="true"])');
+  return top?.querySelector('[role="group"][aria-label="Seek bar"]') ?? null;
+}
+
 /** The player's elapsed and remaining time labels, under its seek bar. */
 export function timeLabels(): string[] {
   const top = document.querySelector('section.page:not([aria-hidden="true"])');

@@ -22,6 +22,7 @@ import {
   recordDialogs,
   recordElapsed,
   screen,
+  seekBar,
   seenDialogs,
   settled,
   shownTimes,
@@ -57,6 +58,12 @@ async function until<T>(
 }
 
 const onScreen = (page: EnginePage) => page.evaluate(screen);
+
+/** Seconds of a "mm:ss" label. */
+function seconds(label: string): number {
+  const [minutes, secs] = label.split(':').map(Number);
+  return (minutes ?? 0) * 60 + (secs ?? 0);
+}
 
 function untilScreen(page: EnginePage, check: (s: ReturnType<typeof screen>) => boolean, what: string) {
   return until(page, () => onScreen(page), check, what);
@@ -147,6 +154,16 @@ async function walk(page: EnginePage, preset: Preset): Promise<void> {
   // Paused where the sound really is: the clock shown while playing runs on from the last position
   // report, and on a loaded machine the sound itself may be up to a second behind it.
   expect(pausedAt[0]).toMatch(/^00:0[1-9]$/);
+
+  // A tap in the middle of the seek bar takes playback there: the elapsed time goes to half the length.
+  const half = seconds(remaining) / 2;
+  await page.click(seekBar);
+  await until(
+    page,
+    () => page.evaluate(timeLabels),
+    (labels) => Math.abs(seconds(labels[0] ?? '') - half) <= 1,
+    'the tap on the seek bar seeks to its middle',
+  );
 
   await press(page, 'Back');
   await untilScreen(page, (s) => s.headings.includes('Tavrion Sounds'), 'back on the dashboard');

@@ -1,10 +1,23 @@
-import Slider from '@mui/material/Slider';
 import { useTheme } from '@mui/material/styles';
-import { memo, useRef, useState } from 'react';
+import { memo, useEffect, useState } from 'react';
 import { cssColor } from '../../app/frame/color';
 import type { PlayerSession } from '../session/AudioSession';
+import { SeekSlider } from './SeekSlider';
 import { playbackTimeText, seekValueText } from './timeFormat';
 import { usePosition, useSessionSelection } from './useSession';
+
+/** What an arrow key moves the slider by, in milliseconds. */
+const KEY_STEP_MS = 1000;
+
+/**
+ * Where the slider stands apart from playback: under a pointer that is down (`heldAt` null), or at a
+ * place just sought to, until playback reports a position other than the one it had then (`heldAt`),
+ * so that the thumb does not spring back while the seek is on its way.
+ */
+interface Chosen {
+  readonly value: number;
+  readonly heldAt: number | null;
+}
 
 /**
  * The slider over the current item with elapsed and remaining time. Dragging moves only the slider;
@@ -14,35 +27,39 @@ export const SeekBar = memo(function SeekBar({ session }: { session: PlayerSessi
   const theme = useTheme();
   const duration = useSessionSelection(session, ['mediaItem$'], (s) => s.mediaItem?.duration ?? 0);
   const position = usePosition(session);
-  const [dragValue, setDragValue] = useState<number | null>(null);
-  const dragging = useRef(false);
-  const shown = dragging.current && dragValue !== null ? dragValue : position;
+  const [chosen, setChosen] = useState<Chosen | null>(null);
+  const holds = chosen !== null && (chosen.heldAt === null || chosen.heldAt === position);
+  useEffect(() => {
+    // Let go once playback has moved on, so that coming back to that position later shows playback.
+    if (chosen !== null && !holds) setChosen(null);
+  }, [chosen, holds]);
+  const shown = holds ? chosen.value : position;
   const value = Math.min(Math.max(0, shown), duration);
   const label = { ...theme.typography.body2, color: cssColor(theme.app.scheme.onBackground) };
+
+  const seekTo = (target: number) => {
+    const held = { value: Math.round(target), heldAt: position };
+    setChosen(held);
+    session.seek(held.value).catch(() => setChosen((now) => (now === held ? null : now)));
+  };
 
   return (
     <div style={{ flex: 'none', padding: '8px 0 0' }}>
       <div style={{ padding: '0 16px' }}>
-        <Slider
+        <SeekSlider
           className="touch-target"
-          aria-label="Seek"
-          min={0}
-          max={duration > 0 ? duration : 1}
-          step={1}
+          label="Seek"
+          barLabel="Seek bar"
           value={value}
+          max={duration > 0 ? duration : 1}
+          valueText={seekValueText(value, duration)}
           disabled={duration <= 0}
-          getAriaValueText={(shownValue) => seekValueText(shownValue, duration)}
-          onChange={(_, next) => {
-            dragging.current = true;
-            setDragValue(next as number);
-          }}
-          onChangeCommitted={(_, next) => {
-            session.seek(Math.round(next as number)).catch(() => {});
-            dragging.current = false;
-          }}
-          style={{ display: 'block' }}
-          // The rail, named so that it can be found (a pointer drags along it).
-          slotProps={{ root: { role: 'group', 'aria-label': 'Seek bar' } }}
+          color={duration > 0 ? theme.palette.primary.main : theme.palette.grey[400]}
+          step={KEY_STEP_MS}
+          // In whole milliseconds, as playback is sought.
+          onDrag={(next) => setChosen({ value: Math.round(next), heldAt: null })}
+          onCommit={seekTo}
+          onCancel={() => setChosen(null)}
         />
       </div>
       <div style={{ display: 'flex', justifyContent: 'space-between', padding: '0 16px' }}>

@@ -1,9 +1,9 @@
-import Button from '@mui/material/Button';
 import { useTheme } from '@mui/material/styles';
 import { memo, useEffect, useState } from 'react';
 import { cssColor } from '../../app/frame/color';
 import { Hint } from '../../app/frame/Hint';
 import { LazyActionMenu, preloadActionMenu } from '../../app/frame/LazyActionMenu';
+import { TextPressButton } from '../../app/frame/TextPressButton';
 import type { PlayerSession } from '../session/AudioSession';
 import { speedText } from './timeFormat';
 import { useSessionSelection } from './useSession';
@@ -30,21 +30,17 @@ export const SpeedMenu = memo(function SpeedMenu({ session }: { session: PlayerS
   return (
     <>
       <Hint text={SPEED_HINT}>
-        <Button
+        <TextPressButton
+          variant="text"
           // The name starts with the shown speed, so that speaking what one sees finds the button.
           aria-label={`${speedText(speed)}, ${SPEED_HINT}`}
           aria-haspopup="menu"
           aria-expanded={anchor !== null}
           onClick={(event) => setAnchor(event.currentTarget)}
-          sx={{
-            minWidth: 64,
-            height: 48,
-            color: cssColor(theme.app.scheme.onBackground),
-            textTransform: 'none',
-          }}
+          style={{ height: 48, color: cssColor(theme.app.scheme.onBackground) }}
         >
           {speedText(speed)}
-        </Button>
+        </TextPressButton>
       </Hint>
       {/* Rendered, and its code fetched, when first opened: a closed menu costs the page nothing. */}
       {anchor !== null && (

@@ -1,12 +1,11 @@
-import CancelIcon from '@mui/icons-material/Cancel';
-import NightlightRoundIcon from '@mui/icons-material/NightlightRound';
-import Button from '@mui/material/Button';
 import { useTheme } from '@mui/material/styles';
 import { useState } from 'react';
 import { cssColor, withOpacity } from '../../app/frame/color';
 import { lazyPart } from '../../app/frame/lazyPart';
+import { TextPressButton } from '../../app/frame/TextPressButton';
 import { useCubitState } from '../../app/state/hooks';
 import type { SleepTimer } from './SleepTimer';
+import { CancelIcon, NightlightRoundIcon } from './sleepTimerIcons';
 import { sleepTimerLabel } from './sleepTimerLabel';
 
 // The picker's code is loaded when the dialog first opens (and again at the next tap if it did not arrive).
@@ -21,28 +20,25 @@ export function SleepTimerButton({ timer }: { timer: SleepTimer }) {
   useCubitState(timer);
   const [picking, setPicking] = useState(false);
   const running = timer.running;
-  const iconStyle = { opacity: 1, fontSize: 20 };
   return (
     <>
-      <Button
+      <TextPressButton
         className="touch-target"
         variant="outlined"
-        startIcon={running ? <CancelIcon style={iconStyle} /> : <NightlightRoundIcon style={iconStyle} />}
+        startIcon={running ? <CancelIcon /> : <NightlightRoundIcon />}
         aria-haspopup={running ? undefined : 'dialog'}
         onClick={() => {
           if (running) timer.cancel();
           else setPicking(true);
         }}
-        sx={{
+        style={{
           border: `0.3px solid ${cssColor(withOpacity(scheme.onBackground, 0.5))}`,
-          borderRadius: '3px',
-          textTransform: 'none',
+          borderRadius: 3,
           whiteSpace: 'nowrap',
-          '&:hover': { border: `0.3px solid ${cssColor(withOpacity(scheme.onBackground, 0.5))}` },
         }}
       >
         {running ? sleepTimerLabel(timer.remaining) : 'Sleep timer'}
-      </Button>
+      </TextPressButton>
       {picking && (
         <SleepTimerDialog
           timer={timer}

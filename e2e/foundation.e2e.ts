@@ -104,13 +104,9 @@ describe('walk-through from the cover page', () => {
     await topPage(page).getByRole('button', { name: 'Prank Sounds' }).click();
     await topPage(page).getByRole('heading', { name: 'Tavrion Sounds' }).waitFor();
     const all = await headings(page);
-    expect(all.map((h) => h.text)).toEqual([
-      'Popular',
-      'Tavrion Sounds',
-      'Popular (2)',
-      'Popular (3)',
-      'Native ad',
-    ]);
+    // "Popular" is there in transparent text, which takes its height; the size-0 headings ("Popular (2)",
+    // "Popular (3)", "Native ad") have no text height and are only their spacing.
+    expect(all.map((h) => h.text)).toEqual(['Popular', 'Tavrion Sounds']);
     expect(all.filter((h) => h.visible).map((h) => h.text)).toEqual(['Tavrion Sounds']);
     // The size-0 heading "Popular (2)" with top spacing 25 leaves a gap of 25 between the tile rows.
     const row1 = await topPage(page).getByRole('button', { name: 'Tavrion #3', exact: true }).boundingBox();

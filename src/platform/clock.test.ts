@@ -67,6 +67,21 @@ describe('clock', () => {
     expect(order).toEqual(['first', 'second', 'next frame']);
   });
 
+  it('asks a frame function installed while a frame is pending for a frame of its own', () => {
+    vi.stubGlobal('requestAnimationFrame', () => 1);
+    const first = vi.fn();
+    clock.afterNextFrame(first);
+    const frames: FrameRequestCallback[] = [];
+    vi.stubGlobal('requestAnimationFrame', (cb: FrameRequestCallback) => frames.push(cb));
+    const second = vi.fn();
+    clock.afterNextFrame(second);
+    expect(frames).toHaveLength(1);
+    frames[0]?.(0);
+    vi.runAllTimers();
+    expect(second).toHaveBeenCalledOnce();
+    expect(first).not.toHaveBeenCalled();
+  });
+
   it('reports a callback that throws and still runs those after it', () => {
     const frames: FrameRequestCallback[] = [];
     vi.stubGlobal('requestAnimationFrame', (cb: FrameRequestCallback) => frames.push(cb));

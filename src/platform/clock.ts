@@ -21,8 +21,14 @@ export interface Clock {
   whenIdle(fn: () => void): void;
 }
 
-/** The callbacks waiting for the frame already asked for, or null when none is. */
-let waitingForFrame: (() => void)[] | null = null;
+/**
+ * The frame already asked for and the callbacks waiting for it, or null when none is. It belongs to the
+ * frame function it was asked from: one installed since (fake frames in a test) gets its own.
+ */
+let waitingForFrame: {
+  readonly raf: typeof requestAnimationFrame;
+  readonly callbacks: (() => void)[];
+} | null = null;
 
 /** A callback that throws is reported as an uncaught error, and those after it still run. */
 function runReportingErrors(callback: () => void): void {
@@ -58,19 +64,19 @@ export const clock: Clock = {
       globalThis.setTimeout(fn, 0);
       return;
     }
-    if (waitingForFrame !== null) {
-      waitingForFrame.push(fn);
+    if (waitingForFrame !== null && waitingForFrame.raf === raf) {
+      waitingForFrame.callbacks.push(fn);
       return;
     }
-    const waiting = [fn];
+    const waiting = { raf, callbacks: [fn] };
     waitingForFrame = waiting;
     // A rAF callback runs just before the paint; the timeout after it lands once the frame is out. All
     // that wait for the same frame share one of each. Asked for after that frame's callbacks, a call
     // waits for the next one.
     raf.call(globalThis, () => {
-      waitingForFrame = null;
+      if (waitingForFrame === waiting) waitingForFrame = null;
       globalThis.setTimeout(() => {
-        for (const callback of waiting) runReportingErrors(callback);
+        for (const callback of waiting.callbacks) runReportingErrors(callback);
       }, 0);
     });
   },

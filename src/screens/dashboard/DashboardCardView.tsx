@@ -60,13 +60,9 @@ export function DashboardCardView({ tile }: { tile: DashboardCardTile | Dashboar
           textAlign: 'start',
         }}
       >
-        {titleUnseen ? (
-          // The block is bottom-aligned and draws nothing of its own, so a title nobody can see moves
-          // nothing that is seen: its text is left out, and laying out the tile looks up no font.
-          <span aria-hidden="true" style={titleCss} />
-        ) : (
-          <span style={titleCss}>{tile.title}</span>
-        )}
+        {/* The block is bottom-aligned and draws nothing of its own, so a title nobody can see moves
+            nothing that is seen: it is left out, and laying out the tile looks up no font. */}
+        {!titleUnseen && <span style={titleCss}>{tile.title}</span>}
         <span style={{ height: 2.5, flex: 'none' }} />
         <span style={{ ...subtitleCss, minHeight: emptyLineHeight(subtitleCss) }} />
       </span>

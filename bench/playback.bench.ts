@@ -33,6 +33,8 @@ declare global {
       shownReadyAt: number;
       listeners: number;
       intervals: Set<number>;
+      /** Settles once `done` holds, checked whenever one of the times above is taken. */
+      until(done: (bench: Window['__bench']) => boolean): Promise<void>;
     };
   }
 }
@@ -40,11 +42,25 @@ declare global {
 /**
  * Runs in the page before the app. Kept as source text: the page must get it exactly as written, without
  * the helpers a TypeScript loader may weave into compiled functions.
+ *
+ * The bench waits for the times through `until`, which the page settles itself: Playwright's polling
+ * of a condition runs it on every animation frame, so the page would draw a frame every 16 ms while
+ * its player opens, and those frames go before the media element's own tasks.
  */
 const INSTRUMENT = `(() => {
+  const waiting = [];
   const bench = {
     elements: [], clickAt: 0, tileTapAt: 0, playingAt: 0, pushedAt: 0, canPlayAt: 0, shownReadyAt: 0,
     listeners: 0, intervals: new Set(),
+    until(done) {
+      return done(bench) ? Promise.resolve() : new Promise((resolve) => { waiting.push({ done, resolve }); });
+    },
+  };
+  const taken = () => {
+    for (const waiter of waiting.splice(0)) {
+      if (waiter.done(bench)) waiter.resolve();
+      else waiting.push(waiter);
+    }
   };
   window.__bench = bench;
   const add = EventTarget.prototype.addEventListener;
@@ -53,9 +69,10 @@ const INSTRUMENT = `(() => {
   function Observed(src) {
     const element = new Native(src);
     bench.elements.push(element);
-    add.call(element, 'playing', () => { bench.playingAt = performance.now(); });
+    add.call(element, 'playing', () => { bench.playingAt = performance.now(); taken(); });
     add.call(element, 'canplay', () => {
       if (element.src.endsWith('FIRST_TRACK') && bench.canPlayAt === 0) bench.canPlayAt = performance.now();
+      taken();
     });
     return element;
   }
@@ -83,6 +100,7 @@ const INSTRUMENT = `(() => {
   document.addEventListener('click', (event) => {
     if (event.target?.closest?.('button[aria-label="Play"]')) bench.clickAt = performance.now();
     if (event.target?.closest?.('[aria-label="Tavrion Sounds"]')) bench.tileTapAt = performance.now();
+    taken();
   }, true);
   new MutationObserver(() => {
     const player = document.querySelector('section.page[data-route="PLAYER_ROUTE"]');
@@ -92,6 +110,7 @@ const INSTRUMENT = `(() => {
     if (ready !== null && bench.shownReadyAt === 0 && player.textContent.includes('Tavrion #1')) {
       bench.shownReadyAt = performance.now();
     }
+    taken();
   }).observe(document, { subtree: true, childList: true, attributes: true, attributeFilter: ['aria-busy'] });
 })();`
   .replaceAll('FIRST_TRACK', FIRST_TRACK)
@@ -99,21 +118,36 @@ const INSTRUMENT = `(() => {
 
 const top = (page: Page) => page.locator('section.page:not([aria-hidden="true"])');
 
-async function openPlayer(page: Page): Promise<{ session: number; screen: number; tap: number }> {
+interface Opening {
+  session: number;
+  screen: number;
+  tap: number;
+  pushed: number;
+  canPlay: number;
+  shown: number;
+}
+
+async function openPlayer(page: Page): Promise<Opening> {
   await page.evaluate(() => {
     Object.assign(window.__bench, { tileTapAt: 0, pushedAt: 0, canPlayAt: 0, shownReadyAt: 0 });
   });
   // A finger's tap, as on a phone: a mouse left resting on the page would add the browser's hover
   // checks after every layout, which no phone does.
   await top(page).getByRole('button', { name: 'Tavrion Sounds', exact: true }).tap();
-  await page.waitForFunction(() => {
-    const b = window.__bench;
-    return b.pushedAt > 0 && b.canPlayAt > 0 && b.shownReadyAt > 0;
-  });
+  await page.evaluate(() =>
+    window.__bench.until((b) => b.pushedAt > 0 && b.canPlayAt > 0 && b.shownReadyAt > 0),
+  );
   return page.evaluate(() => {
     const b = window.__bench;
     const ready = Math.max(b.canPlayAt, b.shownReadyAt);
-    return { session: b.canPlayAt - b.pushedAt, screen: ready - b.pushedAt, tap: ready - b.tileTapAt };
+    return {
+      session: b.canPlayAt - b.pushedAt,
+      screen: ready - b.pushedAt,
+      tap: ready - b.tileTapAt,
+      pushed: b.pushedAt - b.tileTapAt,
+      canPlay: b.canPlayAt - b.tileTapAt,
+      shown: b.shownReadyAt - b.tileTapAt,
+    };
   });
 }
 
@@ -122,9 +156,7 @@ async function tapPlay(page: Page): Promise<number> {
     Object.assign(window.__bench, { clickAt: 0, playingAt: 0 });
   });
   await top(page).getByRole('button', { name: 'Play', exact: true }).tap();
-  await page.waitForFunction(
-    () => window.__bench.playingAt > window.__bench.clickAt && window.__bench.clickAt > 0,
-  );
+  await page.evaluate(() => window.__bench.until((b) => b.playingAt > b.clickAt && b.clickAt > 0));
   return page.evaluate(() => window.__bench.playingAt - window.__bench.clickAt);
 }
 
@@ -156,6 +188,7 @@ registerBenchmark({
     const toScreenReady: number[] = [];
     const tapToReady: number[] = [];
     const toPlaying: number[] = [];
+    const phases = { pushed: [] as number[], canPlay: [] as number[], shown: [] as number[] };
     // Each run leaves the player playing and comes back from the dashboard: the old session is
     // stopped before the new one starts, as when a user goes from player to player.
     for (let run = 0; run < bench.runs; run++) {
@@ -163,6 +196,9 @@ registerBenchmark({
       toSessionReady.push(ready.session);
       toScreenReady.push(ready.screen);
       tapToReady.push(ready.tap);
+      phases.pushed.push(ready.pushed);
+      phases.canPlay.push(ready.canPlay);
+      phases.shown.push(ready.shown);
       toPlaying.push(await tapPlay(page));
       await backToDashboard(page);
     }
@@ -178,7 +214,7 @@ registerBenchmark({
       });
       await page.goBack();
       // Back on the player: its session was stopped and has started again at the first track.
-      await page.waitForFunction(() => window.__bench.canPlayAt > 0 && window.__bench.shownReadyAt > 0);
+      await page.evaluate(() => window.__bench.until((b) => b.canPlayAt > 0 && b.shownReadyAt > 0));
     }
     const after = await counts(page);
     await context.close();
@@ -198,6 +234,9 @@ registerBenchmark({
         samples: tapToReady,
         budget: 150,
       },
+      { name: 'tile tap → player page in the document', unit: 'ms', samples: phases.pushed },
+      { name: "tile tap → first track's canplay", unit: 'ms', samples: phases.canPlay },
+      { name: 'tile tap → screen shows it ready', unit: 'ms', samples: phases.shown },
       {
         name: `audio elements after ${CYCLES} session restarts`,
         unit: 'count',

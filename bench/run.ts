@@ -15,6 +15,7 @@ import { writeFloorPage } from './floorPage';
 import {
   type BrowserBenchContext,
   type BrowserPage,
+  type Figure,
   type FigureResult,
   registeredBenchmarks,
   summarise,
@@ -105,43 +106,47 @@ async function main(): Promise<void> {
     process.exit(1);
   }
   let close = async () => {};
-  let browserContext: BrowserBenchContext | undefined;
+  // A browser of its own for each benchmark: what one leaves behind (its caches, processes, the
+  // memory of its heap snapshots) does not slow the next one down.
+  let browserFor: (() => Promise<BrowserBenchContext & { close(): Promise<void> }>) | undefined;
   if (needsBrowser) {
     await buildApp();
     const server = await previewBuild(OUT_DIR);
     const port = server.config.preview.port;
-    // Nothing but the local server is reached: every host but 127.0.0.1 fails to resolve. Blocking
-    // there, rather than routing each request through the driver to let the local ones go on, keeps the
-    // driver off every request's way: in paired runs that round trip added 45–70 ms to a player's open,
-    // which no phone has.
-    const browser = await launchChromium(['--host-resolver-rules=MAP * ~NOTFOUND, EXCLUDE 127.0.0.1']);
     const baseURL = `http://127.0.0.1:${port}/`;
-    browserContext = {
-      browser,
-      baseURL,
-      runs,
-      cpuThrottling: CPU_THROTTLING,
-      async newPage(): Promise<BrowserPage> {
-        const context = await browser.newContext({
-          viewport: { width: 360, height: 740 },
-          screen: { width: 360, height: 740 },
-          deviceScaleFactor: 3,
-          isMobile: true,
-          hasTouch: true,
-          locale: 'en-US',
-          baseURL,
-        });
-        const page = await context.newPage();
-        const cdp = await context.newCDPSession(page);
-        const throttle = async (rate: number) => {
-          await cdp.send('Emulation.setCPUThrottlingRate', { rate });
-        };
-        await throttle(CPU_THROTTLING);
-        return { context, page, cdp, throttle };
-      },
+    browserFor = async () => {
+      // Nothing but the local server is reached: every host but 127.0.0.1 fails to resolve. Blocking
+      // there, rather than routing each request through the driver to let the local ones go on, keeps
+      // the driver off every request's way: in paired runs that round trip added 45–70 ms to a player's
+      // open, which no phone has.
+      const browser = await launchChromium(['--host-resolver-rules=MAP * ~NOTFOUND, EXCLUDE 127.0.0.1']);
+      return {
+        browser,
+        baseURL,
+        runs,
+        cpuThrottling: CPU_THROTTLING,
+        async newPage(): Promise<BrowserPage> {
+          const context = await browser.newContext({
+            viewport: { width: 360, height: 740 },
+            screen: { width: 360, height: 740 },
+            deviceScaleFactor: 3,
+            isMobile: true,
+            hasTouch: true,
+            locale: 'en-US',
+            baseURL,
+          });
+          const page = await context.newPage();
+          const cdp = await context.newCDPSession(page);
+          const throttle = async (rate: number) => {
+            await cdp.send('Emulation.setCPUThrottlingRate', { rate });
+          };
+          await throttle(CPU_THROTTLING);
+          return { context, page, cdp, throttle };
+        },
+        close: () => browser.close(),
+      };
     };
     close = async () => {
-      await browser.close();
       await server.close();
     };
   }
@@ -151,10 +156,18 @@ async function main(): Promise<void> {
     for (const benchmark of chosen) {
       console.log(`bench: ${benchmark.name}…`);
       try {
-        const figures =
-          benchmark.kind === 'browser'
-            ? await benchmark.run(browserContext as BrowserBenchContext)
-            : await benchmark.run({ runs });
+        let figures: readonly Figure[];
+        if (benchmark.kind === 'browser') {
+          // Set up above whenever a browser benchmark is chosen.
+          const context = await (browserFor as NonNullable<typeof browserFor>)();
+          try {
+            figures = await benchmark.run(context);
+          } finally {
+            await context.close();
+          }
+        } else {
+          figures = await benchmark.run({ runs });
+        }
         for (const figure of figures) rows.push({ benchmark: benchmark.name, figure: summarise(figure) });
       } catch (error) {
         // One benchmark that breaks leaves the others' figures standing; its row says why it has none.

@@ -144,6 +144,16 @@ describe('AudioElementPlayer', () => {
     expect(element.src).toBe('');
     expect(element.listenerCount).toBe(0);
   });
+
+  it('stopped, then released, it closes the file once: the element is not reloaded empty', async () => {
+    const { element, player, sequence } = setup(['a']);
+    void player.load(sequence, 0).catch(() => {});
+    const load = vi.spyOn(element, 'load');
+    await player.stop();
+    await player.dispose();
+    expect(load).toHaveBeenCalledTimes(1);
+    expect(element.src).toBe('');
+  });
 });
 
 describe('an error while a source plays', () => {

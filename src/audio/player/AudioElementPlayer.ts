@@ -470,6 +470,8 @@ export class AudioElementPlayer implements Player {
     this.dismissOpenError();
     const element = this.element;
     element.pause();
+    // Let go already (a stop before a dispose): another load would only tear down an empty pipeline.
+    if (element.src === '') return;
     element.removeAttribute('src');
     // Without a load the element would keep the old file open and go on fetching it.
     element.load();

@@ -45,7 +45,6 @@ export function IconPressButton({
       {...ripple.handlers}
     >
       {children}
-      {ripple.layer}
     </button>
   );
 }

@@ -62,7 +62,6 @@ export function TextPressButton({
     >
       {startIcon !== undefined && <span className="text-press-start">{startIcon}</span>}
       {children}
-      {ripple.layer}
     </button>
   );
 }

@@ -1,4 +1,4 @@
-import { type PointerEvent, type ReactNode, useRef } from 'react';
+import { type PointerEvent, useRef } from 'react';
 import { clock } from '../../platform/clock';
 import './pressRipple.css';
 
@@ -15,8 +15,22 @@ export interface PressRipple {
     onContextMenu(): void;
     onBlur(): void;
   };
-  /** The layer the ripples are drawn in: the button's last child. */
-  readonly layer: ReactNode;
+}
+
+/**
+ * The layer the ripples are drawn in, the button's last child: made on the button's first press, so a
+ * page's buttons cost no element of their own until one is pressed.
+ */
+function rippleLayer(button: HTMLElement): HTMLSpanElement {
+  const last = button.lastElementChild;
+  if (last instanceof HTMLSpanElement && last.classList.contains('press-ripples')) return last;
+  // Kept from an earlier press, and moved last again if the button's content has grown since.
+  const layer =
+    button.querySelector<HTMLSpanElement>(':scope > .press-ripples') ??
+    button.ownerDocument.createElement('span');
+  layer.className = 'press-ripples';
+  button.append(layer);
+  return layer;
 }
 
 /**
@@ -25,10 +39,11 @@ export interface PressRipple {
  * tree: a page opened by the tap and closed again is not kept alive by an event the ripple still holds.
  */
 export function usePressRipple(centered = false): PressRipple {
-  const ripples = useRef<HTMLSpanElement>(null);
+  const ripples = useRef<HTMLSpanElement | null>(null);
   const start = (event: PointerEvent<HTMLElement>) => {
-    const host = ripples.current;
-    if (host === null || event.button !== 0) return;
+    if (event.button !== 0) return;
+    const host = rippleLayer(event.currentTarget);
+    ripples.current = host;
     const box = event.currentTarget.getBoundingClientRect();
     const ripple = host.ownerDocument.createElement('span');
     ripple.className = 'press-ripple';
@@ -69,6 +84,5 @@ export function usePressRipple(centered = false): PressRipple {
       onContextMenu: stop,
       onBlur: stop,
     },
-    layer: <span ref={ripples} className="press-ripples" />,
   };
 }

@@ -6,7 +6,7 @@ import './tileButton.css';
 /**
  * A grid cell's button: a native button with the press ripple of MUI's buttons, drawn by the DOM and CSS
  * alone (see `usePressRipple`). A gallery opens with two dozen of them, so each costs its render only
- * the button, its handlers and the ripples' layer.
+ * the button and its handlers; the ripples' layer comes with its first press.
  */
 export function TileButton({
   label,
@@ -27,7 +27,6 @@ export function TileButton({
       {...ripple.handlers}
     >
       {children}
-      {ripple.layer}
     </button>
   );
 }

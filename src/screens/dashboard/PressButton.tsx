@@ -25,7 +25,6 @@ export function PressButton({
       {...ripple.handlers}
     >
       {children}
-      {ripple.layer}
     </button>
   );
 }

@@ -175,6 +175,27 @@ describe('device state', () => {
     }
   });
 
+  it('logs call after call without reading its own record back, and still reads what another tab wrote', async () => {
+    const parse = vi.spyOn(JSON, 'parse');
+    for (let i = 0; i < 3; i++) await flurry.invokeMethod('userId', { userId: `u${i}` });
+    const recordReads = parse.mock.calls.filter(([text]) => String(text).includes('"buildPreset"'));
+    expect(recordReads).toHaveLength(0);
+    parse.mockRestore();
+    expect(emulatedDevice.channelCalls().map((call) => call.args)).toEqual([
+      { userId: 'u0' },
+      { userId: 'u1' },
+      { userId: 'u2' },
+    ]);
+
+    // The device page, in another tab, clears the log: this tab's next call is logged after that.
+    const stored = JSON.parse(localStorage.getItem(DEVICE_STORAGE_KEY) ?? '{}');
+    stored.state.channelCalls = [];
+    localStorage.setItem(DEVICE_STORAGE_KEY, JSON.stringify(stored));
+    expect(emulatedDevice.channelCalls()).toEqual([]);
+    await flurry.invokeMethod('userId', { userId: 'u3' });
+    expect(emulatedDevice.channelCalls().map((call) => call.args)).toEqual([{ userId: 'u3' }]);
+  });
+
   it('keeps the failure switches for the tab only: a new start has none', () => {
     emulatedDevice.setFailures(['flurry', 'share']);
     expect(emulatedDevice.state().failures).toEqual(['flurry', 'share']);

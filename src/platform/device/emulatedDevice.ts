@@ -186,8 +186,11 @@ function writeFailures(failures: readonly string[]): void {
   memoryFailures = [...failures];
   try {
     const store = sessionStore();
-    if (failures.length === 0) store?.removeItem(FAILURES_SESSION_KEY);
-    else store?.setItem(FAILURES_SESSION_KEY, JSON.stringify(failures));
+    const text = failures.length === 0 ? null : JSON.stringify(failures);
+    // Every write of the record comes here; the switches themselves seldom change.
+    if (store === null || store.getItem(FAILURES_SESSION_KEY) === text) return;
+    if (text === null) store.removeItem(FAILURES_SESSION_KEY);
+    else store.setItem(FAILURES_SESSION_KEY, text);
   } catch {
     // Kept in memory for this page only.
   }
@@ -200,14 +203,27 @@ export class DeviceStorageFullError extends PlatformException {
   }
 }
 
+/**
+ * The record as this page last read or wrote it, with its stored text. A write logs each channel call,
+ * and a page's open makes several: while the text is the same, the record is copied rather than parsed
+ * and checked again.
+ */
+let known: { readonly text: string; readonly state: DeviceState } | null = null;
+
 function readState(): DeviceState {
   let state: DeviceState | null = null;
   if (storageWorks) {
     try {
-      const checked = parseStored(globalThis.localStorage?.getItem(DEVICE_STORAGE_KEY) ?? null);
-      if (checked) {
-        state = checked.state;
-        if (checked.repaired) repairStored(state);
+      const text = globalThis.localStorage?.getItem(DEVICE_STORAGE_KEY) ?? null;
+      if (text !== null && known?.text === text) {
+        state = structuredClone(known.state);
+      } else {
+        const checked = parseStored(text);
+        if (checked) {
+          state = checked.state;
+          if (checked.repaired) repairStored(state);
+          else if (text !== null) known = { text, state: structuredClone(state) };
+        }
       }
     } catch {
       storageWorks = false;
@@ -250,7 +266,12 @@ function repairStored(state: DeviceState): void {
 function storeState(state: DeviceState): void {
   const { failures: _sessionOnly, ...kept } = state;
   const stored: StoredDevice = { version: FORMAT_VERSION, buildPreset: BUILD_DEVICE_PRESET, state: kept };
-  globalThis.localStorage?.setItem(DEVICE_STORAGE_KEY, JSON.stringify(stored));
+  const text = JSON.stringify(stored);
+  globalThis.localStorage?.setItem(DEVICE_STORAGE_KEY, text);
+  // What was just written is what the next read finds, unless another tab writes in between.
+  const written = structuredClone({ ...kept, failures: [] }) as DeviceState;
+  known = { text, state: written };
+  glance = { text, preset: written.preset };
 }
 
 type ChangeListener = (state: DeviceState) => void;

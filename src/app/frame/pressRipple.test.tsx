@@ -1,9 +1,12 @@
 // @vitest-environment happy-dom
 import { cleanup, fireEvent, render, screen } from '@testing-library/react';
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { IconPressButton } from './IconPressButton';
 
-afterEach(cleanup);
+afterEach(() => {
+  cleanup();
+  vi.useRealTimers();
+});
 
 function Button({ extra = false }: { extra?: boolean }) {
   return (
@@ -17,7 +20,8 @@ function Button({ extra = false }: { extra?: boolean }) {
 const layers = (button: HTMLElement) => button.querySelectorAll(':scope > .press-ripples');
 
 describe('press ripple', () => {
-  it('draws no layer until the first press, then one, kept last and reused on every press', () => {
+  it('draws its layer only while a ripple is on, kept last and shared by the ripples of quick presses', () => {
+    vi.useFakeTimers();
     const { rerender } = render(<Button />);
     const button = screen.getByRole('button', { name: 'Next' });
     expect(layers(button)).toHaveLength(0);
@@ -34,6 +38,14 @@ describe('press ripple', () => {
     expect(layers(button)).toHaveLength(1);
     expect(button.lastElementChild?.classList.contains('press-ripples')).toBe(true);
     expect(button.querySelectorAll('.press-ripple')).toHaveLength(2);
+
+    // Both ripples fade out, and the layer goes with the last one.
+    fireEvent.pointerUp(button);
+    vi.advanceTimersByTime(500);
+    expect(layers(button)).toHaveLength(1);
+    vi.advanceTimersByTime(200);
+    expect(layers(button)).toHaveLength(0);
+    expect(screen.getByTestId('badge')).toBeDefined();
   });
 
   it('leaves a press of another mouse button alone', () => {

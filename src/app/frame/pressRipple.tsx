@@ -18,13 +18,13 @@ export interface PressRipple {
 }
 
 /**
- * The layer the ripples are drawn in, the button's last child: made on the button's first press, so a
- * page's buttons cost no element of their own until one is pressed.
+ * The layer the ripples are drawn in, the button's last child while a ripple is on: made on a press and
+ * taken away with its last ripple, so a page's buttons cost no element of their own at rest.
  */
 function rippleLayer(button: HTMLElement): HTMLSpanElement {
   const last = button.lastElementChild;
   if (last instanceof HTMLSpanElement && last.classList.contains('press-ripples')) return last;
-  // Kept from an earlier press, and moved last again if the button's content has grown since.
+  // Still there from a press whose ripple is fading, and moved last again if the content has grown since.
   const layer =
     button.querySelector<HTMLSpanElement>(':scope > .press-ripples') ??
     button.ownerDocument.createElement('span');
@@ -66,13 +66,20 @@ export function usePressRipple(centered = false): PressRipple {
     host.append(ripple);
   };
   const stop = () => {
-    for (const ripple of ripples.current?.querySelectorAll('.press-ripple:not(.leaving)') ?? []) {
+    const host = ripples.current;
+    if (host === null) return;
+    // The layer goes with its last ripple: a button pressed once keeps no element for it.
+    const fade = (ripple: Element) => {
+      ripple.remove();
+      if (host.childElementCount === 0) host.remove();
+    };
+    for (const ripple of host.querySelectorAll('.press-ripple:not(.leaving)')) {
       ripple.classList.add('leaving');
       // Gone once faded; a page covered meanwhile runs no animation, so the time alone ends it too.
       ripple.addEventListener('animationend', (event) => {
-        if ((event as AnimationEvent).animationName === 'press-ripple-exit') ripple.remove();
+        if ((event as AnimationEvent).animationName === 'press-ripple-exit') fade(ripple);
       });
-      clock.setTimeout(() => ripple.remove(), RIPPLE_MS + 50);
+      clock.setTimeout(() => fade(ripple), RIPPLE_MS + 50);
     }
   };
   return {

@@ -71,7 +71,10 @@ export function usePressRipple(centered = false): PressRipple {
     // The layer goes with its last ripple: a button pressed once keeps no element for it.
     const fade = (ripple: Element) => {
       ripple.remove();
-      if (host.childElementCount === 0) host.remove();
+      if (host.childElementCount > 0) return;
+      host.remove();
+      // Nor is the layer held once it is gone.
+      if (ripples.current === host) ripples.current = null;
     };
     for (const ripple of host.querySelectorAll('.press-ripple:not(.leaving)')) {
       ripple.classList.add('leaving');

@@ -204,9 +204,9 @@ export class DeviceStorageFullError extends PlatformException {
 }
 
 /**
- * The record as this page last read or wrote it, with its stored text. A write logs each channel call,
- * and a page's open makes several: while the text is the same, the record is copied rather than parsed
- * and checked again.
+ * The record as this page last read or wrote it, with its stored text. Every channel call is logged by
+ * a write, and a page's open makes several: while the text is the same, the record is copied rather
+ * than parsed and checked again.
  */
 let known: { readonly text: string; readonly state: DeviceState } | null = null;
 

@@ -106,8 +106,8 @@ async function main(): Promise<void> {
     process.exit(1);
   }
   let close = async () => {};
-  // A browser of its own for each benchmark: what one leaves behind (its caches, processes, the
-  // memory of its heap snapshots) does not slow the next one down.
+  // A browser of its own for each benchmark: nothing one leaves behind (its caches, processes, the
+  // memory of its heap snapshots) can slow the next one down.
   let browserFor: (() => Promise<BrowserBenchContext & { close(): Promise<void> }>) | undefined;
   if (needsBrowser) {
     await buildApp();

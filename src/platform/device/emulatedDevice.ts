@@ -263,15 +263,15 @@ function repairStored(state: DeviceState): void {
   }
 }
 
-function storeState(state: DeviceState): void {
+/** Writes the record; answers the text written, or null where the page has no storage. */
+function storeState(state: DeviceState): string | null {
+  const storage = globalThis.localStorage;
+  if (!storage) return null;
   const { failures: _sessionOnly, ...kept } = state;
   const stored: StoredDevice = { version: FORMAT_VERSION, buildPreset: BUILD_DEVICE_PRESET, state: kept };
   const text = JSON.stringify(stored);
-  globalThis.localStorage?.setItem(DEVICE_STORAGE_KEY, text);
-  // What was just written is what the next read finds, unless another tab writes in between.
-  const written = structuredClone({ ...kept, failures: [] }) as DeviceState;
-  known = { text, state: written };
-  glance = { text, preset: written.preset };
+  storage.setItem(DEVICE_STORAGE_KEY, text);
+  return text;
 }
 
 type ChangeListener = (state: DeviceState) => void;
@@ -286,16 +286,24 @@ function notify(state: DeviceState): void {
  * changes; a storage that fails otherwise (switched off) leaves the state in memory from then on.
  */
 function writeState(state: DeviceState): void {
+  let written: string | null = null;
   if (storageWorks) {
     try {
-      storeState(state);
+      written = storeState(state);
     } catch (error) {
       if (isQuotaError(error)) throw new DeviceStorageFullError();
       storageWorks = false;
       console.warn('Emulated device state no longer kept in storage:', error);
     }
   }
-  memoryState = structuredClone({ ...state, failures: [] });
+  // Only ever read through a copy, so the kept state and the record's cache can be the one object.
+  const kept = structuredClone({ ...state, failures: [] });
+  memoryState = kept;
+  if (written !== null) {
+    // What was just written is what the next read finds, unless another tab writes in between.
+    known = { text: written, state: kept };
+    glance = { text: written, preset: kept.preset };
+  }
   writeFailures(state.failures);
   notify(state);
 }

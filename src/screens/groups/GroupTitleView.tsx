@@ -7,12 +7,12 @@ import { roleCss } from '../../app/frame/typography';
 export function GroupTitleView({ tile }: { tile: GroupTitleTile }) {
   const theme = usePageTheme();
   const [left, top, right, bottom] = tile.spacing;
-  const css = tile.style
-    ? textStyleCss(tile.style)
-    : { ...roleCss(theme.text, 'subtitle1'), margin: 0, lineHeight: 'normal' };
   const spacing = { padding: `${top}px ${right}px ${bottom}px ${left}px` };
   // Text of size 0 takes no room: only the spacing is left, and there is no text to lay out.
   if (tile.style?.fontSize === 0) return <div aria-hidden="true" style={spacing} />;
+  const css = tile.style
+    ? textStyleCss(tile.style)
+    : { ...roleCss(theme.text, 'subtitle1'), margin: 0, lineHeight: 'normal' };
   return (
     // A heading no one can see is no heading to a screen reader either.
     <div aria-hidden={tile.style && isInvisibleText(tile.style) ? true : undefined} style={spacing}>

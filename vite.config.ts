@@ -9,8 +9,8 @@ import { htmlShellPlugin } from './scripts/htmlShell.ts';
 import { PREACT_ALIASES } from './scripts/preactAliases.ts';
 import { precacheFacts } from './scripts/precacheFacts.ts';
 import { missingSettings } from './scripts/settings.ts';
-import { START_PAGE_PICTURE, START_PAGE_PLACEHOLDER } from './src/app/config/dashboardPictures.ts';
-import { SHORTCUTS, shortcutUrl } from './src/app/config/shortcuts.ts';
+import { START_PAGE_PICTURE, START_PAGE_PLACEHOLDER } from './src/core/config/dashboardPictures.ts';
+import { SHORTCUTS, shortcutUrl } from './src/core/config/shortcuts.ts';
 import { SHARE_TARGET_PATH, SHARED_FILE_FIELD } from './src/platform/offline/shareTarget.ts';
 
 /** A production build without one of the per-app settings stops and names it. */

@@ -12,8 +12,8 @@
  * counts the listeners and intervals it sets and removes.
  */
 import type { Page } from 'playwright-core';
-import { ALL_SOUNDS_ID } from '../src/app/config/ids';
-import { allSoundsTracks } from '../src/app/config/tracks';
+import { ALL_SOUNDS_ID } from '../src/core/config/ids';
+import { allSoundsTracks } from '../src/core/config/tracks';
 import { type Figure, registerBenchmark } from './registry';
 
 const PRANK_SOUNDS = 'Prank Sounds';

@@ -13,7 +13,7 @@ import sharp from 'sharp';
 import { describe, expect, it } from 'vitest';
 import { ASSETS, type IconAsset, type PictureAsset, type SoundAsset } from '../scripts/assets/manifest';
 import { fileFacts } from '../scripts/precacheFacts';
-import { START_PAGE_PICTURE } from '../src/app/config/dashboardPictures';
+import { START_PAGE_PICTURE } from '../src/core/config/dashboardPictures';
 import { audioElement, observePlayback, player } from './fixtures/audio/playerPage';
 import { openTile } from './support/ads';
 import { snackbar, topPage, waitForStart } from './support/app';

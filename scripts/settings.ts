@@ -1,4 +1,4 @@
-import { BUILD_VARIABLES, type BuildVariable } from '../src/app/config/settingVariables.ts';
+import { BUILD_VARIABLES, type BuildVariable } from '../src/core/config/settingVariables.ts';
 
 /** The build variables that every production build must carry (read from `VITE_…` variables). */
 export const REQUIRED_SETTINGS = BUILD_VARIABLES;

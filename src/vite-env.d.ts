@@ -1,5 +1,5 @@
 /// <reference types="vite/client" />
-import type { BuildVariable } from './app/config/settingVariables';
+import type { BuildVariable } from './core/config/settingVariables';
 
 declare global {
   /** The app's build variables, each a text (see settingVariables.ts). */

@@ -1,6 +1,6 @@
 /** In a bench page: one keystroke of the search, as `SearchCubit.search` runs it (index per query + match). */
-import { buildAppConfig } from '../../src/app/config/appConfig';
-import { SAMPLE_SETTINGS } from '../../src/app/config/sampleSettings';
+import { buildAppConfig } from '../../src/core/config/appConfig';
+import { SAMPLE_SETTINGS } from '../../src/core/config/sampleSettings';
 import { searchActivities } from '../../src/screens/search/searchIndex';
 
 const app = buildAppConfig(SAMPLE_SETTINGS);

@@ -3,8 +3,8 @@
  * applying a typical answer, rescheduling) and one `reportEvent` (signing, address, log line), against a
  * service that answers at once, so what is timed is the reporter's part, not the network's.
  */
-import { buildAppConfig } from '../../src/app/config/appConfig';
-import { SAMPLE_SETTINGS } from '../../src/app/config/sampleSettings';
+import { buildAppConfig } from '../../src/core/config/appConfig';
+import { SAMPLE_SETTINGS } from '../../src/core/config/sampleSettings';
 import type { HttpClient, HttpResponse } from '../../src/platform/http';
 import { EVENT_PATH, PING_PATH, StatsReporter } from '../../src/telemetry/statsReporter';
 

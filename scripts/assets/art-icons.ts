@@ -2,7 +2,7 @@
  * The app icon: the start page's mascot on the app's primary colour. Every size is the same drawing on a
  * 512 grid, scaled, so the launcher, the install prompt and the tab show one picture.
  */
-import { START_PAGE_PICTURE } from '../../src/app/config/dashboardPictures';
+import { START_PAGE_PICTURE } from '../../src/core/config/dashboardPictures';
 import { radialGradient } from './art-common';
 import { drawCreature } from './creature';
 import { createRng } from './prng';

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { buildAppConfig } from '../../src/app/config/appConfig';
-import { configAssetPaths } from '../../src/app/config/assetPaths';
-import { SAMPLE_SETTINGS } from '../../src/app/config/sampleSettings';
+import { buildAppConfig } from '../../src/core/config/appConfig';
+import { configAssetPaths } from '../../src/core/config/assetPaths';
+import { SAMPLE_SETTINGS } from '../../src/core/config/sampleSettings';
 import { THUMBNAIL_WIDTHS, thumbnailPath } from '../../src/pictures/gallery/thumbnails';
 import { ASSETS, packagedAssetPaths } from './manifest';
 

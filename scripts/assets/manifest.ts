@@ -9,9 +9,9 @@ import {
   GALLERY_TILE_PICTURE,
   PRANK_SOUNDS_PICTURE,
   START_PAGE_PICTURE,
-} from '../../src/app/config/dashboardPictures.ts';
-import { galleryPictures } from '../../src/app/config/pictures.ts';
-import { allSoundsTracks, SINGLE_PLAYERS, trackTitle } from '../../src/app/config/tracks.ts';
+} from '../../src/core/config/dashboardPictures.ts';
+import { galleryPictures } from '../../src/core/config/pictures.ts';
+import { allSoundsTracks, SINGLE_PLAYERS, trackTitle } from '../../src/core/config/tracks.ts';
 import { THUMBNAIL_WIDTHS, thumbnailPath } from '../../src/pictures/gallery/thumbnails.ts';
 import type { IconShape } from './art-icons.ts';
 import { createRng } from './prng.ts';
@@ -19,7 +19,7 @@ import { createRng } from './prng.ts';
 /** Bump when the output of any generator changes in a way the source hash would not show. */
 export const GENERATOR_VERSION = 1;
 
-export { ARTIST } from '../../src/app/config/tracks.ts';
+export { ARTIST } from '../../src/core/config/tracks.ts';
 
 export type PictureStyle =
   'cover-page' | 'dashboard' | 'player-tile' | 'sounds-tile' | 'wallpapers-tile' | 'wallpaper';

@@ -1,6 +1,6 @@
-import type { AppConfig } from '../app/config/types';
-import type { NavigationListener } from '../app/gate/navigationGate';
-import type { StartupStep } from '../app/startupStep';
+import type { AppConfig } from '../core/config/types';
+import type { NavigationListener } from '../core/gate/navigationGate';
+import type { StartupStep } from '../core/startupStep';
 import type { DeviceInfo } from '../platform/deviceInfo';
 import type { AdPersonalization } from './adPersonalization';
 import { BannerAdUnit, type BannerManager } from './bannerManager';

@@ -1,5 +1,5 @@
-import type { ActivityConfig, BannerAdUnitConfig } from '../app/config/types';
-import type { NavigationListener } from '../app/gate/navigationGate';
+import type { ActivityConfig, BannerAdUnitConfig } from '../core/config/types';
+import type { NavigationListener } from '../core/gate/navigationGate';
 
 export class BannerAdUnit {
   readonly adUnitId: string;

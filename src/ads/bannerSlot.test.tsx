@@ -1,9 +1,9 @@
 // @vitest-environment happy-dom
 import { act, cleanup, render } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { buildAppConfig } from '../app/config/appConfig';
-import { SAMPLE_SETTINGS } from '../app/config/sampleSettings';
-import type { ActivityConfig } from '../app/config/types';
+import { buildAppConfig } from '../core/config/appConfig';
+import { SAMPLE_SETTINGS } from '../core/config/sampleSettings';
+import type { ActivityConfig } from '../core/config/types';
 import { BannerAdUnit, BannerManager } from './bannerManager';
 import { bannerSlot, pickBannerUnit } from './bannerSlot';
 import { scriptedSdk } from './testing/scriptedSdk';

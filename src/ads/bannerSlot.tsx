@@ -1,5 +1,5 @@
 import { memo, type ReactNode, useEffect, useRef } from 'react';
-import type { ActivityConfig } from '../app/config/types';
+import type { ActivityConfig } from '../core/config/types';
 import { type AdsSdk, BANNER_SIZE } from '../platform/ads';
 import { debugLog } from '../platform/log';
 import type { BannerAdUnit, BannerManager } from './bannerManager';

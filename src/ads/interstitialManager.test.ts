@@ -1,8 +1,8 @@
 import { describe, expect, it, vi } from 'vitest';
-import { buildAppConfig } from '../app/config/appConfig';
-import { findActivity } from '../app/config/lookup';
-import { SAMPLE_SETTINGS } from '../app/config/sampleSettings';
-import type { ActivityConfig } from '../app/config/types';
+import { buildAppConfig } from '../core/config/appConfig';
+import { findActivity } from '../core/config/lookup';
+import { SAMPLE_SETTINGS } from '../core/config/sampleSettings';
+import type { ActivityConfig } from '../core/config/types';
 import { AdError } from '../platform/ads';
 import { InterstitialAdUnit, InterstitialManager } from './interstitialManager';
 import { type ScriptedInterstitial, scriptedSdk } from './testing/scriptedSdk';

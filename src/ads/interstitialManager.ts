@@ -1,5 +1,5 @@
-import type { ActivityConfig, InterstitialAdUnitConfig } from '../app/config/types';
-import type { NavigationListener } from '../app/gate/navigationGate';
+import type { ActivityConfig, InterstitialAdUnitConfig } from '../core/config/types';
+import type { NavigationListener } from '../core/gate/navigationGate';
 import type { AdsSdk, InterstitialAd } from '../platform/ads';
 import { type Clock, clock } from '../platform/clock';
 import { ADMOB_INTERSTITIAL } from './networks';

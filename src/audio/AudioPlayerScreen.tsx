@@ -1,7 +1,7 @@
 import { useLayoutEffect, useMemo, useState } from 'react';
-import type { AudioPlayerConfig } from '../app/config/types';
-import { ActivityPage } from '../app/frame/ActivityPage';
-import { usePageRoute, useRouteObserver } from '../app/shell/ShellContext';
+import type { AudioPlayerConfig } from '../core/config/types';
+import { ActivityPage } from '../core/frame/ActivityPage';
+import { usePageRoute, useRouteObserver } from '../core/shell/ShellContext';
 import { CoverPicture } from './coverArt/CoverPicture';
 import { useCoverArt } from './coverArt/useCoverArt';
 import { playerFrame, type SetAsActionFactory } from './screen/appBarActions';

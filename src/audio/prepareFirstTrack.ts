@@ -1,4 +1,4 @@
-import type { AudioPlayerConfig } from '../app/config/types';
+import type { AudioPlayerConfig } from '../core/config/types';
 import { debugLog } from '../platform/log';
 import { mediaItemOf } from './model/audioTrackSource';
 import type { MediaItem } from './model/mediaItem';

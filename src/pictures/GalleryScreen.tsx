@@ -1,8 +1,8 @@
 import { useCallback, useEffect, useState } from 'react';
-import type { GalleryConfig, GalleryPicture } from '../app/config/types';
-import { ActivityPage } from '../app/frame/ActivityPage';
-import { useAppServices } from '../app/services/AppServices';
-import { useNavigator } from '../app/shell/ShellContext';
+import type { GalleryConfig, GalleryPicture } from '../core/config/types';
+import { ActivityPage } from '../core/frame/ActivityPage';
+import { useAppServices } from '../core/services/AppServices';
+import { useNavigator } from '../core/shell/ShellContext';
 import { clock } from '../platform/clock';
 import { GalleryView } from './gallery/GalleryView';
 import { GalleryCubit } from './gallery/galleryCubit';

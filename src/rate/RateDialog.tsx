@@ -6,8 +6,8 @@ import DialogContentText from '@mui/material/DialogContentText';
 import DialogTitle from '@mui/material/DialogTitle';
 import { ThemeProvider } from '@mui/material/styles';
 import { createRoot } from 'react-dom/client';
-import type { BackEntries } from '../app/frame/backEntry';
-import { muiTheme } from '../app/frame/muiTheme';
+import type { BackEntries } from '../core/frame/backEntry';
+import { muiTheme } from '../core/frame/muiTheme';
 import type { RateDialogAction, RateDialogHandle, RateDialogRequest } from './rateDialogTypes';
 
 function RateDialogView({

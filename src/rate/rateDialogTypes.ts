@@ -1,5 +1,5 @@
-import type { ThemeConfig } from '../app/config/types';
-import type { BackEntries } from '../app/frame/backEntry';
+import type { ThemeConfig } from '../core/config/types';
+import type { BackEntries } from '../core/frame/backEntry';
 
 /** What the user did with the dialog; `dismissed` is a tap outside it or back. */
 export type RateDialogAction = 'rate' | 'later' | 'noThanks' | 'dismissed';

@@ -1,4 +1,4 @@
-import type { RateAppConfig } from '../app/config/types';
+import type { RateAppConfig } from '../core/config/types';
 import type { Clock } from '../platform/clock';
 import type { PreferenceStore } from '../platform/preferences';
 

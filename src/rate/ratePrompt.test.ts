@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
-import { buildAppConfig } from '../app/config/appConfig';
-import { SAMPLE_SETTINGS } from '../app/config/sampleSettings';
-import { BackEntries } from '../app/frame/backEntry';
+import { buildAppConfig } from '../core/config/appConfig';
+import { SAMPLE_SETTINGS } from '../core/config/sampleSettings';
+import { BackEntries } from '../core/frame/backEntry';
 import { memoryPageHistory } from '../platform/history';
 import { memoryPreferences, type PreferenceStore, type PreferenceValue } from '../platform/preferences';
 import { DAY_MS } from './rateFacility';

@@ -1,5 +1,5 @@
-import type { AppConfig, PageContext, RateAppConfig, ThemeConfig } from '../app/config/types';
-import type { BackEntries } from '../app/frame/backEntry';
+import type { AppConfig, PageContext, RateAppConfig, ThemeConfig } from '../core/config/types';
+import type { BackEntries } from '../core/frame/backEntry';
 import { type Clock, clock as systemClock } from '../platform/clock';
 import type { DeviceInfo } from '../platform/deviceInfo';
 import { developerLog } from '../platform/log';

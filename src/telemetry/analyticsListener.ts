@@ -1,5 +1,5 @@
-import type { ActivityConfig } from '../app/config/types';
-import type { NavigationListener } from '../app/gate/navigationGate';
+import type { ActivityConfig } from '../core/config/types';
+import type { NavigationListener } from '../core/gate/navigationGate';
 import { debugLog } from '../platform/log';
 import type { PreferenceStore } from '../platform/preferences';
 

@@ -1,8 +1,8 @@
 import type { ErrorEvent } from '@sentry/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { buildAppConfig } from '../app/config/appConfig';
-import { SAMPLE_SETTINGS } from '../app/config/sampleSettings';
-import type { PageRoute } from '../app/shell/navigator';
+import { buildAppConfig } from '../core/config/appConfig';
+import { SAMPLE_SETTINGS } from '../core/config/sampleSettings';
+import type { PageRoute } from '../core/shell/navigator';
 import {
   captureUncaught,
   configureErrorScope,

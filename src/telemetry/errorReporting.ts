@@ -1,5 +1,5 @@
-import type { AppConfig } from '../app/config/types';
-import type { NavigatorObserver, PageRoute } from '../app/shell/navigator';
+import type { AppConfig } from '../core/config/types';
+import type { NavigatorObserver, PageRoute } from '../core/shell/navigator';
 import { clock } from '../platform/clock';
 import type { ConnectivityMonitor } from '../platform/connectivity';
 import type { AppLifecycle } from '../platform/lifecycle';

@@ -1,6 +1,6 @@
 import { Subject } from 'rxjs';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import type { PageRoute } from '../app/shell/navigator';
+import type { PageRoute } from '../core/shell/navigator';
 import type { ConnectivityResult } from '../platform/connectivity';
 import {
   captureUncaught,

@@ -1,6 +1,6 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { SAMPLE_SETTINGS } from '../app/config/sampleSettings';
-import type { StatsConfig } from '../app/config/types';
+import { SAMPLE_SETTINGS } from '../core/config/sampleSettings';
+import type { StatsConfig } from '../core/config/types';
 import { fetchHttpClient } from '../platform/http';
 import type { AppLifecycleListener } from '../platform/lifecycle';
 import { createSigner } from './signature';

@@ -1,4 +1,4 @@
-import type { StatsConfig } from '../app/config/types';
+import type { StatsConfig } from '../core/config/types';
 import { type Clock, clock as systemClock, type TimerHandle } from '../platform/clock';
 import type { HttpClient, HttpClientFactory } from '../platform/http';
 import type { AppLifecycle, AppLifecycleState } from '../platform/lifecycle';

@@ -1,22 +1,22 @@
 import type { ComponentType } from 'react';
 import type { SetAsActionFactory } from '../../audio/screen/appBarActions';
 import type { PlayerSession } from '../../audio/session/AudioSession';
-import type { PlatformServices } from '../../platform/platform';
-import { DashboardScreen } from '../../screens/dashboard/DashboardScreen';
-import { screenEntryFor } from '../config/lookup';
+import { screenEntryFor } from '../../core/config/lookup';
 import type {
   AboutConfig,
   ActivityConfig,
   AppConfig,
   AudioPlayerConfig,
   GalleryConfig,
-} from '../config/types';
-import { LoadFailurePage } from '../frame/LoadFailurePage';
-import type { MoveWatcher } from '../gate/navigationGate';
-import { lazyScreen } from '../shell/lazyScreen';
-import type { NavigatorObserver } from '../shell/navigator';
-import type { AfterLoadFailure } from '../shell/newVersion';
-import type { ScreenSet } from '../shell/routeTable';
+} from '../../core/config/types';
+import { LoadFailurePage } from '../../core/frame/LoadFailurePage';
+import type { MoveWatcher } from '../../core/gate/navigationGate';
+import { lazyScreen } from '../../core/shell/lazyScreen';
+import type { NavigatorObserver } from '../../core/shell/navigator';
+import type { AfterLoadFailure } from '../../core/shell/newVersion';
+import type { ScreenSet } from '../../core/shell/routes';
+import type { PlatformServices } from '../../platform/platform';
+import { DashboardScreen } from '../../screens/dashboard/DashboardScreen';
 
 export interface AppScreens {
   readonly screens: ScreenSet;

@@ -1,8 +1,8 @@
 /// <reference types="node" />
 import { describe, expect, it } from 'vitest';
-import { buildAppConfig } from '../config/appConfig';
-import { SAMPLE_SETTINGS } from '../config/sampleSettings';
-import type { AppConfig } from '../config/types';
+import { buildAppConfig } from '../../core/config/appConfig';
+import { SAMPLE_SETTINGS } from '../../core/config/sampleSettings';
+import type { AppConfig } from '../../core/config/types';
 import { runStartup, type StartupDeps, type StartupStep } from './startup';
 
 function harness(overrides: Partial<StartupDeps> = {}, config: AppConfig = buildAppConfig(SAMPLE_SETTINGS)) {

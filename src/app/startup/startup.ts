@@ -1,7 +1,7 @@
-import type { AppConfig } from '../config/types';
-import type { StartupStep } from '../startupStep';
+import type { AppConfig } from '../../core/config/types';
+import type { StartupStep } from '../../core/startupStep';
 
-export type { StartupStep, StepResult } from '../startupStep';
+export type { StartupStep, StepResult } from '../../core/startupStep';
 
 /** What start-up drives, in the order it drives it. Tests pass their own. */
 export interface StartupDeps {

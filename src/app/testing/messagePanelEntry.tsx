@@ -9,12 +9,12 @@ import '@fontsource/roboto/500.css';
 import '../../app.css';
 import { ThemeProvider } from '@mui/material/styles';
 import { createRoot } from 'react-dom/client';
-import { buildAppConfig } from '../config/appConfig';
-import { buildSettings } from '../config/settings';
-import type { ActivityConfig } from '../config/types';
-import { cssColor } from '../frame/color';
-import { MessagePanel } from '../frame/MessagePanel';
-import { muiTheme } from '../frame/muiTheme';
+import { buildAppConfig } from '../../core/config/appConfig';
+import { buildSettings } from '../../core/config/settings';
+import type { ActivityConfig } from '../../core/config/types';
+import { cssColor } from '../../core/frame/color';
+import { MessagePanel } from '../../core/frame/MessagePanel';
+import { muiTheme } from '../../core/frame/muiTheme';
 import { runEffectsAfterTask } from '../startup/effectTiming';
 
 // Effects run when the app runs them.

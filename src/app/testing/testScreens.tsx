@@ -1,10 +1,10 @@
+import type { AudioPlayerConfig } from '../../core/config/types';
+import { ActivityPage } from '../../core/frame/ActivityPage';
+import type { ScreenSet } from '../../core/shell/routes';
 import GalleryScreen from '../../pictures/GalleryScreen';
 import { NO_VIEWER_FLOWS } from '../../pictures/viewer/viewerFlows';
 import AboutScreen from '../../screens/about/AboutScreen';
 import { DashboardScreen } from '../../screens/dashboard/DashboardScreen';
-import type { AudioPlayerConfig } from '../config/types';
-import { ActivityPage } from '../frame/ActivityPage';
-import type { ScreenSet } from '../shell/routeTable';
 
 /** A player page without a session: the frame and the activity's title, for tests of the frame. */
 function PlayerPlaceholder({ config }: { config: AudioPlayerConfig }) {

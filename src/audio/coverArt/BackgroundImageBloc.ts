@@ -1,5 +1,5 @@
 import { combineLatest, distinctUntilChanged, map, type Observable, type Subscription } from 'rxjs';
-import { Bloc } from '../../app/state/cubit';
+import { Bloc } from '../../core/state/cubit';
 import { debugLog } from '../../platform/log';
 import type { AudioProcessingState } from '../handler/playbackState';
 import type { MediaItem } from '../model/mediaItem';

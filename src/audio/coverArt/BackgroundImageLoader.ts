@@ -1,4 +1,4 @@
-import type { TrackMetadata } from '../../app/config/types';
+import type { TrackMetadata } from '../../core/config/types';
 import type { AssetBundle } from '../../platform/assetBundle';
 import { debugLog } from '../../platform/log';
 import { type TempDirectory, tempFileName } from '../../platform/tempDirectory';

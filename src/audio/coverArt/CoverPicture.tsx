@@ -1,5 +1,5 @@
 import { memo, useLayoutEffect, useRef, useState } from 'react';
-import { useCubitState } from '../../app/state/hooks';
+import { useCubitState } from '../../core/state/hooks';
 import type { BackgroundImageBloc } from './BackgroundImageBloc';
 import { BackgroundImageLoaded } from './backgroundImageState';
 

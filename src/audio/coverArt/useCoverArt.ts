@@ -1,5 +1,5 @@
 import { useLayoutEffect, useState } from 'react';
-import { usePlatform } from '../../app/services/AppServices';
+import { usePlatform } from '../../core/services/AppServices';
 import { debugLog } from '../../platform/log';
 import { CustomAction } from '../handler/customActions';
 import type { PlayerSession } from '../session/AudioSession';

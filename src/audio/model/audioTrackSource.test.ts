@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { AudioSourceType, type AudioTrack } from '../../app/config/types';
+import { AudioSourceType, type AudioTrack } from '../../core/config/types';
 import { AudioTrackSource, mediaItemOf } from './audioTrackSource';
 import { indexAfterMove, reloadSource, SequenceSource, startSource } from './playableSource';
 

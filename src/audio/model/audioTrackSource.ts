@@ -1,4 +1,4 @@
-import { AudioSourceType, type AudioTrack } from '../../app/config/types';
+import { AudioSourceType, type AudioTrack } from '../../core/config/types';
 import type { ContentSourceResponse } from './contentSource';
 import type { MediaItem } from './mediaItem';
 

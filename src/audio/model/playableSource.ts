@@ -1,4 +1,4 @@
-import { assetUrl } from '../../app/frame/assetUrl';
+import { assetUrl } from '../../core/frame/assetUrl';
 import type { Platform } from '../../platform/deviceInfo';
 import { assetPathOf } from './audioTrackSource';
 import type { MediaItem } from './mediaItem';

@@ -1,8 +1,8 @@
 import { useTheme } from '@mui/material/styles';
 import { memo, type ReactNode } from 'react';
-import { cssColor, withOpacity } from '../../app/frame/color';
-import { MessagePanel } from '../../app/frame/MessagePanel';
-import { useCubitState } from '../../app/state/hooks';
+import { cssColor, withOpacity } from '../../core/frame/color';
+import { MessagePanel } from '../../core/frame/MessagePanel';
+import { useCubitState } from '../../core/state/hooks';
 import type { PlayerSession } from '../session/AudioSession';
 import { AudioPlayerMessage } from '../state/AudioPlayerCubit';
 import type { PlayerScreenController } from '../state/PlayerScreenController';

@@ -1,6 +1,6 @@
 import { type ReactNode, useEffect, useState } from 'react';
-import { MessagePanel } from '../../app/frame/MessagePanel';
-import { CenteredSpinner } from '../../app/frame/Spinner';
+import { MessagePanel } from '../../core/frame/MessagePanel';
+import { CenteredSpinner } from '../../core/frame/Spinner';
 import { AudioSourceErrorRaised } from '../state/AudioSourceErrorCubit';
 import type { PlayerScreenController } from '../state/PlayerScreenController';
 import { CoverArea } from './CoverArea';

@@ -1,5 +1,5 @@
 import { createContext, type ReactNode, useCallback, useContext, useState } from 'react';
-import { LatestSnack, LatestSnackbar } from '../../app/frame/latestSnack';
+import { LatestSnack, LatestSnackbar } from '../../core/frame/latestSnack';
 
 /** Texts and durations of the player's error messages. */
 export const PlayerMessages = {

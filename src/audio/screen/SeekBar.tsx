@@ -1,6 +1,6 @@
 import { useTheme } from '@mui/material/styles';
 import { memo, useEffect, useState } from 'react';
-import { cssColor } from '../../app/frame/color';
+import { cssColor } from '../../core/frame/color';
 import type { PlayerSession } from '../session/AudioSession';
 import { SeekSlider } from './SeekSlider';
 import { playbackTimeText, seekValueText } from './timeFormat';

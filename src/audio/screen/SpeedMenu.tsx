@@ -1,9 +1,9 @@
 import { useTheme } from '@mui/material/styles';
 import { memo, useEffect, useState } from 'react';
-import { cssColor } from '../../app/frame/color';
-import { Hint } from '../../app/frame/Hint';
-import { LazyActionMenu, preloadActionMenu } from '../../app/frame/LazyActionMenu';
-import { TextPressButton } from '../../app/frame/TextPressButton';
+import { cssColor } from '../../core/frame/color';
+import { Hint } from '../../core/frame/Hint';
+import { LazyActionMenu, preloadActionMenu } from '../../core/frame/LazyActionMenu';
+import { TextPressButton } from '../../core/frame/TextPressButton';
 import type { PlayerSession } from '../session/AudioSession';
 import { speedText } from './timeFormat';
 import { useSessionSelection } from './useSession';

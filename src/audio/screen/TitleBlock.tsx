@@ -1,6 +1,6 @@
 import { useTheme } from '@mui/material/styles';
 import { type CSSProperties, memo } from 'react';
-import { cssColor } from '../../app/frame/color';
+import { cssColor } from '../../core/frame/color';
 import type { PlayerSession } from '../session/AudioSession';
 import { useSessionSelection } from './useSession';
 

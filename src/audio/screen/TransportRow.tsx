@@ -1,7 +1,7 @@
 import { useTheme } from '@mui/material/styles';
 import { type CSSProperties, memo, type ReactNode, useState } from 'react';
-import { cssColor, withOpacity } from '../../app/frame/color';
-import { IconPressButton } from '../../app/frame/IconPressButton';
+import { cssColor, withOpacity } from '../../core/frame/color';
+import { IconPressButton } from '../../core/frame/IconPressButton';
 import { indexOfItem } from '../model/mediaItem';
 import type { PlayerSession } from '../session/AudioSession';
 import type { PlayerScreenController } from '../state/PlayerScreenController';

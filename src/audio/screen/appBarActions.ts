@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import type { AppBarAction, AudioPlayerConfig } from '../../app/config/types';
+import type { AppBarAction, AudioPlayerConfig } from '../../core/config/types';
 import type { PlayerSession } from '../session/AudioSession';
 
 /** The player's set-as action (ringtone, notification or alarm sound) and what it shows on the page. */

@@ -12,7 +12,7 @@ import {
   useRef,
   useState,
 } from 'react';
-import { cssColor, withOpacity } from '../../app/frame/color';
+import { cssColor, withOpacity } from '../../core/frame/color';
 import { clock, type TimerHandle } from '../../platform/clock';
 import { durationSeconds } from './sleepTimerLabel';
 

@@ -1,4 +1,4 @@
-import { Cubit } from '../../app/state/cubit';
+import { Cubit } from '../../core/state/cubit';
 import { clock, type TimerHandle } from '../../platform/clock';
 
 /** The countdown's period. */

@@ -1,9 +1,9 @@
 import { useTheme } from '@mui/material/styles';
 import { useState } from 'react';
-import { cssColor, withOpacity } from '../../app/frame/color';
-import { lazyPart } from '../../app/frame/lazyPart';
-import { TextPressButton } from '../../app/frame/TextPressButton';
-import { useCubitState } from '../../app/state/hooks';
+import { cssColor, withOpacity } from '../../core/frame/color';
+import { lazyPart } from '../../core/frame/lazyPart';
+import { TextPressButton } from '../../core/frame/TextPressButton';
+import { useCubitState } from '../../core/state/hooks';
 import type { SleepTimer } from './SleepTimer';
 import { CancelIcon, NightlightRoundIcon } from './sleepTimerIcons';
 import { sleepTimerLabel } from './sleepTimerLabel';

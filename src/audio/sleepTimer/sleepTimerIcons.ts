@@ -1,4 +1,4 @@
-import { plainIcon } from '../../app/frame/plainIcon';
+import { plainIcon } from '../../core/frame/plainIcon';
 
 // Material icons (Apache License 2.0), as the sleep-timer button draws them.
 export const NightlightRoundIcon = plainIcon(

@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { AudioSourceType } from '../../app/config/types';
+import { AudioSourceType } from '../../core/config/types';
 import * as log from '../../platform/log';
 import { AudioTrackSource, FormatError } from '../model/audioTrackSource';
 import type { MediaItem } from '../model/mediaItem';

@@ -1,5 +1,5 @@
 import type { Observable, Subscription } from 'rxjs';
-import { Cubit } from '../../app/state/cubit';
+import { Cubit } from '../../core/state/cubit';
 import { TRACK_ERROR_EVENT } from '../handler/customActions';
 
 export class AudioSourceErrorNone {

@@ -1,6 +1,6 @@
 import { filter, firstValueFrom, type Observable } from 'rxjs';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { type AudioPlayerConfig, AudioSourceType } from '../../app/config/types';
+import { type AudioPlayerConfig, AudioSourceType } from '../../core/config/types';
 import { fakePlatform } from '../../platform/testing/fakePlatform';
 import type { AudioSession } from '../session/AudioSession';
 import { appHostEnvironment, type ConnectedSession, connectAudioSession } from '../session/appSession';

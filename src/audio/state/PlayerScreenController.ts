@@ -1,5 +1,5 @@
 import { BehaviorSubject, type Observable, Subject, type Subscription } from 'rxjs';
-import type { AudioPlayerConfig } from '../../app/config/types';
+import type { AudioPlayerConfig } from '../../core/config/types';
 import { clock, type TimerHandle } from '../../platform/clock';
 import { debugLog } from '../../platform/log';
 import type { RepeatMode } from '../handler/playbackState';

@@ -1,4 +1,4 @@
-import { Cubit } from '../../app/state/cubit';
+import { Cubit } from '../../core/state/cubit';
 import { clock, type TimerHandle } from '../../platform/clock';
 
 /** Dismissed (closed), running forward (opening), completed (open), running in reverse (closing). */

@@ -1,10 +1,10 @@
 import { useTheme } from '@mui/material/styles';
 import { type RefObject, useCallback, useEffect, useRef, useState } from 'react';
-import type { GalleryConfig, GalleryPicture } from '../../app/config/types';
-import { MessagePanel } from '../../app/frame/MessagePanel';
-import { PageSnackbar } from '../../app/frame/PageSnackbar';
-import { Spinner } from '../../app/frame/Spinner';
-import { useCubitListener, useCubitState } from '../../app/state/hooks';
+import type { GalleryConfig, GalleryPicture } from '../../core/config/types';
+import { MessagePanel } from '../../core/frame/MessagePanel';
+import { PageSnackbar } from '../../core/frame/PageSnackbar';
+import { Spinner } from '../../core/frame/Spinner';
+import { useCubitListener, useCubitState } from '../../core/state/hooks';
 import { clock } from '../../platform/clock';
 import { debugLog, developerLog } from '../../platform/log';
 import type { GalleryCubit } from './galleryCubit';

@@ -1,7 +1,7 @@
 // @vitest-environment happy-dom
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { GalleryPicture } from '../../app/config/types';
+import type { GalleryPicture } from '../../core/config/types';
 import { knownPictureSize } from '../pictureSizes';
 import { SPINNER_DELAY_MS, ThumbnailTile } from './ThumbnailTile';
 

@@ -1,10 +1,10 @@
 import ErrorIcon from '@mui/icons-material/Error';
 import { useTheme } from '@mui/material/styles';
 import { memo, startTransition, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
-import type { GalleryPicture } from '../../app/config/types';
-import { assetUrl } from '../../app/frame/assetUrl';
-import { Spinner } from '../../app/frame/Spinner';
-import { heroProps } from '../../app/shell/heroFlight';
+import type { GalleryPicture } from '../../core/config/types';
+import { assetUrl } from '../../core/frame/assetUrl';
+import { Spinner } from '../../core/frame/Spinner';
+import { heroProps } from '../../core/shell/heroFlight';
 import { clock } from '../../platform/clock';
 import { rememberPictureSize } from '../pictureSizes';
 import { TileButton } from './TileButton';

@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
-import { usePressRipple } from '../../app/frame/pressRipple';
-import '../../app/frame/buttonReset.css';
+import { usePressRipple } from '../../core/frame/pressRipple';
+import '../../core/frame/buttonReset.css';
 import './tileButton.css';
 
 /**

@@ -1,6 +1,6 @@
 import { Observable, Subject } from 'rxjs';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { GalleryPicture } from '../../app/config/types';
+import type { GalleryPicture } from '../../core/config/types';
 import type { ConnectivityMonitor, ConnectivityResult } from '../../platform/connectivity';
 import type { HostAddress, HostLookup } from '../../platform/hostLookup';
 import { SocketFailure, TimeoutFailure } from '../../platform/networkErrors';

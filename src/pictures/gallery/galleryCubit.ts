@@ -1,5 +1,5 @@
-import type { GalleryPicture } from '../../app/config/types';
-import { Cubit } from '../../app/state/cubit';
+import type { GalleryPicture } from '../../core/config/types';
+import { Cubit } from '../../core/state/cubit';
 import type { ChangeSubscription, ConnectivityMonitor } from '../../platform/connectivity';
 import type { HostLookup } from '../../platform/hostLookup';
 import { debugLog } from '../../platform/log';

@@ -1,4 +1,4 @@
-import type { GalleryContent, GalleryPicture } from '../../app/config/types';
+import type { GalleryContent, GalleryPicture } from '../../core/config/types';
 
 /** What a content source delivers: the items in order, and optional metadata of the source. */
 export interface ContentSourceResponse<T> {

@@ -11,9 +11,9 @@ import MenuItem from '@mui/material/MenuItem';
 import { useTheme } from '@mui/material/styles';
 import Typography from '@mui/material/Typography';
 import type { ReactNode } from 'react';
-import { cssColor } from '../../app/frame/color';
-import { LatestSnackbar } from '../../app/frame/latestSnack';
-import { useCubitState } from '../../app/state/hooks';
+import { cssColor } from '../../core/frame/color';
+import { LatestSnackbar } from '../../core/frame/latestSnack';
+import { useCubitState } from '../../core/state/hooks';
 import type { RingtoneKind } from './ringtoneKind';
 import type { SetAsPresenter } from './SetAsPresenter';
 

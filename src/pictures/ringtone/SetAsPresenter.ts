@@ -1,5 +1,5 @@
-import { LatestSnack } from '../../app/frame/latestSnack';
-import { Cubit } from '../../app/state/cubit';
+import { LatestSnack } from '../../core/frame/latestSnack';
+import { Cubit } from '../../core/state/cubit';
 import type { SetAsUi } from './setAudioAs';
 
 export interface SetAsView {

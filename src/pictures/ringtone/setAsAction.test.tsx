@@ -2,12 +2,12 @@
 import { ThemeProvider } from '@mui/material/styles';
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { buildAppConfig } from '../../app/config/appConfig';
-import { ALL_SOUNDS_ID } from '../../app/config/ids';
-import { findActivity } from '../../app/config/lookup';
-import { SAMPLE_SETTINGS } from '../../app/config/sampleSettings';
-import type { AudioPlayerConfig } from '../../app/config/types';
-import { muiTheme } from '../../app/frame/muiTheme';
+import { buildAppConfig } from '../../core/config/appConfig';
+import { ALL_SOUNDS_ID } from '../../core/config/ids';
+import { findActivity } from '../../core/config/lookup';
+import { SAMPLE_SETTINGS } from '../../core/config/sampleSettings';
+import type { AudioPlayerConfig } from '../../core/config/types';
+import { muiTheme } from '../../core/frame/muiTheme';
 import { offeredKinds } from './ringtoneKind';
 import { SOUND_SAVED_MESSAGE } from './saveSound';
 import { createSaveSoundEntry, createSetAsEntry } from './setAsAction';

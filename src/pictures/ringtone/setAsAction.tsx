@@ -1,6 +1,6 @@
 import DownloadIcon from '@mui/icons-material/Download';
-import type { AppBarAction, AudioPlayerConfig } from '../../app/config/types';
 import type { SetAsEntry } from '../../audio/screen/appBarActions';
+import type { AppBarAction, AudioPlayerConfig } from '../../core/config/types';
 import { offeredKinds, RINGTONE_KINDS, type RingtoneKind } from './ringtoneKind';
 import { KIND_ICONS, SetAsOverlay } from './SetAsOverlay';
 import { SetAsPresenter } from './SetAsPresenter';

@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import type { GalleryPicture } from '../../app/config/types';
+import type { GalleryPicture } from '../../core/config/types';
 import { type ShareFileRequest, ShareUnavailableError } from '../../platform/shareSheet';
 import { type ProgressDialog, runShareFlow } from './shareFlow';
 import { sharePicture } from './sharePicture';

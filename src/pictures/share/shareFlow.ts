@@ -1,4 +1,4 @@
-import type { GalleryPicture } from '../../app/config/types';
+import type { GalleryPicture } from '../../core/config/types';
 import { debugLog } from '../../platform/log';
 import { nearestPageIndex } from './shareIndex';
 

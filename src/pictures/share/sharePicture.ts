@@ -1,4 +1,4 @@
-import type { GalleryPicture } from '../../app/config/types';
+import type { GalleryPicture } from '../../core/config/types';
 import type { AssetBundle } from '../../platform/assetBundle';
 import type { Downloads } from '../../platform/downloads';
 import { debugLog } from '../../platform/log';

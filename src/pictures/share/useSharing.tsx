@@ -1,8 +1,8 @@
 import Dialog from '@mui/material/Dialog';
 import { type ReactNode, useCallback, useEffect, useId, useRef, useState } from 'react';
-import type { GalleryPicture } from '../../app/config/types';
-import { Spinner } from '../../app/frame/Spinner';
-import { usePlatform } from '../../app/services/AppServices';
+import type { GalleryPicture } from '../../core/config/types';
+import { Spinner } from '../../core/frame/Spinner';
+import { usePlatform } from '../../core/services/AppServices';
 import { clock } from '../../platform/clock';
 import { useFlowSnackbar } from '../wallpaper/useFlowSnackbar';
 import { type ProgressDialog, runShareFlow, type ShareSource } from './shareFlow';

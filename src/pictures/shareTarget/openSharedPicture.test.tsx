@@ -1,10 +1,10 @@
 import { describe, expect, it, vi } from 'vitest';
-import { buildAppConfig } from '../../app/config/appConfig';
-import { GALLERY_ID } from '../../app/config/ids';
-import { SAMPLE_SETTINGS } from '../../app/config/sampleSettings';
-import type { ActivityConfig } from '../../app/config/types';
-import { NavigationGate } from '../../app/gate/navigationGate';
-import type { Navigator } from '../../app/shell/navigator';
+import { buildAppConfig } from '../../core/config/appConfig';
+import { GALLERY_ID } from '../../core/config/ids';
+import { SAMPLE_SETTINGS } from '../../core/config/sampleSettings';
+import type { ActivityConfig } from '../../core/config/types';
+import { NavigationGate } from '../../core/gate/navigationGate';
+import type { Navigator } from '../../core/shell/navigator';
 import type { ShareOutcome } from '../../platform/offline/shareTarget';
 import { openSharedPicture, SHARE_MESSAGES, SHARED_PICTURE_ROUTE } from './openSharedPicture';
 

@@ -1,12 +1,12 @@
 // @vitest-environment happy-dom
 import { act, cleanup, fireEvent, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { buildAppConfig } from '../../app/config/appConfig';
-import { GALLERY_ID } from '../../app/config/ids';
-import { SAMPLE_SETTINGS } from '../../app/config/sampleSettings';
-import type { GalleryConfig } from '../../app/config/types';
-import { renderShell } from '../../app/testing/renderShell';
-import { testServices } from '../../app/testing/testServices';
+import { buildAppConfig } from '../../core/config/appConfig';
+import { GALLERY_ID } from '../../core/config/ids';
+import { SAMPLE_SETTINGS } from '../../core/config/sampleSettings';
+import type { GalleryConfig } from '../../core/config/types';
+import { renderShell } from '../../core/testing/renderShell';
+import { testServices } from '../../core/testing/testServices';
 import { createDeviceInfo } from '../../platform/deviceInfo';
 import { fakePlatform } from '../../platform/testing/fakePlatform';
 import { PictureViewerPage } from './PictureViewerPage';

@@ -1,6 +1,6 @@
-import type { GalleryConfig, GalleryPicture } from '../../app/config/types';
-import type { NavigationGate } from '../../app/gate/navigationGate';
-import type { Navigator } from '../../app/shell/navigator';
+import type { GalleryConfig, GalleryPicture } from '../../core/config/types';
+import type { NavigationGate } from '../../core/gate/navigationGate';
+import type { Navigator } from '../../core/shell/navigator';
 import type { ViewerFlows } from './viewerFlows';
 
 /** The name the viewer's page is pushed with. */

@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import type { AssetImage, GalleryConfig, GalleryPicture } from '../../app/config/types';
+import type { AssetImage, GalleryConfig, GalleryPicture } from '../../core/config/types';
 import { debugLog } from '../../platform/log';
 
 /**

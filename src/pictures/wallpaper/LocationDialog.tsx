@@ -11,8 +11,8 @@ import { useTheme } from '@mui/material/styles';
 import Typography from '@mui/material/Typography';
 import FocusTrap from '@mui/material/Unstable_TrapFocus';
 import { type ReactNode, useEffect, useId, useRef } from 'react';
-import { useBackDismiss } from '../../app/frame/backEntry';
-import { cssColor } from '../../app/frame/color';
+import { useBackDismiss } from '../../core/frame/backEntry';
+import { cssColor } from '../../core/frame/color';
 import type { WallpaperLocation } from './wallpaperCubit';
 
 const ROWS: readonly { location: WallpaperLocation; label: string; icon: () => ReactNode }[] = [

@@ -1,4 +1,4 @@
-import { Cubit } from '../../app/state/cubit';
+import { Cubit } from '../../core/state/cubit';
 import type { Downloads } from '../../platform/downloads';
 import { debugLog } from '../../platform/log';
 import { isNetworkFailure } from '../../platform/networkErrors';

@@ -1,6 +1,6 @@
 import { type ReactNode, useCallback, useState } from 'react';
-import { LatestSnack, LatestSnackbar } from '../../app/frame/latestSnack';
-import type { SnackAction } from '../../app/frame/PageSnackbar';
+import { LatestSnack, LatestSnackbar } from '../../core/frame/latestSnack';
+import type { SnackAction } from '../../core/frame/PageSnackbar';
 
 export const FLOW_SNACK_MS = 4_000;
 

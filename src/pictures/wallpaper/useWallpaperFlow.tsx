@@ -1,9 +1,9 @@
 import { startTransition, useCallback, useEffect, useRef, useState } from 'react';
-import type { AssetImage } from '../../app/config/types';
-import { useBackDismiss } from '../../app/frame/backEntry';
-import { CenteredSpinner } from '../../app/frame/Spinner';
-import { usePlatform } from '../../app/services/AppServices';
-import { useCubitListener } from '../../app/state/hooks';
+import type { AssetImage } from '../../core/config/types';
+import { useBackDismiss } from '../../core/frame/backEntry';
+import { CenteredSpinner } from '../../core/frame/Spinner';
+import { usePlatform } from '../../core/services/AppServices';
+import { useCubitListener } from '../../core/state/hooks';
 import { clock } from '../../platform/clock';
 import { debugLog } from '../../platform/log';
 import type { PlatformServices } from '../../platform/platform';

@@ -1,11 +1,11 @@
 import Button from '@mui/material/Button';
 import { type CSSProperties, useSyncExternalStore } from 'react';
-import { useAppConfig } from '../../app/config/AppConfigContext';
-import type { AboutConfig } from '../../app/config/types';
-import { ActivityPage } from '../../app/frame/ActivityPage';
-import { cssColor } from '../../app/frame/color';
-import { muiTheme } from '../../app/frame/muiTheme';
-import { usePlatform } from '../../app/services/AppServices';
+import { useAppConfig } from '../../core/config/AppConfigContext';
+import type { AboutConfig } from '../../core/config/types';
+import { ActivityPage } from '../../core/frame/ActivityPage';
+import { cssColor } from '../../core/frame/color';
+import { muiTheme } from '../../core/frame/muiTheme';
+import { usePlatform } from '../../core/services/AppServices';
 import { openDeveloperPage } from './developerPage';
 import { ScrollView } from './ScrollView';
 import './about.css';

@@ -1,12 +1,12 @@
 import type { CSSProperties } from 'react';
-import type { DashboardButtonTile, DashboardCardTile } from '../../app/config/types';
-import { assetUrl } from '../../app/frame/assetUrl';
-import { cssColor } from '../../app/frame/color';
-import { usePageTheme } from '../../app/frame/pageTheme';
-import { emptyLineHeight, isInvisibleText, textStyleCss } from '../../app/frame/textStyle';
-import { roleCss } from '../../app/frame/typography';
-import { useNavigationGate } from '../../app/services/AppServices';
-import { useNavigator } from '../../app/shell/ShellContext';
+import type { DashboardButtonTile, DashboardCardTile } from '../../core/config/types';
+import { assetUrl } from '../../core/frame/assetUrl';
+import { cssColor } from '../../core/frame/color';
+import { usePageTheme } from '../../core/frame/pageTheme';
+import { emptyLineHeight, isInvisibleText, textStyleCss } from '../../core/frame/textStyle';
+import { roleCss } from '../../core/frame/typography';
+import { useNavigationGate } from '../../core/services/AppServices';
+import { useNavigator } from '../../core/shell/ShellContext';
 import { PressButton } from './PressButton';
 import { useSingleMove } from './useSingleMove';
 

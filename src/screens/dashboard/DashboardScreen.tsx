@@ -1,8 +1,8 @@
 import { useRef } from 'react';
-import { useAppConfig } from '../../app/config/AppConfigContext';
-import type { DashboardConfig, Tile } from '../../app/config/types';
-import { PlainPageScaffold } from '../../app/frame/PlainPageScaffold';
-import { viewportWidthWithoutLayout } from '../../app/frame/viewportWidth';
+import { useAppConfig } from '../../core/config/AppConfigContext';
+import type { DashboardConfig, Tile } from '../../core/config/types';
+import { PlainPageScaffold } from '../../core/frame/PlainPageScaffold';
+import { viewportWidthWithoutLayout } from '../../core/frame/viewportWidth';
 import { CarouselStrip } from '../groups/CarouselStrip';
 import { GroupTitleView } from '../groups/GroupTitleView';
 import { DashboardCardView } from './DashboardCardView';

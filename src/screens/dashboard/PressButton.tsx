@@ -1,6 +1,6 @@
 import type { CSSProperties, ReactNode } from 'react';
-import { usePressRipple } from '../../app/frame/pressRipple';
-import '../../app/frame/buttonReset.css';
+import { usePressRipple } from '../../core/frame/pressRipple';
+import '../../core/frame/buttonReset.css';
 
 /** A native button with MUI's press ripple, drawn by the DOM and CSS alone (see `usePressRipple`). */
 export function PressButton({

@@ -1,5 +1,5 @@
 import { type CSSProperties, type ReactNode, useLayoutEffect, useRef, useState } from 'react';
-import type { MainAxisExtent } from '../../app/config/types';
+import type { MainAxisExtent } from '../../core/config/types';
 import { placeStaggered, staggeredExtent } from './staggeredGrid';
 
 export interface GridTile {

@@ -1,5 +1,5 @@
-import { resolveLayoutItem } from '../../app/config/lookup';
-import type { AppConfig, DashboardConfig, Tile } from '../../app/config/types';
+import { resolveLayoutItem } from '../../core/config/lookup';
+import type { AppConfig, DashboardConfig, Tile } from '../../core/config/types';
 
 const resolved = new WeakMap<DashboardConfig, readonly Tile[]>();
 

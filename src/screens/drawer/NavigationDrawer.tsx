@@ -8,13 +8,13 @@ import ListItemIcon from '@mui/material/ListItemIcon';
 import ListItemText from '@mui/material/ListItemText';
 import { useTheme } from '@mui/material/styles';
 import { type CSSProperties, type ReactNode, useEffect, useState } from 'react';
-import { useAppConfig } from '../../app/config/AppConfigContext';
-import { ABOUT_ID } from '../../app/config/ids';
-import type { ActivityConfig, Argb, DrawerConfig, DrawerEntry } from '../../app/config/types';
-import { cssColor, withOpacity } from '../../app/frame/color';
-import type { DrawerSlotProps } from '../../app/frame/frameServices';
-import { useNavigationGate } from '../../app/services/AppServices';
-import { useNavigator } from '../../app/shell/ShellContext';
+import { useAppConfig } from '../../core/config/AppConfigContext';
+import { ABOUT_ID } from '../../core/config/ids';
+import type { ActivityConfig, Argb, DrawerConfig, DrawerEntry } from '../../core/config/types';
+import { cssColor, withOpacity } from '../../core/frame/color';
+import type { DrawerSlotProps } from '../../core/frame/frameServices';
+import { useNavigationGate } from '../../core/services/AppServices';
+import { useNavigator } from '../../core/shell/ShellContext';
 import { GlyphIcon } from './glyphIcon';
 
 /** The drawer's dividers: on-background at 24 %, 0.75 thick, indented 15, in a 16 high row. */

@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
-import type { DrawerSlotProps } from '../../app/frame/frameServices';
-import { lazyPart } from '../../app/frame/lazyPart';
+import type { DrawerSlotProps } from '../../core/frame/frameServices';
+import { lazyPart } from '../../core/frame/lazyPart';
 
 // Only pages whose navigation button is "drawer" render the slot, so only they load the drawer's code;
 // if it does not arrive, the drawer closes again and the next tap on the menu button tries once more.

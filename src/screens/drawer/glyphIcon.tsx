@@ -1,6 +1,6 @@
 import type { IconDefinition } from '@fortawesome/free-solid-svg-icons';
 import { faImages, faInfo, faMusic, faTh } from '@fortawesome/free-solid-svg-icons';
-import type { IconGlyph } from '../../app/config/types';
+import type { IconGlyph } from '../../core/config/types';
 
 /** The solid icons that activities carry, by code point (each definition carries its own). */
 const ICONS: ReadonlyMap<IconGlyph, IconDefinition> = new Map(

@@ -1,7 +1,7 @@
 import { useState } from 'react';
-import { useAppConfig } from '../../app/config/AppConfigContext';
-import { resolveLayoutItem } from '../../app/config/lookup';
-import type { CarouselGroupTile } from '../../app/config/types';
+import { useAppConfig } from '../../core/config/AppConfigContext';
+import { resolveLayoutItem } from '../../core/config/lookup';
+import type { CarouselGroupTile } from '../../core/config/types';
 import { DashboardCardView } from '../dashboard/DashboardCardView';
 import { type GridTile, StaggeredGrid } from '../dashboard/StaggeredGrid';
 

@@ -1,7 +1,7 @@
-import type { GroupTitleTile } from '../../app/config/types';
-import { usePageTheme } from '../../app/frame/pageTheme';
-import { isInvisibleText, textStyleCss } from '../../app/frame/textStyle';
-import { roleCss } from '../../app/frame/typography';
+import type { GroupTitleTile } from '../../core/config/types';
+import { usePageTheme } from '../../core/frame/pageTheme';
+import { isInvisibleText, textStyleCss } from '../../core/frame/textStyle';
+import { roleCss } from '../../core/frame/typography';
 
 /** A group heading: its text in its style, start-aligned inside its spacing; a size-0 heading only spaces. */
 export function GroupTitleView({ tile }: { tile: GroupTitleTile }) {

@@ -1,8 +1,8 @@
 import { useEffect, useState } from 'react';
 import { createPortal } from 'react-dom';
-import { useAppConfig } from '../../app/config/AppConfigContext';
-import type { SearchSlotProps } from '../../app/frame/frameServices';
-import { useCubitState } from '../../app/state/hooks';
+import { useAppConfig } from '../../core/config/AppConfigContext';
+import type { SearchSlotProps } from '../../core/frame/frameServices';
+import { useCubitState } from '../../core/state/hooks';
 import { SearchOverlay } from './SearchOverlay';
 import { SearchResultPanel } from './SearchResultPanel';
 import { SearchCubit, SearchResults } from './searchCubit';

@@ -4,10 +4,10 @@ import IconButton from '@mui/material/IconButton';
 import InputBase from '@mui/material/InputBase';
 import { useTheme } from '@mui/material/styles';
 import { useCallback, useEffect, useState } from 'react';
-import { useBackEntry } from '../../app/frame/backEntry';
-import { cssColor, withOpacity } from '../../app/frame/color';
-import { FADE_THEN_HIDE } from '../../app/frame/fadeThenHide';
-import { useCubitListener, useCubitState } from '../../app/state/hooks';
+import { useBackEntry } from '../../core/frame/backEntry';
+import { cssColor, withOpacity } from '../../core/frame/color';
+import { FADE_THEN_HIDE } from '../../core/frame/fadeThenHide';
+import { useCubitListener, useCubitState } from '../../core/state/hooks';
 import type { SearchCubit } from './searchCubit';
 import { CloseSearch, type SearchFieldBloc, SearchFieldClosed, SearchFieldOpen } from './searchFieldBloc';
 

@@ -4,10 +4,10 @@ import ListItemButton from '@mui/material/ListItemButton';
 import ListItemText from '@mui/material/ListItemText';
 import { useTheme } from '@mui/material/styles';
 import { type CSSProperties, useRef } from 'react';
-import type { ActivityConfig } from '../../app/config/types';
-import { cssColor } from '../../app/frame/color';
-import { useNavigationGate } from '../../app/services/AppServices';
-import { useNavigator } from '../../app/shell/ShellContext';
+import type { ActivityConfig } from '../../core/config/types';
+import { cssColor } from '../../core/frame/color';
+import { useNavigationGate } from '../../core/services/AppServices';
+import { useNavigator } from '../../core/shell/ShellContext';
 import { useBounceScroll } from './bounceScroll';
 import { SearchResults, type SearchState } from './searchCubit';
 

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { buildAppConfig } from '../../app/config/appConfig';
-import { SAMPLE_SETTINGS } from '../../app/config/sampleSettings';
-import type { ActivityEntry, AppConfig } from '../../app/config/types';
+import { buildAppConfig } from '../../core/config/appConfig';
+import { SAMPLE_SETTINGS } from '../../core/config/sampleSettings';
+import type { ActivityEntry, AppConfig } from '../../core/config/types';
 import { LONG_QUERY_SCORE, matchKeys } from './keywordMatcher';
 import { SearchCubit, SearchIdle, SearchResults } from './searchCubit';
 import { buildSearchIndex, searchActivities } from './searchIndex';

@@ -1,5 +1,5 @@
-import type { ActivityConfig, AppConfig } from '../../app/config/types';
-import { Cubit } from '../../app/state/cubit';
+import type { ActivityConfig, AppConfig } from '../../core/config/types';
+import { Cubit } from '../../core/state/cubit';
 import { searchActivities } from './searchIndex';
 
 /** No query: the page content is shown. */

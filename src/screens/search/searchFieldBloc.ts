@@ -1,4 +1,4 @@
-import { Bloc } from '../../app/state/cubit';
+import { Bloc } from '../../core/state/cubit';
 import { FocusNode } from './focusNode';
 
 /** The search field is hidden. */

@@ -1,4 +1,4 @@
-import type { ActivityConfig, ActivityEntry, AppConfig } from '../../app/config/types';
+import type { ActivityConfig, ActivityEntry, AppConfig } from '../../core/config/types';
 import { matchKeys } from './keywordMatcher';
 
 /** Keyword text → the activities that carry exactly that text, in `activities` order. */

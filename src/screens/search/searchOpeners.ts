@@ -1,4 +1,4 @@
-import type { PageContext } from '../../app/config/types';
+import type { PageContext } from '../../core/config/types';
 
 /** Per page (keyed by the context its app-bar actions run with): what opens its search field. */
 const openers = new WeakMap<PageContext, () => void>();

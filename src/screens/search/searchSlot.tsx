@@ -1,6 +1,6 @@
 import { type ReactNode, useEffect, useState } from 'react';
-import type { SearchSlotProps } from '../../app/frame/frameServices';
-import { lazyPart } from '../../app/frame/lazyPart';
+import type { SearchSlotProps } from '../../core/frame/frameServices';
+import { lazyPart } from '../../core/frame/lazyPart';
 import { registerSearchOpener } from './searchOpeners';
 
 // The search's code (matcher, field, result list) loads when a page first asks for its search field;

@@ -1,17 +1,17 @@
 // @vitest-environment happy-dom
 import { cleanup, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
-import { buildAppConfig } from '../../app/config/appConfig';
-import { SAMPLE_SETTINGS } from '../../app/config/sampleSettings';
-import { NavigationGate } from '../../app/gate/navigationGate';
-import { renderShell } from '../../app/testing/renderShell';
+import { buildAppConfig } from '../../core/config/appConfig';
+import { SAMPLE_SETTINGS } from '../../core/config/sampleSettings';
+import { NavigationGate } from '../../core/gate/navigationGate';
+import { renderShell } from '../../core/testing/renderShell';
 import {
   drawerAndSearchConfig,
   drawerAndSearchRoutes,
   drawerAndSearchServices,
   TEST_PAGE_CONTENT,
   TEST_PAGE_ID,
-} from '../search/testing/drawerAndSearchConfig';
+} from '../testing/drawerAndSearchConfig';
 
 const CONFIG = drawerAndSearchConfig(buildAppConfig(SAMPLE_SETTINGS));
 const START = '/dashboard_1624266211_52bb675663';

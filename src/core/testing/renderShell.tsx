@@ -2,16 +2,15 @@ import { render } from '@testing-library/react';
 import type { AppConfig } from '../config/types';
 import type { AppServices } from '../services/AppServices';
 import type { Navigator } from '../shell/navigator';
-import { buildRouteTable, type RouteTable } from '../shell/routeTable';
+import type { RouteTable } from '../shell/routes';
 import { Shell } from '../shell/Shell';
 import { memoryHistory } from './memoryHistory';
-import { TEST_SCREENS } from './testScreens';
 import { testServices } from './testServices';
 
-/** Renders the whole shell for `config` with an in-memory history; hands back its navigator. */
+/** Renders the shell for `config` and the given routes with an in-memory history; hands back its navigator. */
 export function renderShell(
   config: AppConfig,
-  buildRoutes: (c: AppConfig) => RouteTable = (c) => buildRouteTable(c, TEST_SCREENS),
+  buildRoutes: (c: AppConfig) => RouteTable,
   services: AppServices = testServices(),
   onPageError?: (error: unknown) => void,
 ) {

@@ -1,17 +1,17 @@
 import { describe, expect, it, vi } from 'vitest';
-import { buildAppConfig } from '../app/config/appConfig';
-import { SAMPLE_SETTINGS } from '../app/config/sampleSettings';
-import type { AppConfig } from '../app/config/types';
-import type { NavigationListener } from '../app/gate/navigationGate';
-import { runStartup, type StartupDeps } from '../app/startup/startup';
-import type { DeviceInfo } from '../platform/deviceInfo';
-import { memoryPreferences } from '../platform/preferences';
-import { AnalyticsListener } from '../telemetry/analyticsListener';
-import { AdPersonalization } from './adPersonalization';
-import { AdStartup } from './adStartup';
-import { BannerManager } from './bannerManager';
-import { InterstitialManager } from './interstitialManager';
-import { scriptedSdk } from './testing/scriptedSdk';
+import { AdPersonalization } from '../../ads/adPersonalization';
+import { AdStartup } from '../../ads/adStartup';
+import { BannerManager } from '../../ads/bannerManager';
+import { InterstitialManager } from '../../ads/interstitialManager';
+import { scriptedSdk } from '../../ads/testing/scriptedSdk';
+import { buildAppConfig } from '../../core/config/appConfig';
+import { SAMPLE_SETTINGS } from '../../core/config/sampleSettings';
+import type { AppConfig } from '../../core/config/types';
+import type { NavigationListener } from '../../core/gate/navigationGate';
+import type { DeviceInfo } from '../../platform/deviceInfo';
+import { memoryPreferences } from '../../platform/preferences';
+import { AnalyticsListener } from '../../telemetry/analyticsListener';
+import { runStartup, type StartupDeps } from '../startup/startup';
 
 const android = (sdkInt: number): DeviceInfo => ({
   platform: () => 'android',

@@ -6,9 +6,9 @@ import { type AppServices, AppServicesProvider } from '../services/AppServices';
 import { NavigatorView } from './NavigatorView';
 import { depthHistory, type HistoryPort, Navigator, type NavigatorObserver } from './navigator';
 import { RouteObserver } from './routeObserver';
-import type { RouteTable } from './routeTable';
+import type { RouteTable } from './routes';
 
-export type { RouteTable } from './routeTable';
+export type { RouteTable } from './routes';
 
 import { ShellContext, type ShellValue } from './ShellContext';
 

@@ -1,25 +1,8 @@
-import type { ComponentType, ReactNode } from 'react';
-import { useAppConfig } from '../config/AppConfigContext';
-import { screenEntryFor } from '../config/lookup';
-import type {
-  AboutConfig,
-  ActivityEntry,
-  AppConfig,
-  AudioPlayerConfig,
-  DashboardConfig,
-  GalleryConfig,
-} from '../config/types';
-
-/** Routes by activity id, each building its page. */
-export type RouteTable = ReadonlyMap<string, () => ReactNode>;
-
-/** The screen of each kind of activity; the composition root gives the app's, tests their own. */
-export interface ScreenSet {
-  readonly dashboard: ComponentType<{ config: DashboardConfig }>;
-  readonly audioPlayer: ComponentType<{ config: AudioPlayerConfig }>;
-  readonly gallery: ComponentType<{ config: GalleryConfig }>;
-  readonly about: ComponentType<{ config: AboutConfig }>;
-}
+import type { ReactNode } from 'react';
+import { useAppConfig } from '../core/config/AppConfigContext';
+import { screenEntryFor } from '../core/config/lookup';
+import type { ActivityEntry, AppConfig } from '../core/config/types';
+import type { RouteTable, ScreenSet } from '../core/shell/routes';
 
 /** Builds the screen of an entry's kind from the configured entry with the same id. */
 function EntryScreen({ entry, screens }: { entry: ActivityEntry; screens: ScreenSet }) {

@@ -6,22 +6,22 @@
  */
 import '@fontsource/roboto/300.css';
 import '@fontsource/roboto/500.css';
-import '../../../app.css';
+import '../../app.css';
 import { createRoot } from 'react-dom/client';
-import { buildAppConfig } from '../../../app/config/appConfig';
-import { buildSettings } from '../../../app/config/settings';
-import { BackEntries } from '../../../app/frame/backEntry';
-import { NO_FRAME_SERVICES } from '../../../app/frame/frameServices';
-import { LoadFailurePage } from '../../../app/frame/LoadFailurePage';
-import { NavigationGate } from '../../../app/gate/navigationGate';
-import { lazyScreen } from '../../../app/shell/lazyScreen';
-import { Shell } from '../../../app/shell/Shell';
-import { runEffectsAfterTask } from '../../../app/startup/effectTiming';
-import { TEST_SCREENS } from '../../../app/testing/testScreens';
-import { createPlatform } from '../../../platform/platform';
-import { drawerSlot } from '../../drawer/drawerSlot';
-import { searchSlot } from '../searchSlot';
+import { buildAppConfig } from '../../core/config/appConfig';
+import { buildSettings } from '../../core/config/settings';
+import { BackEntries } from '../../core/frame/backEntry';
+import { NO_FRAME_SERVICES } from '../../core/frame/frameServices';
+import { LoadFailurePage } from '../../core/frame/LoadFailurePage';
+import { NavigationGate } from '../../core/gate/navigationGate';
+import { lazyScreen } from '../../core/shell/lazyScreen';
+import { Shell } from '../../core/shell/Shell';
+import { createPlatform } from '../../platform/platform';
+import { drawerSlot } from '../../screens/drawer/drawerSlot';
+import { searchSlot } from '../../screens/search/searchSlot';
+import { runEffectsAfterTask } from '../startup/effectTiming';
 import { drawerAndSearchConfig, drawerAndSearchRoutes } from './drawerAndSearchConfig';
+import { TEST_SCREENS } from './testScreens';
 
 // Effects run when the app runs them.
 runEffectsAfterTask();
@@ -72,7 +72,7 @@ const services = {
 const SCREENS = {
   ...TEST_SCREENS,
   about: lazyScreen(
-    () => import('../../about/AboutScreen'),
+    () => import('../../screens/about/AboutScreen'),
     ({ config }, retry, retrying) => <LoadFailurePage config={config} onRetry={retry} retrying={retrying} />,
   ).Screen,
 };

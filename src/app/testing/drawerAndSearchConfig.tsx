@@ -1,20 +1,21 @@
-import { useAppConfig } from '../../../app/config/AppConfigContext';
-import { ABOUT_ACTION } from '../../../app/config/aboutAction';
-import { deepFreeze } from '../../../app/config/deepFreeze';
-import { GALLERY_ID } from '../../../app/config/ids';
-import { findActivity } from '../../../app/config/lookup';
-import type { AppBarAction, AppConfig, PageContext } from '../../../app/config/types';
-import { ActivityPage } from '../../../app/frame/ActivityPage';
-import type { NavigationGate } from '../../../app/gate/navigationGate';
-import type { AppServices } from '../../../app/services/AppServices';
-import { buildRouteTable, type RouteTable, type ScreenSet } from '../../../app/shell/routeTable';
-import { TEST_SCREENS } from '../../../app/testing/testScreens';
-import { testServices } from '../../../app/testing/testServices';
-import { browserPageHistory } from '../../../platform/history';
-import { fakePlatform } from '../../../platform/testing/fakePlatform';
-import { drawerSlot } from '../../drawer/drawerSlot';
-import { openSearch } from '../searchOpeners';
-import { searchSlot } from '../searchSlot';
+import { useAppConfig } from '../../core/config/AppConfigContext';
+import { ABOUT_ACTION } from '../../core/config/aboutAction';
+import { deepFreeze } from '../../core/config/deepFreeze';
+import { GALLERY_ID } from '../../core/config/ids';
+import { findActivity } from '../../core/config/lookup';
+import type { AppBarAction, AppConfig, PageContext } from '../../core/config/types';
+import { ActivityPage } from '../../core/frame/ActivityPage';
+import type { NavigationGate } from '../../core/gate/navigationGate';
+import type { AppServices } from '../../core/services/AppServices';
+import type { RouteTable, ScreenSet } from '../../core/shell/routes';
+import { testServices } from '../../core/testing/testServices';
+import { browserPageHistory } from '../../platform/history';
+import { fakePlatform } from '../../platform/testing/fakePlatform';
+import { drawerSlot } from '../../screens/drawer/drawerSlot';
+import { openSearch } from '../../screens/search/searchOpeners';
+import { searchSlot } from '../../screens/search/searchSlot';
+import { buildRouteTable } from '../routeTable';
+import { TEST_SCREENS } from './testScreens';
 
 /**
  * Test configurations for the drawer and the search, which no activity of this app uses: the app's own

@@ -1,11 +1,11 @@
 // @vitest-environment happy-dom
 import { act, cleanup, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { buildAppConfig } from '../../app/config/appConfig';
-import { SAMPLE_SETTINGS } from '../../app/config/sampleSettings';
-import type { AppConfig, DashboardConfig } from '../../app/config/types';
-import { renderShell } from '../../app/testing/renderShell';
-import { resolvedLayout } from './resolvedLayout';
+import { buildAppConfig } from '../../core/config/appConfig';
+import { SAMPLE_SETTINGS } from '../../core/config/sampleSettings';
+import type { AppConfig, DashboardConfig } from '../../core/config/types';
+import { resolvedLayout } from '../../screens/dashboard/resolvedLayout';
+import { renderAppShell } from '../testing/renderAppShell';
 
 afterEach(cleanup);
 
@@ -47,7 +47,7 @@ describe('dashboard', () => {
         disconnect() {}
       },
     );
-    renderShell(buildAppConfig(SAMPLE_SETTINGS));
+    renderAppShell(buildAppConfig(SAMPLE_SETTINGS));
     const tile = screen.getByRole('button', { name: 'Prank Sounds' });
     expect(tile.closest<HTMLElement>('[style*="width"]')?.style.width).toBe(`${window.innerWidth}px`);
     // Its title is transparent: the element that holds its place has no text to lay out.
@@ -56,7 +56,7 @@ describe('dashboard', () => {
   });
 
   it('keeps a group heading one can see, and of a size-0 heading only its spacing', async () => {
-    const { navigator } = renderShell(buildAppConfig(SAMPLE_SETTINGS));
+    const { navigator } = renderAppShell(buildAppConfig(SAMPLE_SETTINGS));
     await act(async () => navigator.push(PRANK));
     expect(screen.getByRole('heading', { name: 'Tavrion Sounds' })).toBeTruthy();
     const page = document.querySelector(`section.page[data-route="${PRANK}"]`);
@@ -68,10 +68,8 @@ describe('dashboard', () => {
     // The shell hands the caught render error on to error reporting.
     vi.spyOn(console, 'error').mockImplementation(() => {});
     const reported: unknown[] = [];
-    renderShell(
+    renderAppShell(
       withStartLayout([{ ownerId: '/dashboard_0000000000_0000000000', placementKey: 'x' }]),
-      undefined,
-      undefined,
       (error) => reported.push(error),
     );
     expect(screen.getByRole('alert', { name: 'Error' })).toBeTruthy();

@@ -74,6 +74,25 @@ const WEB_APP_MANIFEST: Partial<ManifestOptions> = {
  * each with its size and content hash. Static files stay out of `assets/`, where Vite's hashed files go,
  * so no path is listed twice.
  */
+/**
+ * The worker's own build asks for one file with the bundler's older option name, which the bundler now
+ * warns about at every build; the same request under its current name.
+ */
+function oneFileWorker(): Plugin {
+  return {
+    name: 'one-file-worker',
+    config(config) {
+      // Vite hands the same options on under both names; each output gets the current one.
+      for (const options of [config.build?.rollupOptions, config.build?.rolldownOptions]) {
+        const output = options?.output;
+        if (!output || Array.isArray(output) || !('inlineDynamicImports' in output)) continue;
+        const { inlineDynamicImports, ...rest } = output;
+        options.output = { ...rest, codeSplitting: !inlineDynamicImports };
+      }
+    },
+  };
+}
+
 function offlineApp(): Plugin[] {
   const facts = precacheFacts();
   const worker = VitePWA({
@@ -96,6 +115,7 @@ function offlineApp(): Plugin[] {
       ],
       maximumFileSizeToCacheInBytes: 3 * 1024 * 1024,
       manifestTransforms: [facts.transform],
+      buildPlugins: { vite: [oneFileWorker()] },
     },
   });
   return [facts.plugin, ...worker];

@@ -1,4 +1,4 @@
-import { GALLERY_ID } from './ids';
+import { GALLERY_ID } from './ids.ts';
 import type { GalleryPicture } from './types';
 
 /** Asset files of the wallpapers, in gallery order: picture "23" first, "01" last. */

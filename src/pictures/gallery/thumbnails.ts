@@ -1,4 +1,4 @@
-import { assetUrl } from '../../core/frame/assetUrl';
+import { assetUrl } from '../../core/frame/assetUrl.ts';
 
 /** Widths of the scaled copies packaged beside each gallery picture ("thumbnails/<name>-<width>.jpg"). */
 export const THUMBNAIL_WIDTHS = [270, 540] as const;

@@ -4,10 +4,11 @@ import { memo, startTransition, useEffect, useLayoutEffect, useMemo, useRef, use
 import type { GalleryPicture } from '../../core/config/types';
 import { assetUrl } from '../../core/frame/assetUrl';
 import { Spinner } from '../../core/frame/Spinner';
+import { TileButton } from '../../core/frame/TileButton';
 import { heroProps } from '../../core/shell/heroFlight';
 import { clock } from '../../platform/clock';
 import { rememberPictureSize } from '../pictureSizes';
-import { TileButton } from './TileButton';
+import './tileButton.css';
 import { thumbnailSources } from './thumbnails';
 
 type Status = 'loading' | 'loaded' | 'failed';
@@ -76,7 +77,7 @@ export const ThumbnailTile = memo(function ThumbnailTile({
   }, [spinner, status]);
 
   return (
-    <TileButton label={picture.title} onClick={() => onOpen(index)}>
+    <TileButton className="tile-button" label={picture.title} onClick={() => onOpen(index)}>
       {status !== 'failed' && (
         <img
           ref={image}

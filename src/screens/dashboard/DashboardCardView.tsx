@@ -3,11 +3,11 @@ import type { DashboardButtonTile, DashboardCardTile } from '../../core/config/t
 import { assetUrl } from '../../core/frame/assetUrl';
 import { cssColor } from '../../core/frame/color';
 import { usePageTheme } from '../../core/frame/pageTheme';
+import { TileButton } from '../../core/frame/TileButton';
 import { emptyLineHeight, isInvisibleText, textStyleCss } from '../../core/frame/textStyle';
 import { roleCss } from '../../core/frame/typography';
 import { useNavigationGate } from '../../core/services/AppServices';
 import { useNavigator } from '../../core/shell/ShellContext';
-import { PressButton } from './PressButton';
 import { useSingleMove } from './useSingleMove';
 
 /**
@@ -72,7 +72,7 @@ export function DashboardCardView({ tile }: { tile: DashboardCardTile | Dashboar
   if (tile.kind !== 'button') return <div style={shape}>{content}</div>;
   const target = tile.target;
   return (
-    <PressButton
+    <TileButton
       label={target.title}
       style={{ ...shape, display: 'block' }}
       onClick={() =>
@@ -85,7 +85,7 @@ export function DashboardCardView({ tile }: { tile: DashboardCardTile | Dashboar
       }
     >
       {content}
-    </PressButton>
+    </TileButton>
   );
 }
 

@@ -7,14 +7,13 @@
 import '@fontsource/roboto/300.css';
 import '@fontsource/roboto/500.css';
 import '../../app.css';
-import { ThemeProvider } from '@mui/material/styles';
 import { createRoot } from 'react-dom/client';
 import { buildAppConfig } from '../../core/config/appConfig';
 import { buildSettings } from '../../core/config/settings';
 import type { ActivityConfig } from '../../core/config/types';
 import { cssColor } from '../../core/frame/color';
 import { MessagePanel } from '../../core/frame/MessagePanel';
-import { muiTheme } from '../../core/frame/muiTheme';
+import { PageThemeProvider } from '../../core/frame/pageTheme';
 import { runEffectsAfterTask } from '../startup/effectTiming';
 
 // Effects run when the app runs them.
@@ -35,7 +34,7 @@ if (root) {
       {panels.map(({ activity, over }) => {
         const theme = activity?.theme ?? config.theme;
         return (
-          <ThemeProvider key={activity?.id} theme={muiTheme(theme)}>
+          <PageThemeProvider key={activity?.id} theme={theme}>
             <section
               aria-label={activity?.title}
               style={{
@@ -56,7 +55,7 @@ if (root) {
                 }}
               />
             </section>
-          </ThemeProvider>
+          </PageThemeProvider>
         );
       })}
     </main>,

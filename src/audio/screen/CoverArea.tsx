@@ -1,5 +1,6 @@
 import { useTheme } from '@mui/material/styles';
 import { memo, type ReactNode } from 'react';
+import { CenteredLayer } from '../../core/frame/CenteredLayer';
 import { cssColor, withOpacity } from '../../core/frame/color';
 import { MessagePanel } from '../../core/frame/MessagePanel';
 import { useCubitState } from '../../core/state/hooks';
@@ -26,15 +27,7 @@ export const CoverArea = memo(function CoverArea({
   const state = useCubitState(controller.cubit);
   return (
     <div style={{ flex: 1, minHeight: 0, position: 'relative', overflow: 'hidden' }}>
-      <div
-        style={{
-          position: 'absolute',
-          inset: 0,
-          display: 'flex',
-          alignItems: 'center',
-          justifyContent: 'center',
-        }}
-      >
+      <CenteredLayer>
         <MusicNoteIcon
           style={{
             fontSize: 100,
@@ -42,7 +35,7 @@ export const CoverArea = memo(function CoverArea({
             color: cssColor(withOpacity(theme.app.scheme.onBackground, 0.54)),
           }}
         />
-      </div>
+      </CenteredLayer>
       {coverPicture}
       <TrackListPanel session={session} animation={controller.trackList} />
       {state instanceof AudioPlayerMessage && (

@@ -1,7 +1,8 @@
-import { type CSSProperties, useId } from 'react';
+import type { CSSProperties } from 'react';
 import type { ActivityConfig } from '../config/types';
 import { useNavigator } from '../shell/ShellContext';
 import { cssColor, isOpaque } from './color';
+import { MessagePanel } from './MessagePanel';
 import { PlainPageScaffold } from './PlainPageScaffold';
 import { usePageTheme } from './pageTheme';
 import { textStyleCss } from './textStyle';
@@ -12,11 +13,9 @@ export const LOAD_FAILURE_MESSAGE = 'Check your connection.';
 
 /** The arrow of the toolkit's back icon, drawn here: none of the toolkit's own controls may be loaded. */
 const BACK_ARROW = 'M20 11H7.83l5.59-5.59L12 4l-8 8 8 8 1.41-1.41L7.83 13H20z';
-/** MUI's shadows at elevation 4 (app bar) and 24 (dialog); the start-up code loads none of MUI. */
+/** MUI's shadow at elevation 4 (app bar); the start-up code loads none of MUI. */
 const SHADOW_4 =
   '0px 2px 4px -1px rgba(0,0,0,0.2),0px 4px 5px 0px rgba(0,0,0,0.14),0px 1px 10px 0px rgba(0,0,0,0.12)';
-const SHADOW_24 =
-  '0px 11px 15px -7px rgba(0,0,0,0.2),0px 24px 38px 3px rgba(0,0,0,0.14),0px 9px 46px 8px rgba(0,0,0,0.12)';
 
 /**
  * The page of a screen whose code could not be loaded: the page frame (theme, background, an app bar
@@ -37,7 +36,13 @@ export function LoadFailurePage({
     <PlainPageScaffold config={config}>
       <PlainAppBar config={config} />
       <main style={{ flex: 1, minHeight: 0, position: 'relative' }}>
-        <PlainMessagePanel onRetry={onRetry} retrying={retrying} />
+        <MessagePanel
+          over
+          title={LOAD_FAILURE_TITLE}
+          message={LOAD_FAILURE_MESSAGE}
+          onRetry={onRetry}
+          retrying={retrying}
+        />
       </main>
     </PlainPageScaffold>
   );
@@ -94,68 +99,5 @@ function PlainAppBar({ config }: { config: ActivityConfig }) {
         {config.showTitle && <h1 style={title}>{config.title}</h1>}
       </div>
     </header>
-  );
-}
-
-function PlainMessagePanel({ onRetry, retrying }: { onRetry: () => void; retrying: boolean }) {
-  const theme = usePageTheme();
-  const { scheme } = theme;
-  const titleId = useId();
-  const messageId = useId();
-  const text = { margin: 0, color: cssColor(scheme.onSurface) };
-  return (
-    <div
-      style={{
-        position: 'absolute',
-        inset: 0,
-        display: 'flex',
-        alignItems: 'center',
-        justifyContent: 'center',
-        padding: 24,
-      }}
-    >
-      <div
-        role="alertdialog"
-        aria-labelledby={titleId}
-        aria-describedby={messageId}
-        style={{
-          maxWidth: 400,
-          width: '100%',
-          borderRadius: theme.card.cornerRadius,
-          boxShadow: SHADOW_24,
-          backgroundColor: cssColor(scheme.surface),
-        }}
-      >
-        <div style={{ padding: '24px 24px 0' }}>
-          <h2 id={titleId} style={{ ...roleCss(theme.text, 'h6'), ...text }}>
-            {LOAD_FAILURE_TITLE}
-          </h2>
-          <p id={messageId} style={{ ...roleCss(theme.text, 'subtitle1'), ...text, marginTop: 20 }}>
-            {LOAD_FAILURE_MESSAGE}
-          </p>
-        </div>
-        <div style={{ display: 'flex', justifyContent: 'flex-end', padding: 8, minHeight: 52 }}>
-          <button
-            type="button"
-            onClick={onRetry}
-            disabled={retrying}
-            style={{
-              ...roleCss(theme.text, 'button'),
-              textTransform: 'uppercase',
-              minWidth: 64,
-              padding: '6px 8px',
-              border: 0,
-              borderRadius: 4,
-              background: 'none',
-              color: cssColor(scheme.primary),
-              opacity: retrying ? 0.5 : 1,
-              cursor: 'pointer',
-            }}
-          >
-            Try again
-          </button>
-        </div>
-      </div>
-    </div>
   );
 }

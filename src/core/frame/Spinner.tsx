@@ -1,4 +1,5 @@
 import { useTheme } from '@mui/material/styles';
+import { CenteredLayer } from './CenteredLayer';
 import './spinner.css';
 
 /**
@@ -42,17 +43,8 @@ export function CenteredSpinner({
   passThrough?: boolean;
 }) {
   return (
-    <div
-      style={{
-        position: 'absolute',
-        inset: 0,
-        display: 'flex',
-        alignItems: 'center',
-        justifyContent: 'center',
-        ...(passThrough ? { pointerEvents: 'none' } : {}),
-      }}
-    >
+    <CenteredLayer passThrough={passThrough}>
       <Spinner label={label} size={size} />
-    </div>
+    </CenteredLayer>
   );
 }

@@ -8,6 +8,7 @@ import { GALLERY_ID } from '../../core/config/ids';
 import { SAMPLE_SETTINGS } from '../../core/config/sampleSettings';
 import type { GalleryConfig, GalleryPicture } from '../../core/config/types';
 import { muiTheme } from '../../core/frame/muiTheme';
+import { PageThemeProvider } from '../../core/frame/pageTheme';
 import type { ConnectivityMonitor, ConnectivityResult } from '../../platform/connectivity';
 import { clearDeveloperLog, developerLogEntries } from '../../platform/log';
 import { SocketFailure } from '../../platform/networkErrors';
@@ -55,9 +56,11 @@ function setUp(script: (readonly GalleryPicture[] | Error)[]) {
   const cubit = new GalleryCubit(source, { connectivity, hostLookup });
   const onOpen = vi.fn();
   render(
-    <ThemeProvider theme={theme}>
-      <GalleryView cubit={cubit} config={config} onOpen={onOpen} />
-    </ThemeProvider>,
+    <PageThemeProvider theme={theme.app}>
+      <ThemeProvider theme={theme}>
+        <GalleryView cubit={cubit} config={config} onOpen={onOpen} />
+      </ThemeProvider>
+    </PageThemeProvider>,
   );
   const grid = () => screen.getByRole('region', { name: 'Pictures' });
   return { source, cubit, onOpen, grid, connectivityBack: () => act(async () => changes.next('wifi')) };

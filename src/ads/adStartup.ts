@@ -12,6 +12,8 @@ export const MIN_ADS_ANDROID_LEVEL = 20;
 export interface AdStartupDeps {
   readonly gate: { register(listener: NavigationListener): void };
   readonly deviceInfo: DeviceInfo;
+  /** Whether an ad network can serve on this platform (a plain browser has none). */
+  readonly adNetwork: boolean;
   readonly personalization: AdPersonalization;
   readonly bannerManager: BannerManager;
   readonly createInterstitialManager: () => InterstitialManager;
@@ -51,6 +53,12 @@ export class AdStartup {
     run: (config) => {
       this.deps.startStatsReporter(config, this.interstitialManager);
     },
+  };
+
+  /** Where no ad network can serve, the process runs without ads, as below the minimum Android level. */
+  readonly checkAdNetwork: StartupStep = {
+    name: 'check for an ad network',
+    run: () => (this.deps.adNetwork ? undefined : 'stop'),
   };
 
   readonly checkAndroidLevel: StartupStep = {
@@ -106,6 +114,7 @@ export class AdStartup {
     return [
       this.createInterstitialManager,
       this.startStatsReporter,
+      this.checkAdNetwork,
       this.checkAndroidLevel,
       this.startAdPersonalization,
       this.registerInterstitialUnits,

@@ -1,8 +1,8 @@
 /**
  * Device information: the platform, and on Android the system level and release name. The preset the
  * app runs as tells the platform; Android details come from the native side's "device_info" channel.
- * In the `browser` preset the platform comes from the browser's user agent, and Android details are
- * unavailable because a browser cannot tell the system level.
+ * In the `browser` preset the platform is the browser ('web'), whatever phone it runs on (the handset
+ * tells that), and Android details are unavailable because a browser cannot tell the system level.
  */
 
 import { ANDROID_INFO, DEVICE_INFO_CHANNEL } from './channelNames';
@@ -21,19 +21,6 @@ export interface DeviceInfo {
   androidInfo(): Promise<AndroidInfo>;
 }
 
-/** iPadOS presents itself as a Mac, told apart by its touch screen. */
-export function detectBrowserPlatform(userAgent: string, maxTouchPoints = 0): Platform {
-  if (/\b(iPhone|iPad|iPod)\b/.test(userAgent)) return 'ios';
-  if (/\bMacintosh\b/.test(userAgent) && maxTouchPoints > 1) return 'ios';
-  if (/\bAndroid\b/.test(userAgent)) return 'android';
-  return 'web';
-}
-
-export function browserPlatform(): Platform {
-  const nav = globalThis.navigator;
-  return nav ? detectBrowserPlatform(nav.userAgent, nav.maxTouchPoints) : 'web';
-}
-
 function androidAnswer(answer: unknown): AndroidInfo {
   const { sdkInt, release } = (answer ?? {}) as { sdkInt?: unknown; release?: unknown };
   if (typeof sdkInt !== 'number' || !Number.isInteger(sdkInt) || typeof release !== 'string') {
@@ -43,15 +30,15 @@ function androidAnswer(answer: unknown): AndroidInfo {
 }
 
 /**
- * The device of a native platform (`android`, `ios`), or of the browser itself (null): a browser's
- * Android details cannot be had, whatever its user agent says.
+ * The device of a native platform (`android`, `ios`), or of the browser itself (null): a browser is
+ * 'web' and its Android details cannot be had, whatever its user agent says.
  */
 export function createDeviceInfo(
   platform: 'android' | 'ios' | null,
   channel: MethodChannel = methodChannel(DEVICE_INFO_CHANNEL),
 ): DeviceInfo {
   return {
-    platform: () => platform ?? browserPlatform(),
+    platform: () => platform ?? 'web',
     async androidInfo() {
       if (platform === null) throw new Error('Android device information is unavailable in a browser');
       if (platform !== 'android') throw new Error(`Android device information is unavailable on ${platform}`);

@@ -6,7 +6,14 @@ import { createPlatform } from './platform';
 describe('the platform of a preset', () => {
   it('in a plain browser, has no system wallpaper or sound settings, and no analytics to fail', async () => {
     const platform = createPlatform('browser');
-    expect(platform.capabilities).toEqual({ systemWallpaper: false, systemSoundSettings: false });
+    expect(platform.capabilities).toEqual({
+      systemWallpaper: false,
+      systemSoundSettings: false,
+      adNetwork: false,
+    });
+    // The platform is the browser, whatever phone it is on; a browser has no Android details to ask.
+    expect(platform.deviceInfo.platform()).toBe('web');
+    await expect(platform.deviceInfo.androidInfo()).rejects.toThrow('unavailable in a browser');
     await expect(platform.analytics.setUserId('1234567')).resolves.toBeUndefined();
     // The screen's shape comes from the browser itself, with no channel to ask.
     expect(await platform.screenSize.width()).toBe(platform.screenSize.logicalScreenSize().width);
@@ -17,7 +24,11 @@ describe('the platform of a preset', () => {
     'on %s, reaches the native side, whose absence is an error',
     async (preset) => {
       const platform = createPlatform(preset);
-      expect(platform.capabilities).toEqual({ systemWallpaper: true, systemSoundSettings: true });
+      expect(platform.capabilities).toEqual({
+        systemWallpaper: true,
+        systemSoundSettings: true,
+        adNetwork: true,
+      });
       await expect(platform.analytics.setUserId('1234567')).rejects.toBeInstanceOf(MissingPluginException);
       await expect(platform.screenSize.width()).rejects.toBeInstanceOf(MissingPluginException);
     },

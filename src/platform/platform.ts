@@ -15,6 +15,7 @@ import { browserCodeUpdate, type CodeUpdate } from './codeUpdate';
 import { browserConnectivity, type ConnectivityMonitor } from './connectivity';
 import { createDeviceInfo, type DeviceInfo } from './deviceInfo';
 import { browserDownloads, type Downloads } from './downloads';
+import { browserHandset, type Handset } from './handset';
 import { browserPageHistory, type PageHistory } from './history';
 import { browserHostLookup, type HostLookup } from './hostLookup';
 import { fetchHttpClient, type HttpClientFactory } from './http';
@@ -48,12 +49,16 @@ export interface PlatformCapabilities {
   readonly systemWallpaper: boolean;
   /** The system's sound settings take sounds as ringtone, notification or alarm (`soundService`). */
   readonly systemSoundSettings: boolean;
+  /** An ad network can serve here; a plain browser has none, so no ad is loaded and no slot drawn. */
+  readonly adNetwork: boolean;
 }
 
 export interface PlatformServices {
   readonly preset: DevicePreset;
   readonly capabilities: PlatformCapabilities;
   readonly deviceInfo: DeviceInfo;
+  /** The phone (or desk) the browser runs on, read once; in a native preset, the preset's own phone. */
+  readonly handset: Handset;
   readonly preferences: PreferenceStore;
   readonly urlLauncher: UrlLauncher;
   readonly shareSheet: ShareSheet;
@@ -92,10 +97,14 @@ export interface NativeSide {
 export function createPlatform(preset: DevicePreset, nativeSide: NativeSide = {}): PlatformServices {
   const native = preset !== 'browser';
   const tempDirectory = browserTempDirectory;
+  const hardware = PRESET_HARDWARE[preset];
+  const handset: Handset =
+    hardware.platform === null ? browserHandset() : { phone: hardware.platform, handheld: true };
   return {
     preset,
-    capabilities: { systemWallpaper: native, systemSoundSettings: native },
-    deviceInfo: createDeviceInfo(PRESET_HARDWARE[preset].platform),
+    capabilities: { systemWallpaper: native, systemSoundSettings: native, adNetwork: native },
+    deviceInfo: createDeviceInfo(hardware.platform),
+    handset,
     preferences: localStoragePreferences,
     urlLauncher: native ? channelUrlLauncher() : browserUrlLauncher,
     shareSheet: native ? deviceShareSheet(tempDirectory) : webShareSheet,
@@ -103,7 +112,7 @@ export function createPlatform(preset: DevicePreset, nativeSide: NativeSide = {}
     wallpaperService: channelWallpaperService(),
     soundService: channelSoundService(),
     analytics: native ? channelAnalytics() : absentAnalytics,
-    screenSize: native ? channelScreenSize() : browserScreenSize(),
+    screenSize: native ? channelScreenSize() : browserScreenSize(handset),
     connectivity: browserConnectivity(),
     hostLookup: browserHostLookup(),
     tempDirectory,

@@ -6,6 +6,7 @@
 
 import { GET_HEIGHT, GET_WIDTH, SIZE_CHANNEL } from './channelNames';
 import { type MethodChannel, methodChannel } from './channels';
+import type { Handset } from './handset';
 
 export interface LogicalSize {
   readonly width: number;
@@ -48,15 +49,26 @@ export function channelScreenSize(
   };
 }
 
+/** `size` upright: the shorter side across. */
+export function portrait(size: LogicalSize): LogicalSize {
+  return { width: Math.min(size.width, size.height), height: Math.max(size.width, size.height) };
+}
+
 /**
  * A plain browser's screen: no native side to ask, so the display metrics answer for it (the same
- * figures the channel's fallback would give, without a call that can only fail).
+ * figures the channel's fallback would give, without a call that can only fail). A phone's or tablet's
+ * home screen stands upright however the device is held at the moment, so there the screen's portrait
+ * shape is the size; a desktop's screen has the shape it shows.
  */
-export function browserScreenSize(metrics: DisplayMetrics = browserDisplayMetrics): ScreenSizeService {
+export function browserScreenSize(
+  handset: Pick<Handset, 'handheld'>,
+  metrics: DisplayMetrics = browserDisplayMetrics,
+): ScreenSizeService {
+  const size = () => (handset.handheld ? portrait(metrics.logicalScreenSize()) : metrics.logicalScreenSize());
   return {
-    height: async () => metrics.logicalScreenSize().height,
-    width: async () => metrics.logicalScreenSize().width,
-    logicalScreenSize: () => metrics.logicalScreenSize(),
+    height: async () => size().height,
+    width: async () => size().width,
+    logicalScreenSize: size,
     devicePixelRatio: metrics.devicePixelRatio?.bind(metrics),
   };
 }

@@ -21,7 +21,11 @@ const android = (sdkInt: number): DeviceInfo => ({
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 
 /** The whole start-up with these steps, the shell and error reporting stubbed out. */
-async function start(device: DeviceInfo, config: AppConfig = buildAppConfig(SAMPLE_SETTINGS)) {
+async function start(
+  device: DeviceInfo,
+  config: AppConfig = buildAppConfig(SAMPLE_SETTINGS),
+  adNetwork = true,
+) {
   const registry: NavigationListener[] = [];
   const gate = { register: (l: NavigationListener) => registry.push(l) };
   const { sdk, loads } = scriptedSdk();
@@ -31,6 +35,7 @@ async function start(device: DeviceInfo, config: AppConfig = buildAppConfig(SAMP
   const startup = new AdStartup({
     gate,
     deviceInfo: device,
+    adNetwork,
     personalization: new AdPersonalization(),
     bannerManager,
     createInterstitialManager: () =>
@@ -72,6 +77,7 @@ describe('ad start-up', () => {
       'create the interstitial manager',
       'start the statistics reporter',
       'stats holding InterstitialManager',
+      'check for an ad network',
       'check the Android level',
       'start the ad personalisation',
       'register the interstitial units',
@@ -109,6 +115,23 @@ describe('ad start-up', () => {
     expect((await start(android(20))).loads).toHaveLength(1);
     const ios: DeviceInfo = { platform: () => 'ios', androidInfo: () => Promise.reject(new Error('asked')) };
     expect((await start(ios)).loads).toHaveLength(1);
+  });
+
+  it('without an ad network (a plain browser on any phone) asks no device and runs without ads', async () => {
+    const browser: DeviceInfo = {
+      platform: () => 'web',
+      androidInfo: () => Promise.reject(new Error('asked')),
+    };
+    const { registry, loads, log, bannerManager, unhandled } = await start(
+      browser,
+      buildAppConfig(SAMPLE_SETTINGS),
+      false,
+    );
+    expect(log.slice(-2)).toEqual(['check for an ad network', 'shell']);
+    expect(registry).toEqual([expect.any(AnalyticsListener)]);
+    expect(loads).toEqual([]);
+    expect(bannerManager.units).toEqual([]);
+    expect(unhandled).not.toHaveBeenCalled();
   });
 
   it('with no interstitial units keeps the manager but registers only the banner manager', async () => {

@@ -99,6 +99,7 @@ export function startApp(rootElement: HTMLElement, platform: PlatformServices): 
   const adStartup = new AdStartup({
     gate,
     deviceInfo: platform.deviceInfo,
+    adNetwork: platform.capabilities.adNetwork,
     personalization: new AdPersonalization(),
     bannerManager,
     createInterstitialManager: () =>
@@ -123,7 +124,10 @@ export function startApp(rootElement: HTMLElement, platform: PlatformServices): 
     openStore: storeOpener(platform.urlLauncher, platform.deviceInfo),
   });
   const frame: FrameServices = {
-    bannerSlot: (config) => bannerSlot(config, { manager: bannerManager, sdk: platform.adsSdk }),
+    // Where no banner can ever load, pages draw no slot and their bodies take the space.
+    bannerSlot: platform.capabilities.adNetwork
+      ? (config) => bannerSlot(config, { manager: bannerManager, sdk: platform.adsSdk })
+      : () => null,
     afterRender: (context) => ratePrompt.maybeShow(context),
     drawer: drawerSlot,
     pageSearch: searchSlot,

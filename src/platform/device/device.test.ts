@@ -96,7 +96,8 @@ describe('device information', () => {
     vi.spyOn(navigator, 'userAgent', 'get').mockReturnValue(
       'Mozilla/5.0 (Linux; Android 13; Pixel 7) AppleWebKit/537.36 Chrome/120 Mobile Safari/537.36',
     );
-    expect(deviceInfo.platform()).toBe('android');
+    // The preset decides: a browser on an Android phone is still a browser.
+    expect(deviceInfo.platform()).toBe('web');
     await expect(deviceInfo.androidInfo()).rejects.toThrow('unavailable');
   });
 });

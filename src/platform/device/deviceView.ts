@@ -1,6 +1,6 @@
 /** The emulated device's state as tables a person can read (plain DOM: the page loads no app code). */
 
-import { browserPlatform } from '../deviceInfo';
+import { browserHandset } from '../handset';
 import { DEVICE_PRESETS, type DevicePreset } from '../presets';
 import {
   type DeviceState,
@@ -81,7 +81,9 @@ function soundCell(record: SoundRecord | null): Cell {
 }
 
 function describePlatform(state: DeviceState): string {
-  return state.platform ?? `${browserPlatform()} (from the browser)`;
+  if (state.platform !== null) return state.platform;
+  const { phone } = browserHandset();
+  return phone === null ? 'web (the browser)' : `web (the browser, on ${phone})`;
 }
 
 export function renderDeviceView(root: HTMLElement, state: DeviceState, actions: DeviceViewActions): void {

@@ -43,11 +43,12 @@ const noAds: AdsSdk = {
 export function fakePlatform(overrides: Partial<PlatformServices> = {}): PlatformServices {
   return {
     preset: 'android-33',
-    capabilities: { systemWallpaper: true, systemSoundSettings: true },
+    capabilities: { systemWallpaper: true, systemSoundSettings: true, adNetwork: true },
     deviceInfo: createDeviceInfo('android', {
       name: 'device_info',
       invokeMethod: async () => ({ sdkInt: 33, release: '13' }) as never,
     }),
+    handset: { phone: 'android', handheld: true },
     preferences: memoryPreferences(),
     urlLauncher: { canLaunchUrl: async () => true, launchUrl: async () => true },
     shareSheet: { shareFile: notInTests('The share sheet'), canShareFile: () => true },

@@ -30,4 +30,17 @@ describe('the install offer', () => {
     expect(prompt.available()).toBe(false);
     expect(changes).toHaveBeenCalledTimes(4);
   });
+
+  it('starts from the offer the page shell kept before the app ran, and from none without one', async () => {
+    const early = offer();
+    const target = Object.assign(new EventTarget(), { __installOffer: early });
+    const prompt = watchInstallPrompt(target as unknown as Window);
+    expect(prompt.available()).toBe(true);
+    await prompt.prompt();
+    expect(early.prompt).toHaveBeenCalledTimes(1);
+    expect(prompt.available()).toBe(false);
+
+    const installed = Object.assign(new EventTarget(), { __installOffer: null });
+    expect(watchInstallPrompt(installed as unknown as Window).available()).toBe(false);
+  });
 });

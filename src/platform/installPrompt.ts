@@ -17,8 +17,22 @@ export interface InstallPrompt {
   prompt(): Promise<void>;
 }
 
+/** Where the HTML shell keeps an offer that came before the app's script (index.html). */
+const SHELL_OFFER = '__installOffer';
+
+function shellOffer(target: object): InstallPromptEvent | null {
+  const held: unknown = (target as Record<string, unknown>)[SHELL_OFFER];
+  return held instanceof Event && typeof (held as Partial<InstallPromptEvent>).prompt === 'function'
+    ? (held as InstallPromptEvent)
+    : null;
+}
+
+/**
+ * The offer as `target` (the window) makes it from now on, starting from the one the HTML shell kept
+ * if the browser made it before the app's script ran: it comes that early on a first visit.
+ */
 export function watchInstallPrompt(target: Pick<Window, 'addEventListener'>): InstallPrompt {
-  let offer: InstallPromptEvent | null = null;
+  let offer: InstallPromptEvent | null = shellOffer(target);
   const listeners = new Set<() => void>();
   const set = (next: InstallPromptEvent | null) => {
     offer = next;

@@ -1,6 +1,7 @@
 import { type ReactNode, useEffect, useState } from 'react';
 import { MessagePanel } from '../../core/frame/MessagePanel';
 import { CenteredSpinner } from '../../core/frame/Spinner';
+import { SNACK_CLEARS } from '../../core/frame/snackClearance';
 import { AudioSourceErrorRaised } from '../state/AudioSourceErrorCubit';
 import type { PlayerScreenController } from '../state/PlayerScreenController';
 import { CoverArea } from './CoverArea';
@@ -83,20 +84,22 @@ export function PlayerBody({
     <div style={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column' }}>
       <CoverArea controller={controller} session={view} coverPicture={slots.coverPicture} />
       <TitleBlock session={view} />
-      <SeekBar session={view} />
-      <TransportRow controller={controller} session={view} />
-      <div
-        style={{
-          flex: 'none',
-          display: 'flex',
-          alignItems: 'center',
-          justifyContent: 'space-between',
-          padding: '0 8px 8px',
-        }}
-      >
-        <SpeedMenu session={view} />
-        <div style={{ display: 'flex', justifyContent: 'center', minWidth: 48 }}>{slots.sleepTimer}</div>
-        <div style={{ width: 48, height: 48 }} />
+      <div {...SNACK_CLEARS} style={{ flex: 'none', display: 'flex', flexDirection: 'column' }}>
+        <SeekBar session={view} />
+        <TransportRow controller={controller} session={view} />
+        <div
+          style={{
+            flex: 'none',
+            display: 'flex',
+            alignItems: 'center',
+            justifyContent: 'space-between',
+            padding: '0 8px 8px',
+          }}
+        >
+          <SpeedMenu session={view} />
+          <div style={{ display: 'flex', justifyContent: 'center', minWidth: 48 }}>{slots.sleepTimer}</div>
+          <div style={{ width: 48, height: 48 }} />
+        </div>
       </div>
     </div>
   );

@@ -2,7 +2,9 @@ import Button from '@mui/material/Button';
 import Snackbar from '@mui/material/Snackbar';
 import SnackbarContent from '@mui/material/SnackbarContent';
 import { useTheme } from '@mui/material/styles';
+import { useRef } from 'react';
 import { cssColor } from './color';
+import { useStandAboveControls } from './snackClearance';
 
 /** `error` and `primary`: the scheme's colours with text in the subtitle style; `plain`: the default look. */
 export type SnackTone = 'error' | 'primary' | 'plain';
@@ -39,6 +41,8 @@ export function PageSnackbar({
 }) {
   const theme = useTheme();
   const { scheme } = theme.app;
+  const root = useRef<HTMLDivElement>(null);
+  useStandAboveControls(root, open);
   const colours =
     tone === 'error'
       ? { backgroundColor: cssColor(scheme.error), color: cssColor(scheme.onError) }
@@ -47,6 +51,7 @@ export function PageSnackbar({
         : null;
   return (
     <Snackbar
+      ref={root}
       open={open}
       autoHideDuration={durationMs}
       // Its time runs on while the window is not focused (a download's prompt takes the focus away).

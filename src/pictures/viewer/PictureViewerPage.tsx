@@ -10,6 +10,7 @@ import { ActivityAppBar } from '../../core/frame/ActivityAppBar';
 import { cssColor } from '../../core/frame/color';
 import { muiTheme } from '../../core/frame/muiTheme';
 import { CenteredSpinner } from '../../core/frame/Spinner';
+import { SNACK_CLEARS } from '../../core/frame/snackClearance';
 import { usePageContext } from '../../core/frame/usePageContext';
 import { useAppServices } from '../../core/services/AppServices';
 import type { ViewerContext, ViewerFlows } from './viewerFlows';
@@ -121,6 +122,7 @@ function Viewer({ pictures, initialIndex, config, flows }: PictureViewerProps) {
           )}
           {actionsVisible && (
             <div
+              {...SNACK_CLEARS}
               style={{
                 position: 'absolute',
                 right: 16,

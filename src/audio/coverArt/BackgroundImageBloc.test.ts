@@ -1,9 +1,10 @@
 import { BehaviorSubject } from 'rxjs';
 import { describe, expect, it, vi } from 'vitest';
+import { AssetLoadError } from '../../platform/assetBundle';
 import type { AudioProcessingState } from '../handler/playbackState';
 import type { MediaItem } from '../model/mediaItem';
 import { BackgroundImageBloc } from './BackgroundImageBloc';
-import type { BackgroundImageLoader } from './BackgroundImageLoader';
+import { type BackgroundImageLoader, CoverReadError } from './BackgroundImageLoader';
 import {
   BackgroundImageCleared,
   BackgroundImageInitial,
@@ -52,7 +53,8 @@ function setUp(initial: MediaItem | null = item(1)) {
       return null;
     }),
   } as unknown as BackgroundImageLoader;
-  const bloc = new BackgroundImageBloc(session, loader);
+  const reported: unknown[] = [];
+  const bloc = new BackgroundImageBloc(session, loader, (error) => reported.push(error));
   const states: BackgroundImageState[] = [];
   bloc.listen((state) => states.push(state));
   // Lets every handler run as far as it can (a load the test has not answered stays pending).
@@ -62,6 +64,7 @@ function setUp(initial: MediaItem | null = item(1)) {
     states,
     reads,
     published,
+    reported,
     settle,
     setItem: (next: MediaItem | null) => mediaItem.next(next),
     setProcessing: (processingState: AudioProcessingState) => playbackState.next({ processingState }),
@@ -180,6 +183,28 @@ describe('BackgroundImageBloc', () => {
     await t.settle();
     expect(t.states).toEqual([]);
     expect(t.reads).toHaveLength(0);
+  });
+
+  it.each([
+    [
+      'reports a tag that cannot be read',
+      new CoverReadError('a/file_1.mp3', new Error('End-Of-Stream')),
+      true,
+    ],
+    [
+      'keeps a file that cannot be loaded to the developer',
+      new AssetLoadError('Unable to load asset'),
+      false,
+    ],
+  ])('%s; the screen shows no picture', async (_, failure, reported) => {
+    const t = setUp();
+    t.bloc.add(new BackgroundImageRequested());
+    t.setProcessing('ready');
+    await t.settle();
+    t.reads[0]?.reject(failure);
+    await t.settle();
+    expect(t.states).toEqual([new BackgroundImageCleared(item(1).id)]);
+    expect(t.reported).toEqual(reported ? [failure] : []);
   });
 
   it('answers a network item with no picture and follows nothing', async () => {

@@ -3,7 +3,7 @@ import { Bloc } from '../../core/state/cubit';
 import { debugLog } from '../../platform/log';
 import type { AudioProcessingState } from '../handler/playbackState';
 import type { MediaItem } from '../model/mediaItem';
-import type { BackgroundImageLoader } from './BackgroundImageLoader';
+import { type BackgroundImageLoader, CoverReadError } from './BackgroundImageLoader';
 import {
   BackgroundImageCleared,
   type BackgroundImageEvent,
@@ -21,6 +21,13 @@ export interface CoverArtSession {
   readonly mediaItem: MediaItem | null;
   readonly mediaItem$: Observable<MediaItem | null>;
   readonly playbackState$: Observable<{ readonly processingState: AudioProcessingState }>;
+}
+
+/** Sent on as an uncaught error, which the error zone reports. */
+function rethrowLater(error: unknown): void {
+  queueMicrotask(() => {
+    throw error;
+  });
 }
 
 export class NoCurrentItemError extends Error {
@@ -52,6 +59,7 @@ export class BackgroundImageBloc extends Bloc<BackgroundImageEvent, BackgroundIm
   constructor(
     private readonly session: CoverArtSession,
     private readonly loader: BackgroundImageLoader,
+    private readonly reportError: (error: unknown) => void = rethrowLater,
   ) {
     super(new BackgroundImageInitial());
   }
@@ -70,9 +78,14 @@ export class BackgroundImageBloc extends Bloc<BackgroundImageEvent, BackgroundIm
     else await this.onCurrentItemChanged(emit);
   }
 
-  /** Failures end the event's handling and are only of interest to the developer. */
+  /**
+   * Failures end the event's handling (the screen shows no picture). A tag that cannot be read is a
+   * fault to report; the others (no current item, a file that cannot be loaded) are only of interest to
+   * the developer.
+   */
   protected override onError(error: unknown): void {
-    debugLog(`Cover picture: ${String(error)}`);
+    if (error instanceof CoverReadError) this.reportError(error);
+    else debugLog(`Cover picture: ${String(error)}`);
   }
 
   private onRequested(emit: (state: BackgroundImageState) => void): void {

@@ -4,7 +4,8 @@ import { AssetLoadError, browserAssetBundle } from '../../platform/assetBundle';
 import { memoryTempDirectory } from '../../platform/tempDirectory';
 import type { MediaItem } from '../model/mediaItem';
 import { SessionCommandError } from '../session/protocol';
-import { BackgroundImageLoader, type LoaderDependencies } from './BackgroundImageLoader';
+import { BackgroundImageLoader, CoverReadError, type LoaderDependencies } from './BackgroundImageLoader';
+import { TagReadError } from './tagReaderClient';
 
 const item = (id: string, title = 'Tavrion #1'): MediaItem => ({ id, album: '', title, playable: true });
 const PICTURE = Uint8Array.from([0xff, 0xd8, 1, 2, 3, 0xff, 0xd9]);
@@ -57,10 +58,22 @@ describe('BackgroundImageLoader.readCurrentPicture', () => {
 
   it.each([
     ['no tag', async () => null],
-    ['a tag without a picture, or one that cannot be read', async () => Promise.reject(new Error('no APIC'))],
+    ['a tag without a picture', async () => Promise.reject(new TagReadError('NoPictureError', 'no APIC'))],
   ])('answers null for %s', async (_, read) => {
     const { loader: l } = loader({ reader: { read: vi.fn(read) } });
     expect(await l.readCurrentPicture()).toBeNull();
+  });
+
+  it('fails with a CoverReadError naming the file and the cause when the tag cannot be read', async () => {
+    const failure = new TagReadError('EndOfStreamError', 'End-Of-Stream');
+    const { loader: l } = loader({ reader: { read: vi.fn(async () => Promise.reject(failure)) } });
+    const error = await l.readCurrentPicture().catch((e: unknown) => e);
+    expect(error).toBeInstanceOf(CoverReadError);
+    expect(error).toMatchObject({
+      message: expect.stringContaining('downloaded_assets/a/file_1.mp3'),
+      cause: failure,
+    });
+    expect((error as Error).message).toContain('EndOfStreamError: End-Of-Stream');
   });
 
   it.each([

@@ -24,6 +24,18 @@ export interface LoaderDependencies {
   readonly log: (message: string) => void;
 }
 
+/**
+ * The cover picture of a track's tag could not be read: the tag reader failed on it (the bytes it was
+ * given, the reader, or its worker). A tag without a picture is no failure.
+ */
+export class CoverReadError extends Error {
+  constructor(key: string, cause: unknown) {
+    const reason = cause instanceof Error ? `${cause.name}: ${cause.message}` : String(cause);
+    super(`The cover picture of ${key} could not be read (${reason})`, { cause });
+    this.name = 'CoverReadError';
+  }
+}
+
 let sharedReader: PictureReader | undefined;
 
 /** The app's loader: packaged assets, the tag-reader worker, the temporary directory and the debug log. */
@@ -47,7 +59,8 @@ export class BackgroundImageLoader {
 
   /**
    * The picture of the session's current item, or null when its file has no tag or no picture. Fails
-   * when there is no current item or its file cannot be loaded (a network item has none in the bundle).
+   * when there is no current item or its file cannot be loaded (a network item has none in the bundle),
+   * and with a `CoverReadError` when its tag cannot be read.
    */
   async readCurrentPicture(): Promise<Uint8Array | null> {
     const item = this.deps.session.mediaItem;
@@ -61,8 +74,8 @@ export class BackgroundImageLoader {
     try {
       return (await this.readPicture(bytes))?.picture ?? null;
     } catch (error) {
-      this.deps.log(`No cover picture in ${key}: ${String(error)}`);
-      return null;
+      if (error instanceof Error && error.name === 'NoPictureError') return null;
+      throw new CoverReadError(key, error);
     }
   }
 

@@ -7,6 +7,7 @@ import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { afterAll, afterEach, beforeAll } from 'vitest';
 import { launchChromium } from './chromium';
 import { cspViolations, watchContentSecurityPolicy } from './contentSecurityPolicy';
+import { contextOptions, type PhoneProfile } from './phoneProfiles';
 import { baseURL, sinkURL } from './provided';
 import { SCOPE_HEADER } from './sinkServer';
 
@@ -32,6 +33,8 @@ export interface PhoneOptions {
    * `context.route`, so contexts block it unless a test is about offline use ('allow').
    */
   readonly serviceWorkers?: 'allow' | 'block';
+  /** A device to be (its user agent, screen and pointer) in place of the default phone of `size`. */
+  readonly profile?: PhoneProfile;
 }
 
 /**
@@ -44,13 +47,18 @@ export async function phoneContext(
   size: ScreenSize = PHONE,
   options: PhoneOptions = {},
 ): Promise<BrowserContext> {
+  const device = options.profile
+    ? contextOptions(options.profile)
+    : {
+        viewport: { width: size.width, height: size.height },
+        screen: { width: size.width, height: size.height },
+        deviceScaleFactor: 3,
+        isMobile: true,
+        hasTouch: true,
+      };
   const context = await browser.newContext({
     serviceWorkers: options.serviceWorkers ?? 'block',
-    viewport: { width: size.width, height: size.height },
-    screen: { width: size.width, height: size.height },
-    deviceScaleFactor: 3,
-    isMobile: true,
-    hasTouch: true,
+    ...device,
     locale: 'en-US',
     baseURL: baseURL(),
   });

@@ -137,6 +137,8 @@ export function ZoomPager(props: ZoomPagerProps) {
     });
     pswp.on('contentLoadImage', ({ content }) => {
       content.element?.setAttribute(HERO_TAG_ATTRIBUTE, String(content.index));
+      // A mouse drag moves the pager, never a copy of the picture out of the page.
+      if (content.element instanceof HTMLImageElement) content.element.draggable = false;
     });
     pswp.on('loadComplete', ({ content, isError }) => {
       const img = content.element;
@@ -179,17 +181,40 @@ export function ZoomPager(props: ZoomPagerProps) {
     // A mouse has no double tap: a double click cycles the scale instead. A touch double tap also
     // makes a double click, which must not cycle the scale a second time.
     let lastPointer = '';
+    let mouseDrag: MouseDragStart | null = null;
     const onPointerDown = (e: PointerEvent) => {
       lastPointer = e.pointerType;
+      mouseDrag =
+        e.pointerType === 'mouse' && e.button === 0
+          ? { x: e.clientX, y: e.clientY, index: pswp.currIndex, scrollX: pswp.mainScroll.x }
+          : null;
+    };
+    // The pager follows a drag once its second move tells its direction. A mouse may report a quick
+    // drag in one move, which then does nothing; such a drag pages as a longer one would.
+    const onPointerUp = (e: PointerEvent) => {
+      const start = mouseDrag;
+      mouseDrag = null;
+      if (start === null || e.pointerType !== 'mouse' || !latest.current.interactive) return;
+      const moved = pswp.currIndex !== start.index || pswp.mainScroll.x !== start.scrollX;
+      const slide = pswp.currSlide;
+      const atInitialScale = slide !== undefined && slide.currZoomLevel <= slide.zoomLevels.initial;
+      const direction = quickMouseDrag(e.clientX - start.x, e.clientY - start.y, viewportOf(root).x);
+      if (moved || !atInitialScale || direction === 0) return;
+      if (direction > 0) pswp.next();
+      else pswp.prev();
     };
     const onDoubleClick = (e: MouseEvent) => {
       const onPicture = (e.target as Element | null)?.closest('.pswp__container');
       if (lastPointer === 'mouse' && latest.current.interactive && onPicture) cycleScale(pswp);
     };
+    const view = root.ownerDocument;
     root.addEventListener('pointerdown', onPointerDown, { capture: true, passive: true });
+    // The button may come up outside the pager.
+    view.addEventListener('pointerup', onPointerUp, { capture: true, passive: true });
     root.addEventListener('dblclick', onDoubleClick);
     return () => {
       root.removeEventListener('pointerdown', onPointerDown, { capture: true });
+      view.removeEventListener('pointerup', onPointerUp, { capture: true });
       root.removeEventListener('dblclick', onDoubleClick);
       resize.disconnect();
       pswpRef.current = null;
@@ -236,6 +261,25 @@ export function ZoomPager(props: ZoomPagerProps) {
       )}
     </div>
   );
+}
+
+interface MouseDragStart {
+  readonly x: number;
+  readonly y: number;
+  readonly index: number;
+  readonly scrollX: number;
+}
+
+/** Least horizontal travel of a mouse drag that pages: a tenth of the pager, at least 30 px. */
+const dragPageDistance = (width: number) => Math.max(30, width / 10);
+
+/**
+ * The page a mouse drag of (`dx`, `dy`) goes to when the pager did not follow it: +1 the next one (a
+ * drag to the left), -1 the previous one, 0 none (too short, or more up and down than across).
+ */
+export function quickMouseDrag(dx: number, dy: number, width: number): -1 | 0 | 1 {
+  if (Math.abs(dx) < dragPageDistance(width) || Math.abs(dx) <= Math.abs(dy)) return 0;
+  return dx < 0 ? 1 : -1;
 }
 
 /** Double tap: from the initial scale to covering the screen, from any other scale back to initial. */

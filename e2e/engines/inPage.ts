@@ -152,3 +152,28 @@ export function recordDialogs(): void {
 export function seenDialogs(): string[] {
   return (window as unknown as { __seenDialogs?: string[] }).__seenDialogs ?? [];
 }
+
+/** The top page's cover picture, once it is decoded: its decoded size; null while there is none. */
+export function decodedCover(): { width: number; height: number } | null {
+  const top = document.querySelector('section.page:not([aria-hidden="true"])');
+  const img = top?.querySelector('img[alt="Cover"]') as HTMLImageElement | null | undefined;
+  if (!img?.complete || img.naturalWidth === 0) return null;
+  return { width: img.naturalWidth, height: img.naturalHeight };
+}
+
+/** The banner slots the top page draws (an ad's bar, or its empty box). */
+export function bannerSlots(): number {
+  const top = document.querySelector('section.page:not([aria-hidden="true"])');
+  return top?.querySelectorAll('aside[aria-label="Advertisement"], [data-banner-slot]').length ?? 0;
+}
+
+/** The crop frame's size on screen; null while there is none. */
+export function cropFrame(): { width: number; height: number } | null {
+  const frame = document.querySelector('[role="group"][aria-label="Crop frame"]');
+  const box = frame?.getBoundingClientRect();
+  return box && box.width > 0 ? { width: box.width, height: box.height } : null;
+}
+
+export function userAgent(): string {
+  return navigator.userAgent;
+}

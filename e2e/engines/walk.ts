@@ -11,12 +11,16 @@ import {
   engineMissing,
   launchEngine,
 } from '../support/engines';
+import { ANDROID_PHONE, IPHONE, type PhoneProfile } from '../support/phoneProfiles';
 import { baseURL, buildDir } from '../support/provided';
 import { serveBuild } from '../support/versionedServer';
 import {
+  bannerSlots,
   canPress,
   control,
   controlled,
+  cropFrame,
+  decodedCover,
   homeWallpaper,
   playback,
   recordDialogs,
@@ -27,9 +31,19 @@ import {
   settled,
   shownTimes,
   timeLabels,
+  userAgent,
 } from './inPage';
 
 const PHONE = { width: 360, height: 740 } as const;
+/**
+ * Each engine as the phone it stands for: Chromium as Android's Chrome, WebKit as an iPhone's Safari.
+ * Firefox, which no phone of these runs, is driven as itself at a phone's size.
+ */
+const ENGINE_DEVICES: Readonly<Record<EngineName, PhoneProfile | typeof PHONE>> = {
+  chromium: ANDROID_PHONE,
+  webkit: IPHONE,
+  firefox: PHONE,
+};
 const BUILD_DIR = buildDir();
 const WALK_TIMEOUT_MS = 150_000;
 const PRESETS = ['android-33', 'browser'] as const;
@@ -115,11 +129,15 @@ function appErrors(page: EnginePage): string[] {
     );
 }
 
-async function walk(page: EnginePage, preset: Preset): Promise<void> {
+async function walk(page: EnginePage, preset: Preset, device: PhoneProfile | typeof PHONE): Promise<void> {
+  const phone = 'userAgent' in device ? device : null;
   await page.goto(appURL(preset));
+  if (phone) expect(await page.evaluate(userAgent)).toBe(phone.userAgent);
   await started(page);
   await press(page, 'Prank Sounds');
   await untilScreen(page, (s) => s.headings.includes('Tavrion Sounds'), 'the dashboard opens');
+  // No ad network in a plain browser: no banner slot is drawn, whatever the phone.
+  if (preset === 'browser') expect(await page.evaluate(bannerSlots)).toBe(0);
 
   // A player: both labels in minutes and seconds, the elapsed one counting up while it plays.
   await openTile(page, 'Tavrion #4', 'Tavrion #4');
@@ -132,6 +150,14 @@ async function walk(page: EnginePage, preset: Preset): Promise<void> {
   );
   expect(elapsed).toBe('00:00');
   expect(remaining).toMatch(/^00:(0[3-9]|1\d)$/);
+  // The track's cover picture, read from its tag in the worker and decoded.
+  const cover = await until(
+    page,
+    () => page.evaluate(decodedCover),
+    (c) => c !== null,
+    'the cover shows',
+  );
+  expect(cover?.width).toBeGreaterThan(0);
   expect(await page.evaluate(recordElapsed)).toBe(true);
   await press(page, 'Play');
   await until(page, () => page.evaluate(canPress, 'Pause'), Boolean, 'the sound plays');
@@ -196,7 +222,16 @@ async function walk(page: EnginePage, preset: Preset): Promise<void> {
     );
     await untilScreen(page, (s) => s.alerts.length === 0, 'the snack bar goes');
   }
+  // Offered on every phone, an iPhone too, where a browser saves the crop.
   await press(page, 'Set as wallpaper');
+  const frame = await until(
+    page,
+    () => page.evaluate(cropFrame),
+    (f) => f !== null,
+    'the crop frame shows',
+  );
+  // A phone's wallpaper stands upright.
+  if (phone) expect(frame?.height).toBeGreaterThan(frame?.width ?? Number.POSITIVE_INFINITY);
   await press(page, 'Crop and set as wallpaper');
   if (preset === 'browser') {
     // No wallpaper service in a browser: the crop is saved as a download.
@@ -250,12 +285,15 @@ export function describeEngine(engine: EngineName): void {
     console.warn(`[e2e] ${missing}; its walks are skipped`);
   }
 
-  describe.skipIf(missing !== undefined)(`the app in ${engine}`, () => {
+  const held = ENGINE_DEVICES[engine];
+  const as = 'name' in held ? `as an ${held.name}` : `at ${held.width}×${held.height}`;
+  describe.skipIf(missing !== undefined)(`the app in ${engine}, ${as}`, () => {
     let browser: EngineBrowser | undefined;
     const pages: EnginePage[] = [];
+    const device = held;
     const newPage = async () => {
       if (!browser) throw new Error('the engine is launched in beforeAll');
-      const page = await browser.newPage(PHONE);
+      const page = await browser.newPage(device);
       pages.push(page);
       return page;
     };
@@ -275,7 +313,7 @@ export function describeEngine(engine: EngineName): void {
       it(`walks from the cover page to a playing sound, the gallery and the crop (${preset})`, {
         timeout: WALK_TIMEOUT_MS,
       }, async () => {
-        await walk(await newPage(), preset);
+        await walk(await newPage(), preset, device);
       });
 
       it(`starts offline after one visit (${preset})`, async () => {

@@ -13,6 +13,7 @@ import { join } from 'node:path';
 import { chromium, type ElementHandle } from 'playwright-core';
 import puppeteer, { type ElementHandle as PuppeteerElement } from 'puppeteer-core';
 import { chromiumPath, executable, findChromium } from './chromium';
+import { contextOptions, type PhoneProfile } from './phoneProfiles';
 import { freePort } from './ports';
 import { type ElementReference, WebDriverError, WebDriverSession } from './webdriver';
 
@@ -38,10 +39,17 @@ export interface EnginePage {
 
 export interface EngineBrowser {
   readonly engine: EngineName;
-  /** A page of its own (own storage and service workers) with a viewport of `size`. */
-  newPage(size: ScreenSize): Promise<EnginePage>;
+  /**
+   * A page of its own (own storage and service workers) with a viewport of `size`, or of the device
+   * `size` is: its user agent (Chromium, WebKit) and, where the engine can take them on (Chromium), its
+   * touch screen and pixel ratio.
+   */
+  newPage(size: ScreenSize | PhoneProfile): Promise<EnginePage>;
   close(): Promise<void>;
 }
+
+const profileOf = (size: ScreenSize | PhoneProfile): PhoneProfile | null =>
+  'userAgent' in size ? size : null;
 
 function firefoxPath(): string | undefined {
   const chosen = process.env.FIREFOX_PATH;
@@ -131,12 +139,11 @@ async function launchChromiumEngine(): Promise<EngineBrowser> {
   return {
     engine: 'chromium',
     async newPage(size) {
-      const context = await browser.newContext({
-        viewport: size,
-        screen: size,
-        isMobile: true,
-        hasTouch: true,
-      });
+      const profile = profileOf(size);
+      const context = await browser.newContext(
+        profile ? contextOptions(profile) : { viewport: size, screen: size, isMobile: true, hasTouch: true },
+      );
+      const touch = profile?.touch ?? true;
       const page = await context.newPage();
       const errors: string[] = [];
       page.on('pageerror', (error) => errors.push(`${error.name}: ${error.message}`));
@@ -152,8 +159,9 @@ async function launchChromiumEngine(): Promise<EngineBrowser> {
         async click(find, ...args) {
           const element = (await page.evaluateHandle(callSource(find, args))).asElement();
           if (element === null) throw notFound(find, args);
-          // A tap, as on the phone this context stands for.
-          await (element as ElementHandle<Element>).tap();
+          // A tap, as on the phone this context stands for; a click on a desktop.
+          if (touch) await (element as ElementHandle<Element>).tap();
+          else await (element as ElementHandle<Element>).click();
         },
         errors: () => [...errors],
         close: () => context.close(),
@@ -175,6 +183,7 @@ async function launchFirefox(): Promise<EngineBrowser> {
     async newPage(size) {
       const context = await browser.createBrowserContext();
       const page = await context.newPage();
+      // Firefox is driven as itself (its own user agent) at the size asked.
       await page.setViewport({ width: size.width, height: size.height });
       const errors: string[] = [];
       page.on('pageerror', (error) => errors.push(String(error)));
@@ -326,8 +335,12 @@ async function launchWebKit(): Promise<EngineBrowser> {
     engine: 'webkit',
     async newPage(size) {
       // A session is a browser of its own, with its own storage.
+      const profile = profileOf(size);
       const session = await WebDriverSession.start(driverURL, {
-        'webkitgtk:browserOptions': { binary, args: ['--automation'] },
+        'webkitgtk:browserOptions': {
+          binary,
+          args: ['--automation', ...(profile ? [`--user-agent=${profile.userAgent}`] : [])],
+        },
       });
       try {
         await fitWindow(session, size);

@@ -192,7 +192,7 @@ describe('the browser preset', () => {
 
     await topPage(page).getByRole('button', { name: 'Set as...' }).click();
     const menu = page.getByRole('menu');
-    expect(await menu.getByRole('menuitem').allTextContents()).toEqual(['Save sound']);
+    expect(await menu.getByRole('menuitem').allTextContents()).toEqual(['Save sound', 'Share sound']);
     const downloaded = page.waitForEvent('download');
     await menu.getByRole('menuitem', { name: 'Save sound' }).click();
     const download = await downloaded;

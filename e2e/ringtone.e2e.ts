@@ -58,6 +58,7 @@ describe('set a sound as ringtone, notification or alarm', () => {
       'Set as ringtone',
       'Set as notification',
       'Set as alarm',
+      'Share sound',
     ]);
     await page.getByRole('menuitem', { name: 'Set as alarm' }).click();
 
@@ -72,14 +73,14 @@ describe('set a sound as ringtone, notification or alarm', () => {
     expect(await tempFile(page, TRACK_FILE)).toBe(createHash('sha256').update(TRACK_BYTES).digest('hex'));
   });
 
-  it('a device that cannot set sounds (iOS) offers no "Set as..." at all; the browser preset keeps it', async () => {
+  it('a device that cannot set sounds (iOS) offers no "Set as..." at all, only "Share sound"; the browser preset keeps it', async () => {
     const names = async (page: Page) =>
       topPage(page)
         .locator('header')
         .getByRole('button')
         .evaluateAll((buttons) => buttons.map((b) => b.getAttribute('aria-label')));
     const ios = await playerOn(await env.phone(), 'ios');
-    expect(await names(ios)).toEqual(['Back', 'About']);
+    expect(await names(ios)).toEqual(['Back', 'Share sound', 'About']);
     expect(await ringtoneCalls(ios)).toEqual([]);
 
     const browser = await playerOn(await env.phone(), 'browser');

@@ -73,14 +73,19 @@ export function appScreens(
         }
         const connected = session;
         // Where the system takes no sounds (a plain browser), the menu saves the sound to the downloads;
-        // iOS lets no app set or pick up a sound, so its player offers no such menu at all.
-        const setAsAction: SetAsActionFactory | null = !platform.capabilities.systemSoundSettings
+        // iOS lets no app set or pick up a sound, so its player offers no such menu, only the share.
+        const share = (playing: PlayerSession) => ringtone.appShareSoundDependencies(playing, platform);
+        const setAsAction: SetAsActionFactory = !platform.capabilities.systemSoundSettings
           ? (_config, playing) =>
-              setAs.createSaveSoundEntry(ringtone.appSaveSoundDependencies(playing, platform))
+              setAs.createSaveSoundEntry(ringtone.appSaveSoundDependencies(playing, platform), share(playing))
           : platform.deviceInfo.platform() === 'ios'
-            ? null
+            ? (_config, playing) => setAs.createShareSoundEntry(share(playing))
             : (config, playing) =>
-                setAs.createSetAsEntry(config, ringtone.appSetAsDependencies(playing, platform));
+                setAs.createSetAsEntry(
+                  config,
+                  ringtone.appSetAsDependencies(playing, platform),
+                  share(playing),
+                );
         return { default: withProps(screen.default, { session: connected, setAs: setAsAction }) };
       }),
     failurePage,

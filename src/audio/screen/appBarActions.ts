@@ -5,6 +5,8 @@ import type { PlayerSession } from '../session/AudioSession';
 /** The player's set-as action (ringtone, notification or alarm sound) and what it shows on the page. */
 export interface SetAsEntry {
   readonly action: AppBarAction;
+  /** Actions of the flow that stand beside it in the app bar (where its menu does not hold them). */
+  readonly moreActions?: readonly AppBarAction[];
   /** The action's menus, dialogs and snack bars, placed on the player page. */
   readonly overlay?: ReactNode;
 }
@@ -30,7 +32,10 @@ export function playerFrame(
   const setAs = setAsFactory?.(config, session) ?? null;
   if (setAs === null) return { config, overlay: null };
   return {
-    config: { ...config, appBarActions: [setAs.action, ...config.appBarActions] },
+    config: {
+      ...config,
+      appBarActions: [setAs.action, ...(setAs.moreActions ?? []), ...config.appBarActions],
+    },
     overlay: setAs.overlay ?? null,
   };
 }

@@ -108,7 +108,7 @@ export interface PageContext {
 }
 
 /** Icons an app-bar control may carry: About, the set-as menu, and the set-as-ringtone button. */
-export type ActionIcon = 'info' | 'setAs' | 'setAsRingtone';
+export type ActionIcon = 'info' | 'setAs' | 'setAsRingtone' | 'share';
 
 /**
  * An app-bar control with its matching overflow-menu item; both run `run` with the page's context.

@@ -2,6 +2,7 @@ import type { PlayerSession } from '../../audio/session/AudioSession';
 import type { HttpClientFactory } from '../../platform/http';
 import { developerLog } from '../../platform/log';
 import type { PlatformServices } from '../../platform/platform';
+import type { ShareSoundDependencies } from '../share/shareSound';
 import type { SaveSoundDependencies } from './saveSound';
 import { LOG_NAME, type SetAsDependencies } from './setAudioAs';
 
@@ -60,4 +61,12 @@ export function appSaveSoundDependencies(
     save: (bytes, fileName, mimeType) => downloads.saveFile(bytes, fileName, mimeType),
     log: (message) => developerLog(LOG_NAME, message),
   };
+}
+
+/** Sharing the current sound through the platform's share sheet (its downloads where files cannot be shared). */
+export function appShareSoundDependencies(
+  session: Pick<PlayerSession, 'mediaItem'>,
+  platform: PlatformServices,
+): ShareSoundDependencies {
+  return { ...appSaveSoundDependencies(session, platform), sheet: platform.shareSheet };
 }

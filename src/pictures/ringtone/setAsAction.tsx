@@ -1,49 +1,84 @@
 import DownloadIcon from '@mui/icons-material/Download';
+import ShareIcon from '@mui/icons-material/Share';
 import type { SetAsEntry } from '../../audio/screen/appBarActions';
 import type { AppBarAction, AudioPlayerConfig } from '../../core/config/types';
+import { SHARE_SOUND_LABEL, type ShareSoundDependencies, shareSound } from '../share/shareSound';
 import { offeredKinds, RINGTONE_KINDS, type RingtoneKind } from './ringtoneKind';
-import { KIND_ICONS, SetAsOverlay } from './SetAsOverlay';
+import { KIND_ICONS, type SetAsMenuEntry, SetAsOverlay } from './SetAsOverlay';
 import { SetAsPresenter } from './SetAsPresenter';
 import { SAVE_SOUND_LABEL, type SaveSoundDependencies, saveSound } from './saveSound';
 import { type SetAsDependencies, setAudioAs } from './setAudioAs';
 
+function menuAction(presenter: SetAsPresenter): AppBarAction {
+  return {
+    key: 'setAs',
+    label: 'Set as...',
+    icon: 'setAs',
+    run: (_context, anchor) => presenter.openMenu(anchor ?? null),
+  };
+}
+
+function shareMenuEntry(presenter: SetAsPresenter, deps: ShareSoundDependencies): SetAsMenuEntry {
+  return {
+    key: 'share',
+    label: SHARE_SOUND_LABEL,
+    icon: () => <ShareIcon style={{ opacity: 1 }} />,
+    choose: () => void shareSound(presenter, deps),
+  };
+}
+
+function shareAction(presenter: SetAsPresenter, deps: ShareSoundDependencies): AppBarAction {
+  return {
+    key: 'shareSound',
+    label: SHARE_SOUND_LABEL,
+    icon: 'share',
+    run: () => void shareSound(presenter, deps),
+  };
+}
+
 /**
  * The set-as action of one player page and what it shows there. With notification or alarm on offer,
- * the app-bar control opens a menu of the kinds ("Set as..." in the overflow menu opens the same one);
- * with only the ringtone, the control sets the ringtone at once.
+ * the app-bar control opens a menu of the kinds ("Set as..." in the overflow menu opens the same one),
+ * with "Share sound" after them; with only the ringtone, the control sets the ringtone at once and
+ * "Share sound" is an app-bar action of its own.
  */
-export function createSetAsEntry(config: AudioPlayerConfig, deps: SetAsDependencies): SetAsEntry {
+export function createSetAsEntry(
+  config: AudioPlayerConfig,
+  deps: SetAsDependencies,
+  share?: ShareSoundDependencies,
+): SetAsEntry {
   const presenter = new SetAsPresenter();
   const kinds = offeredKinds(config);
   const choose = (kind: RingtoneKind) => void setAudioAs(presenter, kind, deps);
-  const action: AppBarAction =
-    kinds.length > 1
-      ? {
-          key: 'setAs',
-          label: 'Set as...',
-          icon: 'setAs',
-          run: (_context, anchor) => presenter.openMenu(anchor ?? null),
-        }
-      : { key: 'setAs', label: 'Set as ringtone', icon: 'setAsRingtone', run: () => choose('ringtone') };
-  const entries = kinds.map((kind) => ({
+  const menu = kinds.length > 1;
+  const action: AppBarAction = menu
+    ? menuAction(presenter)
+    : { key: 'setAs', label: 'Set as ringtone', icon: 'setAsRingtone', run: () => choose('ringtone') };
+  const entries: SetAsMenuEntry[] = kinds.map((kind) => ({
     key: kind,
     label: RINGTONE_KINDS[kind].menuLabel,
     icon: KIND_ICONS[kind],
     choose: () => choose(kind),
   }));
+  if (share && menu) entries.push(shareMenuEntry(presenter, share));
   return {
     action,
+    ...(share && !menu ? { moreActions: [shareAction(presenter, share)] } : {}),
     overlay: <SetAsOverlay presenter={presenter} entries={entries} />,
   };
 }
 
 /**
  * The set-as action where the system takes no sounds (a plain browser): the same "Set as..." control
- * and menu, with "Save sound" in place of the kinds, which saves the track to the downloads.
+ * and menu, with "Save sound" in place of the kinds, which saves the track to the downloads, and
+ * "Share sound".
  */
-export function createSaveSoundEntry(deps: SaveSoundDependencies): SetAsEntry {
+export function createSaveSoundEntry(
+  deps: SaveSoundDependencies,
+  share?: ShareSoundDependencies,
+): SetAsEntry {
   const presenter = new SetAsPresenter();
-  const entries = [
+  const entries: SetAsMenuEntry[] = [
     {
       key: 'save',
       label: SAVE_SOUND_LABEL,
@@ -51,13 +86,15 @@ export function createSaveSoundEntry(deps: SaveSoundDependencies): SetAsEntry {
       choose: () => void saveSound(presenter, deps),
     },
   ];
+  if (share) entries.push(shareMenuEntry(presenter, share));
+  return { action: menuAction(presenter), overlay: <SetAsOverlay presenter={presenter} entries={entries} /> };
+}
+
+/** Where no set-as menu is offered (iOS takes no sounds from apps): "Share sound" alone, in the app bar. */
+export function createShareSoundEntry(share: ShareSoundDependencies): SetAsEntry {
+  const presenter = new SetAsPresenter();
   return {
-    action: {
-      key: 'setAs',
-      label: 'Set as...',
-      icon: 'setAs',
-      run: (_context, anchor) => presenter.openMenu(anchor ?? null),
-    },
-    overlay: <SetAsOverlay presenter={presenter} entries={entries} />,
+    action: shareAction(presenter, share),
+    overlay: <SetAsOverlay presenter={presenter} entries={[]} />,
   };
 }

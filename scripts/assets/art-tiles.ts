@@ -1,6 +1,6 @@
 /** Square pictures: the player tiles, the two carousel tiles and the track covers. */
 import { blurFilter, linearGradient, radialGradient, sparkle } from './art-common';
-import { drawCreature } from './creature';
+import { drawCreature, titleCreature } from './creature';
 import type { Rng } from './prng';
 import { digitGlyphs, digitsWidth, hsl, n1, op, smoothOpenPath, svgDocument } from './svg';
 
@@ -84,34 +84,22 @@ function numberBadge(label: string, x: number, y: number, radius: number, hue: n
   return out;
 }
 
-/** A player tile: the player's creature over a patterned backdrop, with its number in a badge. */
-export function playerTileSvg(rng: Rng, size: number, number: number): string {
+/** A player tile: the creature of its track's title over a patterned backdrop, with its number in a badge. */
+export function playerTileSvg(rng: Rng, size: number, number: number, title: string): string {
   const hue = (number - 1) * 40 + rng.range(-8, 8);
   const pattern = (['rays', 'rings', 'dots', 'waves'] as const)[(number - 1) % 4] as Backdrop;
   const bg = backdrop(rng.fork('bg'), size, hue, pattern);
-  const creature = drawCreature(rng.fork('creature'), {
-    cx: size * 0.55,
-    cy: size * 0.58,
-    size: size * 0.24,
-    hue: hue + 150 + rng.range(-20, 20),
-    id: 'cr',
-  });
+  const creature = titleCreature(title, { cx: size * 0.55, cy: size * 0.58, size: size * 0.24 });
   const badge = numberBadge(String(number), size * 0.19, size * 0.19, size * 0.13, hue);
   return svgDocument(size, size, bg.defs + creature.defs, bg.body + creature.body + badge);
 }
 
-/** A track's front cover: a creature portrait in the track's own colours, with the track's number. */
-export function coverSvg(rng: Rng, size: number, number: number): string {
+/** A track's front cover: the creature of its title as a portrait, with the track's number. */
+export function coverSvg(rng: Rng, size: number, number: number, title: string): string {
   const hue = rng.range(0, 360);
   const pattern = rng.pick<Backdrop>(['rays', 'rings', 'dots', 'waves']);
   const bg = backdrop(rng.fork('bg'), size, hue, pattern);
-  const creature = drawCreature(rng.fork('creature'), {
-    cx: size * 0.5,
-    cy: size * 0.56,
-    size: size * 0.26,
-    hue: hue + rng.range(120, 240),
-    id: 'cr',
-  });
+  const creature = titleCreature(title, { cx: size * 0.5, cy: size * 0.56, size: size * 0.26 });
   const badge = numberBadge(String(number), size * 0.84, size * 0.16, size * 0.11, hue);
   return svgDocument(size, size, bg.defs + creature.defs, bg.body + creature.body + badge);
 }

@@ -2,7 +2,7 @@
  * The Tavrion: a small fictional creature drawn from a seed. Body, eyes, appendages, markings and colours
  * all vary, so every tile and cover gets its own creature.
  */
-import type { Rng } from './prng';
+import { createRng, type Rng } from './prng';
 import { blobPoints, hsl, n1, type Point, smoothClosedPath, smoothOpenPath } from './svg';
 
 export interface CreatureOptions {
@@ -193,4 +193,36 @@ export function drawCreature(rng: Rng, o: CreatureOptions): SvgParts {
 
   const shadow = `<ellipse cx="${n1(cx)}" cy="${n1(cy + ry * 1.12)}" rx="${n1(rx * 0.9)}" ry="${n1(size * 0.12)}" fill="#000" opacity="0.22"/>`;
   return { defs, body: shadow + back + body + front };
+}
+
+/** Where a creature stands in a picture: its centre and rough body radius. */
+export interface CreaturePlace {
+  readonly cx: number;
+  readonly cy: number;
+  readonly size: number;
+}
+
+/** The drawing size a title's creature is made at; a picture scales it to its own place. */
+const TITLE_CREATURE_SIZE = 100;
+
+/**
+ * The creature a track title stands for: shape and colours come from the title alone, so the player
+ * tile and the cover of every file shown under that title draw the same one. It is drawn once around the
+ * origin and placed by a transform (every length of the drawing is relative to its size), inside a group
+ * that names the title and holds all of it.
+ */
+export function titleCreature(title: string, place: CreaturePlace): SvgParts {
+  const rng = createRng(`creature/${title}`);
+  const hue = rng.fork('hue').range(0, 360);
+  const drawn = drawCreature(rng.fork('shape'), { cx: 0, cy: 0, size: TITLE_CREATURE_SIZE, hue, id: 'cr' });
+  const scale = place.size / TITLE_CREATURE_SIZE;
+  // Its gradients and clip travel inside the group, so that the group alone is the whole creature.
+  return {
+    defs: '',
+    body: `<g data-creature="${escapeAttribute(title)}" transform="translate(${n1(place.cx)} ${n1(place.cy)}) scale(${scale.toFixed(4)})"><defs>${drawn.defs}</defs>${drawn.body}</g>`,
+  };
+}
+
+function escapeAttribute(text: string): string {
+  return text.replace(/&/g, '&amp;').replace(/"/g, '&quot;').replace(/</g, '&lt;');
 }

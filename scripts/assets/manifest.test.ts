@@ -104,6 +104,7 @@ describe('asset manifest', () => {
     expect(byPath('file_1630382063075.mp3')).toMatchObject({ title: 'Tavrion #8', tag: 'no-picture' });
     expect(byPath('file_1630382070978.mp3')).toMatchObject({ title: 'Tavrion #9', tag: 'none' });
     expect(sounds.filter((s) => s.tag === 'full')).toHaveLength(18);
-    expect(new Set(sounds.map((s) => s.seed)).size).toBe(20);
+    // One call per title: the files shown under the same title share it (titleCoherence.test.ts).
+    expect(new Set(sounds.map((s) => s.seed)).size).toBe(11);
   });
 });

@@ -84,7 +84,12 @@ function trackSeconds(seed: string): number {
   return Math.round(createRng(`length/${seed}`).range(65, 115)) / 10;
 }
 
-function sound(path: string, title: string, recipe: number, seed: string, tag: TagKind): SoundAsset {
+/**
+ * A track file shown under `title`: its call (recipe, seed, length) and cover come from the title alone,
+ * so every file of one title sounds and looks the same; only its tag may differ.
+ */
+function sound(path: string, title: string, recipe: number, tag: TagKind): SoundAsset {
+  const seed = `track/${title}`;
   return { kind: 'sound', path, title, recipe, seed, seconds: trackSeconds(seed), tag };
 }
 
@@ -124,13 +129,13 @@ function buildManifest(): readonly Asset[] {
     }
   }
   allSoundsTracks().forEach((track, i) => {
-    assets.push(sound(track.path, trackTitle(i + 1), i + 1, `all-sounds-${i + 1}`, 'full'));
+    assets.push(sound(track.path, trackTitle(i + 1), i + 1, 'full'));
   });
   for (const row of SINGLE_PLAYERS) {
     const n = row.number;
     // Track 8 carries no cover picture and track 9 no tag at all, so the player meets both.
     const tag: TagKind = n === 9 ? 'none' : n === 8 ? 'no-picture' : 'full';
-    assets.push(sound(row.trackFile, trackTitle(n), n, `single-player-${n}`, tag));
+    assets.push(sound(row.trackFile, trackTitle(n), n, tag));
   }
   return Object.freeze(assets.map((a) => Object.freeze(a)));
 }

@@ -55,7 +55,10 @@ describe('pictures', () => {
   });
 
   it('draws track covers as square JPEGs that differ by seed', async () => {
-    const [a, b] = await Promise.all([renderCoverJpeg('one', 1), renderCoverJpeg('two', 1)]);
+    const [a, b] = await Promise.all([
+      renderCoverJpeg('one', 1, 'Tavrion #1'),
+      renderCoverJpeg('two', 1, 'Tavrion #1'),
+    ]);
     expect(await sharp(a).metadata()).toMatchObject({ format: 'jpeg', width: 500, height: 500 });
     expect(a.equals(b)).toBe(false);
   });

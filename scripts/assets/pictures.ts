@@ -1,5 +1,6 @@
 /** Turns a picture asset into encoded bytes: the SVG is drawn from the asset's seed and rendered by sharp. */
 import sharp, { type Sharp } from 'sharp';
+import { trackTitle } from '../../src/core/config/tracks.ts';
 import { coverPageSvg, dashboardSvg, wallpaperSvg } from './art-scenes';
 import { coverSvg, playerTileSvg, soundsTileSvg, wallpapersTileSvg } from './art-tiles';
 import { COVER_SIZE, JPEG_QUALITY, type PictureAsset, type ThumbnailAsset } from './manifest';
@@ -14,7 +15,7 @@ export function pictureSvg(asset: PictureAsset): string {
     case 'dashboard':
       return dashboardSvg(rng, w, h);
     case 'player-tile':
-      return playerTileSvg(rng, w, asset.index);
+      return playerTileSvg(rng, w, asset.index, trackTitle(asset.index));
     case 'sounds-tile':
       return soundsTileSvg(rng, w);
     case 'wallpapers-tile':
@@ -35,9 +36,19 @@ export async function renderPicture(asset: PictureAsset): Promise<Buffer> {
   return image.png({ compressionLevel: 9, palette: true, quality: 90, dither: 0.6 }).toBuffer();
 }
 
-/** A track's front cover (JPEG, square), distinct per seed, with the track's number on it. */
-export async function renderCoverJpeg(seed: string, number: number, size = COVER_SIZE): Promise<Buffer> {
-  const svg = coverSvg(createRng(`cover/${seed}`), size, number);
+/** A track's cover SVG: the backdrop drawn from the seed, the creature from the title. */
+export function coverPictureSvg(seed: string, number: number, title: string, size = COVER_SIZE): string {
+  return coverSvg(createRng(`cover/${seed}`), size, number, title);
+}
+
+/** A track's front cover (JPEG, square), with the creature of its title and the track's number on it. */
+export async function renderCoverJpeg(
+  seed: string,
+  number: number,
+  title: string,
+  size = COVER_SIZE,
+): Promise<Buffer> {
+  const svg = coverPictureSvg(seed, number, title, size);
   return rasterise(svg, size, size).jpeg({ quality: 80 }).toBuffer();
 }
 

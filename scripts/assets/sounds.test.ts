@@ -97,15 +97,19 @@ describe('track tags', () => {
     expect(walkFrames(bytes, 0).length).toBeGreaterThan(0);
   });
 
-  it('draws a different cover for each track', async () => {
+  it('draws one cover per title: the files of "Tavrion #1" share it, "Tavrion #2" has another', async () => {
     const cover = async (file: string) => {
       const tag = readId3(await tagTrack(track(file), audio));
       const apic = tag?.frames.find((f) => f.id === 'APIC');
       if (apic === undefined) throw new Error('no picture');
       return Buffer.from(pictureOf(apic).data);
     };
-    // All-sounds "Tavrion #1" and the single "Tavrion #1" share a number but not a picture.
-    const [a, b] = await Promise.all([cover('file_1630381810553.mp3'), cover('file_1630382011002.mp3')]);
-    expect(a.equals(b)).toBe(false);
+    const [all1, single1, all2] = await Promise.all([
+      cover('file_1630381810553.mp3'),
+      cover('file_1630382011002.mp3'),
+      cover('file_1630381810506.mp3'),
+    ]);
+    expect(all1.equals(single1)).toBe(true);
+    expect(all1.equals(all2)).toBe(false);
   });
 });

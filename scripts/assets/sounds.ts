@@ -12,7 +12,7 @@ export async function tagTrack(asset: SoundAsset, audio: Uint8Array): Promise<Ui
     case 'no-picture':
       return tagMp3(audio, { title: asset.title, artist: ARTIST });
     case 'full': {
-      const cover = await renderCoverJpeg(asset.seed, asset.recipe);
+      const cover = await renderCoverJpeg(asset.seed, asset.recipe, asset.title);
       return tagMp3(audio, { title: asset.title, artist: ARTIST, cover: new Uint8Array(cover) });
     }
   }

@@ -4,6 +4,7 @@ import { ActivityPage } from '../core/frame/ActivityPage';
 import { usePageRoute, useRouteObserver } from '../core/shell/ShellContext';
 import { CoverPicture } from './coverArt/CoverPicture';
 import { useCoverArt } from './coverArt/useCoverArt';
+import type { NowPlayingOwner } from './nowPlaying/nowPlayingOwner';
 import { playerFrame, type SetAsActionFactory } from './screen/appBarActions';
 import { PlayerBody } from './screen/PlayerBody';
 import { PlayerSnackbarHost } from './screen/PlayerSnackbar';
@@ -19,16 +20,20 @@ export interface AudioPlayerScreenProps {
   readonly session: PlayerSession;
   /** The set-as action of the app bar, when the app has one. */
   readonly setAs: SetAsActionFactory | null;
+  /** Which activity the session belongs to, and whether this page returns to it as it is. */
+  readonly owner?: NowPlayingOwner;
 }
 
 /** The screen of every audio-player activity: the page frame around the player. */
-export default function AudioPlayerScreen({ config, session, setAs }: AudioPlayerScreenProps) {
+export default function AudioPlayerScreen({ config, session, setAs, owner }: AudioPlayerScreenProps) {
   const route = usePageRoute();
   const routeObserver = useRouteObserver();
   // Creating the controller has no effects of its own: a render React discards (while a part of
   // the page is still loading) leaves no session request behind. The screen starts when it is on the
   // page, before any effect of its body runs.
-  const [controller] = useState(() => new PlayerScreenController(config, session));
+  const [controller] = useState(
+    () => new PlayerScreenController(config, session, () => owner?.takeResume(config.id) ?? false),
+  );
   // Declared before the controller opens, so that the cover art hears of the screen's first session.
   const coverArt = useCoverArt(controller, session);
   // A countdown belongs to its sound: a screen of the same activity shows the one still running, any
@@ -42,16 +47,18 @@ export default function AudioPlayerScreen({ config, session, setAs }: AudioPlaye
   }, [session, config.id, sleepTimer]);
 
   useLayoutEffect(() => {
+    const offStarted = owner ? controller.onSessionStarted(() => owner.claim(config.id)) : () => {};
     controller.open();
     const unsubscribe = routeObserver.subscribe(route, {
       didPushNext: () => controller.covered(),
       didPopNext: () => void controller.uncovered(),
     });
     return () => {
+      offStarted();
       unsubscribe();
       controller.dispose();
     };
-  }, [routeObserver, route, controller]);
+  }, [routeObserver, route, controller, owner, config.id]);
 
   const frame = useMemo(() => playerFrame(config, session, setAs), [config, session, setAs]);
   const slots = useMemo(

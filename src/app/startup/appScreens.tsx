@@ -1,4 +1,6 @@
 import type { ComponentType } from 'react';
+import type { NowPlayingBarProps } from '../../audio/nowPlaying/NowPlayingBar';
+import type { NowPlayingOwner } from '../../audio/nowPlaying/nowPlayingOwner';
 import type { SetAsActionFactory } from '../../audio/screen/appBarActions';
 import type { PlayerSession } from '../../audio/session/AudioSession';
 import { screenEntryFor } from '../../core/config/lookup';
@@ -43,9 +45,11 @@ export interface AppScreens {
 export function appScreens(
   platform: PlatformServices,
   afterLoadFailure: AfterLoadFailure = async () => 'failed',
+  nowPlaying?: NowPlayingWiring,
 ): AppScreens {
   // The process's media session: connected when the first player's code is there, it outlives them all.
   let session: PlayerSession | undefined;
+  let owner: NowPlayingOwner | undefined;
   let prepare: ((config: AudioPlayerConfig) => Promise<void>) | undefined;
 
   const about = lazyScreen<{ config: AboutConfig }>(
@@ -62,7 +66,9 @@ export function appScreens(
         import('../../pictures/ringtone/setAsAction'),
         import('../../pictures/ringtone/appDependencies'),
         import('../../audio/prepareFirstTrack'),
-      ]).then(([screen, sessions, setAs, ringtone, firstTrack]) => {
+        import('../../audio/nowPlaying/NowPlayingBar'),
+        import('../../audio/nowPlaying/nowPlayingOwner'),
+      ]).then(([screen, sessions, setAs, ringtone, firstTrack, bar, owners]) => {
         if (session === undefined) {
           const { host, session: connected } = sessions.connectAudioSession(
             sessions.appHostEnvironment(platform),
@@ -70,8 +76,14 @@ export function appScreens(
           session = connected;
           // Straight to the session's own end: a load set going on this turn is a task queued now.
           prepare = (config) => firstTrack.prepareFirstTrack(host, config);
+          const sessionOwner = new owners.NowPlayingOwner();
+          owner = sessionOwner;
+          if (nowPlaying) {
+            provideBar(nowPlaying, connected, sessionOwner, bar.NowPlayingBar, platform.tempDirectory);
+          }
         }
         const connected = session;
+        const connectedOwner = owner;
         // Where the system takes no sounds (a plain browser), the menu saves the sound to the downloads;
         // iOS lets no app set or pick up a sound, so its player offers no such menu, only the share.
         const share = (playing: PlayerSession) => ringtone.appShareSoundDependencies(playing, platform);
@@ -86,7 +98,13 @@ export function appScreens(
                   ringtone.appSetAsDependencies(playing, platform),
                   share(playing),
                 );
-        return { default: withProps(screen.default, { session: connected, setAs: setAsAction }) };
+        return {
+          default: withProps(screen.default, {
+            session: connected,
+            setAs: setAsAction,
+            owner: connectedOwner,
+          }),
+        };
       }),
     failurePage,
     afterLoadFailure,
@@ -141,6 +159,8 @@ export function appScreens(
     if (entry === undefined) return undefined;
     const screen = screenEntryFor(config, entry).config;
     if (screen.kind !== 'audioPlayer') return undefined;
+    // A return to the sound that plays, from the now-playing bar, leaves it as it is.
+    if (owner?.resumePending(id)) return undefined;
     if (prepare !== undefined) return prepare(screen);
     // Code that does not arrive is the page's to report (it offers "Try again"), not this step's. It
     // is not waited for: the move goes on, and the load starts once the code is there.
@@ -150,6 +170,32 @@ export function appScreens(
     );
     return undefined;
   }
+}
+
+/** What the now-playing bar needs of the app: its slot, and how to open a player's page. */
+export interface NowPlayingWiring {
+  readonly slot: { provide(bar: ComponentType): void };
+  /** Opens the page of `activityId` by itself: a return to a sound is no move through the gate. */
+  readonly open: (activityId: string) => void;
+}
+
+/** Binds the bar to the session and the platform, and hands it to the frame's slot. */
+function provideBar(
+  wiring: NowPlayingWiring,
+  session: PlayerSession,
+  owner: NowPlayingOwner,
+  Bar: ComponentType<NowPlayingBarProps>,
+  pictures: NowPlayingBarProps['pictures'],
+): void {
+  const onOpen = () => {
+    const id = owner.activityId;
+    if (id === null) return;
+    owner.requestResume(id);
+    wiring.open(id);
+  };
+  wiring.slot.provide(function WiredNowPlayingBar() {
+    return <Bar session={session} pictures={pictures} onOpen={onOpen} />;
+  });
 }
 
 /** A screen whose code did not arrive keeps its page frame and offers to load it again. */

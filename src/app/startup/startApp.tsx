@@ -37,6 +37,7 @@ import { EVENT_PATH, PING_PATH, StatsReporter } from '../../telemetry/statsRepor
 import { buildRouteTable } from '../routeTable';
 import { appScreens } from './appScreens';
 import { enterErrorZone } from './errorZone';
+import { NowPlayingSlot } from './nowPlayingSlot';
 import { runStartup } from './startup';
 
 /** A start-up that never shows its first screen (an error before the shell) still gets error reporting. */
@@ -131,13 +132,18 @@ export function startApp(rootElement: HTMLElement, platform: PlatformServices): 
     afterRender: (context) => ratePrompt.maybeShow(context),
     drawer: drawerSlot,
     pageSearch: searchSlot,
+    nowPlaying: (config) => nowPlaying.slot(config),
   };
   const services: AppServices = { platform, frame, gate, backEntries };
   // A newer version deployed while the page is open is loaded at the next navigation.
   const newVersion = watchForNewVersion(platform.codeUpdate);
+  // The sound that plays on, shown on dashboards and galleries once a player has started it.
+  const nowPlaying = new NowPlayingSlot();
+  let shownNavigator: Navigator | undefined;
   const { screens, preloadOnFirstMove, prepareOnTap, prepareOnPush } = appScreens(
     platform,
     newVersion.afterScreenLoadFailure,
+    { slot: nowPlaying, open: (activityId) => shownNavigator?.push(activityId) },
   );
   let firstScreenShown: () => void = () => {};
   const firstScreen = new Promise<void>((resolve) => {
@@ -183,7 +189,10 @@ export function startApp(rootElement: HTMLElement, platform: PlatformServices): 
           observers={[navigationBreadcrumbs, preloadOnFirstMove, prepareOnPush(config), newVersion.observer]}
           // Not awaited: a failure to read or write the prompt's state reaches the error zone.
           onCreate={(created) => void ratePrompt.init(created)}
-          onNavigator={(navigator) => openLaunchRequest(navigator, config, gate, launch)}
+          onNavigator={(navigator) => {
+            shownNavigator = navigator;
+            openLaunchRequest(navigator, config, gate, launch);
+          }}
           onPageError={toZone}
         />,
       );

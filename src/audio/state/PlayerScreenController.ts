@@ -62,9 +62,14 @@ export class PlayerScreenController {
   private opened = false;
   private disposed = false;
 
+  /** The screen was opened to return to the session that runs (from the now-playing bar). */
+  private resuming = false;
+
   constructor(
     config: AudioPlayerConfig,
     private readonly session: PlayerSession,
+    /** Asked once, when the screen opens: is it a return to the running session, as it is? */
+    private readonly takeResume: () => boolean = () => false,
   ) {
     this.cubit = new AudioPlayerCubit(new AudioTrackSource(config.tracks));
     this.standIn = standInFor(config, session);
@@ -90,12 +95,20 @@ export class PlayerScreenController {
     if (this.opened || this.disposed) return;
     this.opened = true;
     const session = this.session;
-    session.stop().catch((error) => debugLog(`Stopping the running session failed: ${String(error)}`));
+    this.resuming = this.takeResume() && session.running === true;
+    if (!this.resuming) {
+      session.stop().catch((error) => debugLog(`Stopping the running session failed: ${String(error)}`));
+    }
     // Created now, so that a track error of the session about to start is not missed.
     void this.sourceErrors;
     this.unlisten.push(
       this.cubit.listen((state) => {
-        if (state instanceof AudioPlayerLoaded) void this.startSession(state.tracks).then(this.markAnswered);
+        if (state instanceof AudioPlayerLoaded && this.resumes(state.tracks)) {
+          // The session plays these very tracks: the screen shows it as it is.
+          this.started.next();
+          this.markAnswered();
+        } else if (state instanceof AudioPlayerLoaded)
+          void this.startSession(state.tracks).then(this.markAnswered);
         else if (!(state instanceof AudioPlayerLoading)) this.markAnswered();
       }),
     );
@@ -213,6 +226,22 @@ export class PlayerScreenController {
     this.cubit.close();
     this.errorCubit?.close();
     this.markAnswered();
+  }
+
+  /**
+   * True once, for the first load of a screen opened to return to the running session, when that session
+   * still runs with the same tracks; otherwise the screen starts its own as always.
+   */
+  private resumes(tracks: readonly MediaItem[]): boolean {
+    if (!this.resuming) return false;
+    this.resuming = false;
+    const queue = this.session.queue;
+    return (
+      this.session.running === true &&
+      queue !== null &&
+      queue.length === tracks.length &&
+      queue.every((item, i) => item.id === tracks[i]?.id)
+    );
   }
 
   private async startSession(tracks: readonly MediaItem[]): Promise<void> {

@@ -11,9 +11,9 @@ import { usePageContext } from './usePageContext';
 
 /**
  * The part of the page frame every screen shares: the page theme, the background picture over the
- * theme's background colour, the body and the bottom area (banner slot). `children` is the body. It
- * needs none of MUI, so the dashboards, which are drawn without it, load none of it; pages built of
- * MUI components use PageScaffold, which adds its theme.
+ * theme's background colour, the body and the bottom area (the now-playing slot over the banner slot).
+ * `children` is the body. It needs none of MUI, so the dashboards, which are drawn without it, load none
+ * of it; pages built of MUI components use PageScaffold, which adds its theme.
  */
 export function PlainPageScaffold({ config, children }: { config: ActivityConfig; children?: ReactNode }) {
   const app = useAppConfig();
@@ -27,6 +27,7 @@ export function PlainPageScaffold({ config, children }: { config: ActivityConfig
   });
 
   const bottom = services.bannerSlot(config);
+  const nowPlaying = services.nowPlaying(config);
   const picture = config.backgroundImage ? `url("${assetUrl(config.backgroundImage)}")` : undefined;
   // The app may be up before the start page's picture has arrived: until then the page shows the
   // blurred copy that the shell showed. Its paint is the start picture's paint, as the shell's is.
@@ -52,6 +53,7 @@ export function PlainPageScaffold({ config, children }: { config: ActivityConfig
           >
             {children}
           </div>
+          {nowPlaying}
           {bottom}
         </div>
       </div>

@@ -32,7 +32,7 @@ export interface SearchSlotProps {
 
 /**
  * What the page frame asks of features that sit outside the app core: the bottom banner bar, the check
- * run after every render of a page (the rate prompt), the drawer and the search. Start-up builds them
+ * run after every render of a page (the rate prompt), the drawer, the search and the now-playing bar. Start-up builds them
  * once and hands them down with the app's services.
  */
 export interface FrameServices {
@@ -44,6 +44,11 @@ export interface FrameServices {
   drawer(props: DrawerSlotProps): ReactNode | null;
   /** The search of a page with an app bar: its field over the app bar and its result panel. */
   pageSearch(props: SearchSlotProps): ReactNode | null;
+  /**
+   * What the page shows of the sound playing behind it, just above the bottom bar (null: nothing). The
+   * slot decides for which pages, and draws nothing while no sound plays.
+   */
+  nowPlaying(config: ActivityConfig): ReactNode | null;
 }
 
 /** A frame without any of them: no banner, no drawer panel, no search. */
@@ -52,4 +57,5 @@ export const NO_FRAME_SERVICES: FrameServices = {
   afterRender: () => {},
   drawer: () => null,
   pageSearch: () => null,
+  nowPlaying: () => null,
 };

@@ -18,6 +18,6 @@ if (root) void startApp(root, platform);
 // Offline support starts only once the start page and its pictures are in, so its code comes apart from
 // the start's; code that cannot be fetched now is fetched again at the next start.
 void import('./platform/serviceWorker').then(
-  (offline) => offline.registerServiceWorker(),
+  (offline) => offline.registerServiceWorker(undefined, undefined, platform.appUpdates),
   () => undefined,
 );

@@ -7,6 +7,7 @@
 import { type AdsSdk, testAdsSdk } from './ads';
 import type { TestAdDevice } from './ads/testAdNetwork';
 import { type AnalyticsService, absentAnalytics, channelAnalytics } from './analytics';
+import { type AppUpdateFeed, type AppUpdates, appUpdateChannel } from './appUpdates';
 import { type AssetBundle, browserAssetBundle } from './assetBundle';
 import { type AudioElement, configurePlaybackAudioSession, sharedAudioElement } from './audio/audioElement';
 import { browserMediaControls, type MediaControls } from './audio/mediaSession';
@@ -81,6 +82,8 @@ export interface PlatformServices {
   readonly installPrompt: InstallPrompt;
   /** The app's own on-demand code and the version deployed. */
   readonly codeUpdate: CodeUpdate;
+  /** Offline support's word on the app: ready offline, or a new version waiting. */
+  readonly appUpdates: AppUpdates & AppUpdateFeed;
 }
 
 export interface NativeSide {
@@ -129,5 +132,6 @@ export function createPlatform(preset: DevicePreset, nativeSide: NativeSide = {}
       configureSession: configurePlaybackAudioSession,
     },
     codeUpdate: browserCodeUpdate,
+    appUpdates: appUpdateChannel(),
   };
 }

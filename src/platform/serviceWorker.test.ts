@@ -1,5 +1,7 @@
 // @vitest-environment happy-dom
+
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { appUpdateChannel } from './appUpdates';
 import { developerLogEntries } from './log';
 import {
   registerServiceWorker,
@@ -30,9 +32,9 @@ function fakeHost(
     announceUpdate: () => waiting(),
     supported: () => options.supported ?? true,
     appOnScreen: () => onScreen,
-    async register(url, scope, onUpdateWaiting) {
+    async register(url, scope, feed) {
       calls.push(`register ${url} ${scope}`);
-      waiting = onUpdateWaiting;
+      waiting = () => feed.notify('updateWaiting');
       if (options.registerFails) throw new Error('SecurityError: bad scope');
     },
     storage: () => options.storage,
@@ -108,15 +110,16 @@ describe('registerServiceWorker', () => {
     );
   });
 
-  it('notes a waiting new version in the developer log', async () => {
+  it('tells the app of a waiting new version, also when the app listens only later', async () => {
     const host = fakeHost();
     host.showApp();
-    await registerServiceWorker(host, true);
+    const updates = appUpdateChannel();
+    await registerServiceWorker(host, true, updates);
     host.announceUpdate();
-    expect(developerLogEntries().at(-1)).toEqual({
-      name: 'offline',
-      message: 'A new version is installed; it takes over when the app next starts',
-    });
+    const heard: string[] = [];
+    updates.listen((notice) => heard.push(notice));
+    host.announceUpdate();
+    expect(heard).toEqual(['updateWaiting', 'updateWaiting']);
   });
 });
 

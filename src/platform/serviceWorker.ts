@@ -5,9 +5,12 @@
  * compete with the first paint or with a page's pictures, and asks the browser to keep the app's storage
  * when space runs short.
  *
- * Updates need nothing here: a new worker installs in the background and takes over when the app next
- * starts. Preferences are in localStorage, which neither version touches.
+ * It tells the app (AppUpdates) when a first visit's copy for offline use is complete, or could not be
+ * stored, and when a new version has installed: that one waits, and takes over when the app next starts
+ * or when the user asks for it (the app then reloads into it). An app kept open looks for a new version
+ * each time it comes back into view. Preferences are in localStorage, which neither version touches.
  */
+import { type AppUpdateFeed, appUpdateChannel } from './appUpdates';
 import { clock, type TimerHandle } from './clock';
 import { developerLog } from './log';
 
@@ -32,8 +35,11 @@ export interface ServiceWorkerHost {
    * while the browser is idle.
    */
   appOnScreen(): Promise<void>;
-  /** Registers the worker; `onUpdateWaiting` runs when a new version has installed and waits. */
-  register(url: string, scope: string, onUpdateWaiting: () => void): Promise<void>;
+  /**
+   * Registers the worker, and tells `feed` what becomes of it: the first install done or failed, a new
+   * version waiting. `feed`'s apply lets the waiting version take over and reloads the page into it.
+   */
+  register(url: string, scope: string, feed: AppUpdateFeed): Promise<void>;
   /** The browser's storage-persistence switch, where it has one. */
   storage(): StoragePersistence | undefined;
 }
@@ -142,12 +148,37 @@ export const browserServiceWorkerHost: ServiceWorkerHost = {
     await new Promise<void>((resolve) => clock.whenIdle(resolve));
     await whenPicturesIn(document, PICTURES_SETTLE_MS, PICTURES_WAIT_LIMIT_MS);
   },
-  async register(url, scope, onUpdateWaiting) {
+  async register(url, scope, feed) {
     // Loaded only now: nothing of it is needed to show the start page.
     const { Workbox } = await import('workbox-window');
+    // A first visit: no version of the app has been installed here yet (a hard reload has no controller,
+    // but its registration is there).
+    const firstVisit = (await navigator.serviceWorker.getRegistration(scope))?.active == null;
     const workbox = new Workbox(url, { scope });
-    workbox.addEventListener('waiting', onUpdateWaiting);
+    workbox.addEventListener('installed', (event) => {
+      if (firstVisit && !event.isUpdate) feed.notify('offlineReady');
+    });
+    // A first install that fails (most often the storage quota refusing the caches) leaves nothing behind.
+    workbox.addEventListener('redundant', (event) => {
+      if (firstVisit && !event.isUpdate && navigator.serviceWorker.controller === null) {
+        feed.notify('offlineFailed');
+      }
+    });
+    workbox.addEventListener('waiting', () => {
+      developerLog(LOG, 'A new version is installed and waits');
+      feed.notify('updateWaiting');
+    });
+    let applying = false;
+    feed.onApply(() => {
+      if (applying) return;
+      applying = true;
+      workbox.addEventListener('controlling', () => window.location.reload());
+      workbox.messageSkipWaiting();
+    });
     await workbox.register();
+    document.addEventListener('visibilitychange', () => {
+      if (document.visibilityState === 'visible') workbox.update().catch(() => undefined);
+    });
   },
   storage: () => {
     const storage = typeof navigator === 'undefined' ? undefined : navigator.storage;
@@ -173,15 +204,14 @@ async function askForPersistence(storage: StoragePersistence | undefined): Promi
 export async function registerServiceWorker(
   host: ServiceWorkerHost = browserServiceWorkerHost,
   enabled: boolean = import.meta.env.PROD,
+  feed: AppUpdateFeed = appUpdateChannel(),
 ): Promise<OfflineOutcome> {
   if (!enabled || !host.supported()) return { worker: 'unavailable', storage: 'unavailable' };
   let worker: WorkerOutcome = 'registered';
   try {
     await host.appOnScreen();
     const base = import.meta.env.BASE_URL;
-    await host.register(`${base}sw.worker.js`, base, () =>
-      developerLog(LOG, 'A new version is installed; it takes over when the app next starts'),
-    );
+    await host.register(`${base}sw.worker.js`, base, feed);
   } catch (error) {
     developerLog(LOG, `Service worker registration failed: ${String(error)}`);
     worker = 'failed';

@@ -19,6 +19,7 @@ import type { AfterLoadFailure } from '../../core/shell/newVersion';
 import type { ScreenSet } from '../../core/shell/routes';
 import type { PlatformServices } from '../../platform/platform';
 import { DashboardScreen } from '../../screens/dashboard/DashboardScreen';
+import type { PlaybackWatch } from './appNotices';
 
 export interface AppScreens {
   readonly screens: ScreenSet;
@@ -36,6 +37,8 @@ export interface AppScreens {
   prepareOnTap(config: AppConfig): MoveWatcher;
   /** The same for a player page pushed without a tap (a link it was opened with, a step forward). */
   prepareOnPush(config: AppConfig): NavigatorObserver;
+  /** Whether the media session plays a sound (none before a player has opened). */
+  readonly playback: PlaybackWatch;
 }
 
 /**
@@ -146,6 +149,24 @@ export function appScreens(
       },
     },
     prepareOnTap: (config) => (target) => prepareFor(config, target.id),
+    playback: {
+      playing: () => session?.playbackState.playing ?? false,
+      whenQuiet(run) {
+        const playing = session;
+        if (playing === undefined || !playing.playbackState.playing) {
+          run();
+          return;
+        }
+        let done = false;
+        const subscription = playing.playbackState$.subscribe((state) => {
+          if (state.playing || done) return;
+          done = true;
+          // The first value comes while subscribing, before `subscription` is there: ended just after.
+          queueMicrotask(() => subscription.unsubscribe());
+          run();
+        });
+      },
+    },
     prepareOnPush: (config) => ({
       didPush(route) {
         void prepareFor(config, route.name);

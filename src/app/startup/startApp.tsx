@@ -35,8 +35,10 @@ import {
 } from '../../telemetry/errorReporting';
 import { EVENT_PATH, PING_PATH, StatsReporter } from '../../telemetry/statsReporter';
 import { buildRouteTable } from '../routeTable';
+import { AppNoticeBoard, showAppUpdates } from './appNotices';
 import { appScreens } from './appScreens';
 import { enterErrorZone } from './errorZone';
+import { noticeSlot } from './noticeSlot';
 import { NowPlayingSlot } from './nowPlayingSlot';
 import { runStartup } from './startup';
 
@@ -119,6 +121,8 @@ export function startApp(rootElement: HTMLElement, platform: PlatformServices): 
       });
     },
   });
+  // Ready offline, or a new version: said in the page's snack bar.
+  const notices = new AppNoticeBoard();
   const ratePrompt = new RatePrompt({
     store: platform.preferences,
     back: backEntries,
@@ -133,6 +137,7 @@ export function startApp(rootElement: HTMLElement, platform: PlatformServices): 
     drawer: drawerSlot,
     pageSearch: searchSlot,
     nowPlaying: (config) => nowPlaying.slot(config),
+    notices: noticeSlot(notices),
   };
   const services: AppServices = { platform, frame, gate, backEntries };
   // A newer version deployed while the page is open is loaded at the next navigation.
@@ -140,11 +145,12 @@ export function startApp(rootElement: HTMLElement, platform: PlatformServices): 
   // The sound that plays on, shown on dashboards and galleries once a player has started it.
   const nowPlaying = new NowPlayingSlot();
   let shownNavigator: Navigator | undefined;
-  const { screens, preloadOnFirstMove, prepareOnTap, prepareOnPush } = appScreens(
+  const { screens, preloadOnFirstMove, prepareOnTap, prepareOnPush, playback } = appScreens(
     platform,
     newVersion.afterScreenLoadFailure,
     { slot: nowPlaying, open: (activityId) => shownNavigator?.push(activityId) },
   );
+  showAppUpdates(platform.appUpdates, notices, playback);
   let firstScreenShown: () => void = () => {};
   const firstScreen = new Promise<void>((resolve) => {
     firstScreenShown = resolve;

@@ -52,6 +52,7 @@ export function PlainPageScaffold({ config, children }: { config: ActivityConfig
             style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', position: 'relative' }}
           >
             {children}
+            {services.notices()}
           </div>
           {nowPlaying}
           {bottom}

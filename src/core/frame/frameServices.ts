@@ -32,8 +32,8 @@ export interface SearchSlotProps {
 
 /**
  * What the page frame asks of features that sit outside the app core: the bottom banner bar, the check
- * run after every render of a page (the rate prompt), the drawer, the search and the now-playing bar. Start-up builds them
- * once and hands them down with the app's services.
+ * run after every render of a page (the rate prompt), the drawer, the search, the now-playing bar and
+ * the app's notices. Start-up builds them once and hands them down with the app's services.
  */
 export interface FrameServices {
   /** The bottom bar for a page of this activity, or null for no bottom bar at all. */
@@ -49,6 +49,8 @@ export interface FrameServices {
    * slot decides for which pages, and draws nothing while no sound plays.
    */
   nowPlaying(config: ActivityConfig): ReactNode | null;
+  /** The app's own notices (ready offline, a new version), in the page's snack bar. */
+  notices(): ReactNode | null;
 }
 
 /** A frame without any of them: no banner, no drawer panel, no search. */
@@ -58,4 +60,5 @@ export const NO_FRAME_SERVICES: FrameServices = {
   drawer: () => null,
   pageSearch: () => null,
   nowPlaying: () => null,
+  notices: () => null,
 };

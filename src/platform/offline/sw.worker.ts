@@ -12,7 +12,8 @@
  *   answer that does not match is never stored, and a damaged cached copy counts as missing.
  *
  * A new version installs in the background and waits: it takes over when the app next starts (all of its
- * windows closed), never under a running page, whose lazily loaded screens must keep matching its shell.
+ * windows closed), or when the user asks for it from the running app, which then reloads into it; never
+ * on its own under a running page, whose lazily loaded screens must keep matching its shell.
  * Preferences live in localStorage, which a worker neither reads nor clears.
  *
  * It also receives the pictures shared with the installed app (see shareTarget.ts).
@@ -113,6 +114,11 @@ function repairCaches(): Promise<void> {
     });
   return repair;
 }
+
+// The user chose the new version ("RELOAD"): it takes over now, and the page reloads into it.
+self.addEventListener('message', (event) => {
+  if ((event.data as { type?: unknown } | null)?.type === 'SKIP_WAITING') void self.skipWaiting();
+});
 
 self.addEventListener('activate', (event) => {
   event.waitUntil(dropOldSoundCaches(self.caches, soundsCache));

@@ -1,5 +1,6 @@
 import { Observable } from 'rxjs';
 import type { AdsSdk } from '../ads';
+import { appUpdateChannel } from '../appUpdates';
 import { clock } from '../clock';
 import type { ConnectivityMonitor, ConnectivityResult } from '../connectivity';
 import { createDeviceInfo } from '../deviceInfo';
@@ -95,6 +96,7 @@ export function fakePlatform(overrides: Partial<PlatformServices> = {}): Platfor
       reloadForNewVersion: () => false,
       onLoadFailure: () => () => {},
     },
+    appUpdates: appUpdateChannel(),
     ...overrides,
   };
 }

@@ -1,4 +1,7 @@
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
+import { readId3 } from '../scripts/assets/mp3-inspect';
 import {
   ALL_SOUNDS,
   expectPausedAt,
@@ -105,8 +108,10 @@ describe('cover art', () => {
     const page = await openDashboard(context);
     await openPlayer(page, 'Tavrion #4', PLAYER_4);
     expect((await shownCover(page)).sha256).toBe(await embeddedPicture(PLAYER_4_TRACK));
-    // The ten bytes of the header, then the tag (26,006 bytes of this 101,447-byte track).
-    expect(asked).toEqual(['bytes=0-9', 'bytes=0-26005']);
+    // The ten bytes of the header, then the tag (about 29 KB of this 120 KB track), and no more.
+    const tagEnd = readId3(new Uint8Array(readFileSync(join('public', PLAYER_4_TRACK))))?.end ?? 0;
+    expect(tagEnd).toBeGreaterThan(10_000);
+    expect(asked).toEqual(['bytes=0-9', `bytes=0-${tagEnd - 1}`]);
     expect(pageErrors(page)).toEqual([]);
   });
 

@@ -55,8 +55,11 @@ function cacheContents(page: Page): Promise<Record<string, CachedFile[]>> {
   });
 }
 
-/** Opens the app, waits for the start page and for the service worker to have installed and taken over. */
-async function visitOnline(context: BrowserContext, url?: string): Promise<Page> {
+/**
+ * Opens the app, waits for the start page and for the service worker to have installed and taken over;
+ * on a first visit also for the app to say so (the notice's code is then in, and no reload cuts it off).
+ */
+async function visitOnline(context: BrowserContext, url?: string, firstVisit = true): Promise<Page> {
   let page: Page;
   if (url === undefined) {
     page = await openApp(context);
@@ -72,6 +75,7 @@ async function visitOnline(context: BrowserContext, url?: string): Promise<Page>
     { timeout: 30_000 },
   );
   await page.waitForFunction(() => navigator.serviceWorker.controller !== null);
+  if (firstVisit) await snackbar(page).filter({ hasText: 'Ready to work offline' }).waitFor();
   return page;
 }
 
@@ -586,7 +590,7 @@ describe('a new version', () => {
       const waiting = await versions.waitFor((v) => v.status === 'installed');
       await first.close();
       await versions.waitFor((v) => v.versionId === waiting.versionId && v.status === 'activated');
-      const next = await visitOnline(context, server.url);
+      const next = await visitOnline(context, server.url, false);
       expect(await buildOf(next)).toBe('next');
       expect(await next.evaluate(async () => (await navigator.serviceWorker.ready).waiting)).toBeNull();
       expect(await next.evaluate(() => localStorage.getItem('updateProbe'))).toBe('kept');

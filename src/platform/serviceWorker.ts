@@ -155,7 +155,9 @@ export const browserServiceWorkerHost: ServiceWorkerHost = {
     // but its registration is there).
     const firstVisit = (await navigator.serviceWorker.getRegistration(scope))?.active == null;
     const workbox = new Workbox(url, { scope });
-    workbox.addEventListener('installed', (event) => {
+    // Said once the copy is complete and in charge of the page: what the notice itself loads then comes
+    // from the copy too.
+    workbox.addEventListener('activated', (event) => {
       if (firstVisit && !event.isUpdate) feed.notify('offlineReady');
     });
     // A first install that fails (most often the storage quota refusing the caches) leaves nothing behind.

@@ -57,6 +57,20 @@ describe('the now-playing bar', () => {
     const box = await bar(page).boundingBox();
     expect((box?.y ?? 0) + (box?.height ?? 0)).toBeGreaterThan(600);
     expect(box?.height).toBe(56);
+    // With the track's cover, once read.
+    await expect
+      .poll(() =>
+        bar(page)
+          .locator('img')
+          .evaluate((img) => (img as HTMLImageElement).naturalWidth)
+          .catch(() => 0),
+      )
+      .toBeGreaterThan(0);
+
+    // The gallery shows it too.
+    await topPage(page).getByRole('button', { name: 'Tavrion Wallpapers' }).click();
+    await topPage(page).getByRole('heading', { name: 'Tavrion Wallpapers' }).waitFor();
+    await bar(page).getByRole('button', { name: 'Open the player of Tavrion #4' }).waitFor();
   });
 
   it('pauses and resumes the sound, follows the notification, and stops it', async () => {

@@ -365,6 +365,24 @@ describe('offline screens', () => {
     expect(appErrors(page)).toEqual([]);
   });
 
+  it('shares a sound with the network off: the packaged MP3 reaches the share sheet', async () => {
+    const context = await env.phone(PHONE, OFFLINE);
+    await observePlayback(context);
+    const page = await visitOnline(context);
+    await reloadOffline(context, page);
+    await topPage(page).getByRole('button', { name: 'Prank Sounds' }).click();
+    await openTile(page, 'Tavrion #4', 'Tavrion #4');
+    await topPage(page).getByRole('button', { name: 'Set as...' }).click();
+    await page.getByRole('menu').getByRole('menuitem', { name: 'Share sound' }).click();
+    await expect
+      .poll(async () => (await deviceRecords(page)).channelCalls.filter((c) => c.channel === 'share').length)
+      .toBe(1);
+    const shared = await storedFile(page, 'tmp/Tavrion #4.mp3');
+    const track = built('downloaded_assets/audioplayer_1625140433_1df2acff11/file_1630382031814.mp3');
+    expect(shared?.sha256).toBe(createHash('sha256').update(track).digest('hex'));
+    expect(await snackbar(page).count()).toBe(0);
+  });
+
   it('the gallery shows its 23 thumbnails and the viewer its full pictures with the network off', async () => {
     const context = await env.phone(PHONE, OFFLINE);
     const page = await visitOnline(context);

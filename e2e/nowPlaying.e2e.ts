@@ -15,6 +15,7 @@ import {
   pressMediaControl,
 } from './fixtures/audio/playerPage';
 import { topPage } from './support/app';
+import { axeReport } from './support/axe';
 import { type Page, useBrowser } from './support/browser';
 
 const bar = (page: Page) => topPage(page).getByRole('region', { name: 'Now playing' });
@@ -57,6 +58,8 @@ describe('the now-playing bar', () => {
     const box = await bar(page).boundingBox();
     expect((box?.y ?? 0) + (box?.height ?? 0)).toBeGreaterThan(600);
     expect(box?.height).toBe(56);
+    const report = axeReport(page);
+    await report.check('dashboard with the now-playing bar');
     // With the track's cover, once read.
     await expect
       .poll(() =>
@@ -71,6 +74,8 @@ describe('the now-playing bar', () => {
     await topPage(page).getByRole('button', { name: 'Tavrion Wallpapers' }).click();
     await topPage(page).getByRole('heading', { name: 'Tavrion Wallpapers' }).waitFor();
     await bar(page).getByRole('button', { name: 'Open the player of Tavrion #4' }).waitFor();
+    await report.check('gallery with the now-playing bar');
+    expect(report.found).toEqual({});
   });
 
   it('pauses and resumes the sound, follows the notification, and stops it', async () => {

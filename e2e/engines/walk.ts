@@ -1,7 +1,7 @@
 /**
  * The walk a new user takes, the same in every engine: the cover page, the dashboard, a player that
- * plays and pauses, back, the gallery, the viewer and the crop; and a start with the network gone
- * after one visit. Each engine's test file runs it through `describeEngine`.
+ * plays and pauses, back, the now-playing bar, the gallery, the viewer and the crop; and a start with the
+ * network gone after one visit. Each engine's test file runs it through `describeEngine`.
  */
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import {
@@ -193,6 +193,23 @@ async function walk(page: EnginePage, preset: Preset, device: PhoneProfile | typ
 
   await press(page, 'Back');
   await untilScreen(page, (s) => s.headings.includes('Tavrion Sounds'), 'back on the dashboard');
+
+  // The sound left paused shows in the now-playing bar, whose play and stop work from here.
+  await until(
+    page,
+    () => page.evaluate(canPress, 'Open the player of Tavrion #4'),
+    Boolean,
+    'the now-playing bar shows',
+  );
+  await press(page, 'Play');
+  await until(page, () => page.evaluate(canPress, 'Pause'), Boolean, 'the bar plays the sound');
+  await press(page, 'Stop');
+  await until(
+    page,
+    () => page.evaluate(canPress, 'Stop').then((shown) => !shown),
+    Boolean,
+    'the now-playing bar goes',
+  );
 
   // The gallery, the viewer on its first picture, and the crop.
   await openTile(page, 'Tavrion Wallpapers', 'Tavrion Wallpapers');

@@ -153,7 +153,8 @@ export const browserServiceWorkerHost: ServiceWorkerHost = {
     const { Workbox } = await import('workbox-window');
     // A first visit: no version of the app has been installed here yet (a hard reload has no controller,
     // but its registration is there).
-    const firstVisit = (await navigator.serviceWorker.getRegistration(scope))?.active == null;
+    const earlier = await navigator.serviceWorker.getRegistration(scope).catch(() => undefined);
+    const firstVisit = earlier?.active == null;
     const workbox = new Workbox(url, { scope });
     // Said once the copy is complete and in charge of the page: what the notice itself loads then comes
     // from the copy too.

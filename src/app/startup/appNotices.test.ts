@@ -1,6 +1,15 @@
+import { BehaviorSubject } from 'rxjs';
 import { describe, expect, it, vi } from 'vitest';
+import type { PlayerSession } from '../../audio/session/AudioSession';
 import { appUpdateChannel } from '../../platform/appUpdates';
-import { AppNoticeBoard, NEW_VERSION, OFFLINE_FAILED, OFFLINE_READY, showAppUpdates } from './appNotices';
+import {
+  AppNoticeBoard,
+  NEW_VERSION,
+  OFFLINE_FAILED,
+  OFFLINE_READY,
+  sessionPlayback,
+  showAppUpdates,
+} from './appNotices';
 
 /** A playback that plays until `quiet()` is called. */
 function playbackPlaying(playing: boolean) {
@@ -66,5 +75,30 @@ describe('the app notices', () => {
     expect(board.current()?.message).toBe(NEW_VERSION);
     board.dismiss(board.current()?.key ?? -1);
     expect(board.current()).toBeNull();
+  });
+});
+
+describe('the playback watch over the media session', () => {
+  it('is quiet before any session, and waits for a playing one to pause, once', () => {
+    let session: PlayerSession | undefined;
+    const watch = sessionPlayback(() => session);
+    const before = vi.fn();
+    watch.whenQuiet(before);
+    expect(before).toHaveBeenCalledTimes(1);
+
+    const state = new BehaviorSubject({ playing: true });
+    session = {
+      get playbackState() {
+        return state.getValue();
+      },
+      playbackState$: state,
+    } as unknown as PlayerSession;
+    const after = vi.fn();
+    watch.whenQuiet(after);
+    expect(watch.playing()).toBe(true);
+    expect(after).not.toHaveBeenCalled();
+    state.next({ playing: false });
+    state.next({ playing: false });
+    expect(after).toHaveBeenCalledTimes(1);
   });
 });

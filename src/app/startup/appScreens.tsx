@@ -1,5 +1,4 @@
-import type { ComponentType } from 'react';
-import type { NowPlayingBarProps } from '../../audio/nowPlaying/NowPlayingBar';
+import type { ComponentType, ReactNode } from 'react';
 import type { NowPlayingOwner } from '../../audio/nowPlaying/nowPlayingOwner';
 import type { SetAsActionFactory } from '../../audio/screen/appBarActions';
 import type { PlayerSession } from '../../audio/session/AudioSession';
@@ -19,7 +18,6 @@ import type { AfterLoadFailure } from '../../core/shell/newVersion';
 import type { ScreenSet } from '../../core/shell/routes';
 import type { PlatformServices } from '../../platform/platform';
 import { DashboardScreen } from '../../screens/dashboard/DashboardScreen';
-import type { PlaybackWatch } from './appNotices';
 
 export interface AppScreens {
   readonly screens: ScreenSet;
@@ -37,8 +35,8 @@ export interface AppScreens {
   prepareOnTap(config: AppConfig): MoveWatcher;
   /** The same for a player page pushed without a tap (a link it was opened with, a step forward). */
   prepareOnPush(config: AppConfig): NavigatorObserver;
-  /** Whether the media session plays a sound (none before a player has opened). */
-  readonly playback: PlaybackWatch;
+  /** The media session, once a player has opened. */
+  readonly currentSession: () => PlayerSession | undefined;
 }
 
 /**
@@ -82,7 +80,9 @@ export function appScreens(
           const sessionOwner = new owners.NowPlayingOwner();
           owner = sessionOwner;
           if (nowPlaying) {
-            provideBar(nowPlaying, connected, sessionOwner, bar.NowPlayingBar, platform.tempDirectory);
+            nowPlaying.slot.provide(
+              bar.boundNowPlayingBar(connected, sessionOwner, platform.tempDirectory, nowPlaying.open),
+            );
           }
         }
         const connected = session;
@@ -149,24 +149,7 @@ export function appScreens(
       },
     },
     prepareOnTap: (config) => (target) => prepareFor(config, target.id),
-    playback: {
-      playing: () => session?.playbackState.playing ?? false,
-      whenQuiet(run) {
-        const playing = session;
-        if (playing === undefined || !playing.playbackState.playing) {
-          run();
-          return;
-        }
-        let done = false;
-        const subscription = playing.playbackState$.subscribe((state) => {
-          if (state.playing || done) return;
-          done = true;
-          // The first value comes while subscribing, before `subscription` is there: ended just after.
-          queueMicrotask(() => subscription.unsubscribe());
-          run();
-        });
-      },
-    },
+    currentSession: () => session,
     prepareOnPush: (config) => ({
       didPush(route) {
         void prepareFor(config, route.name);
@@ -195,28 +178,9 @@ export function appScreens(
 
 /** What the now-playing bar needs of the app: its slot, and how to open a player's page. */
 export interface NowPlayingWiring {
-  readonly slot: { provide(bar: ComponentType): void };
+  readonly slot: { provide(bar: () => ReactNode): void };
   /** Opens the page of `activityId` by itself: a return to a sound is no move through the gate. */
   readonly open: (activityId: string) => void;
-}
-
-/** Binds the bar to the session and the platform, and hands it to the frame's slot. */
-function provideBar(
-  wiring: NowPlayingWiring,
-  session: PlayerSession,
-  owner: NowPlayingOwner,
-  Bar: ComponentType<NowPlayingBarProps>,
-  pictures: NowPlayingBarProps['pictures'],
-): void {
-  const onOpen = () => {
-    const id = owner.activityId;
-    if (id === null) return;
-    owner.requestResume(id);
-    wiring.open(id);
-  };
-  wiring.slot.provide(function WiredNowPlayingBar() {
-    return <Bar session={session} pictures={pictures} onOpen={onOpen} />;
-  });
 }
 
 /** A screen whose code did not arrive keeps its page frame and offers to load it again. */

@@ -5,6 +5,7 @@ import { BannerManager } from '../../ads/bannerManager';
 import { bannerSlot } from '../../ads/bannerSlot';
 import { adsStarter } from '../../ads/initializeAds';
 import { InterstitialManager } from '../../ads/interstitialManager';
+import type { PlayerSession } from '../../audio/session/AudioSession';
 import { buildAppConfig } from '../../core/config/appConfig';
 import { buildSettings } from '../../core/config/settings';
 import { SHORTCUT_PARAM } from '../../core/config/shortcuts';
@@ -17,6 +18,7 @@ import type { Navigator } from '../../core/shell/navigator';
 import { watchForNewVersion } from '../../core/shell/newVersion';
 import { openShortcut } from '../../core/shell/openShortcut';
 import { Shell } from '../../core/shell/Shell';
+import type { AppUpdateNotice } from '../../platform/appUpdates';
 import { takeLaunchParams } from '../../platform/launchRequest';
 import { silenceDebugLog } from '../../platform/log';
 import { SHARE_OUTCOMES, SHARED_PARAM, type ShareOutcome } from '../../platform/offline/shareTarget';
@@ -35,11 +37,9 @@ import {
 } from '../../telemetry/errorReporting';
 import { EVENT_PATH, PING_PATH, StatsReporter } from '../../telemetry/statsReporter';
 import { buildRouteTable } from '../routeTable';
-import { AppNoticeBoard, showAppUpdates } from './appNotices';
 import { appScreens } from './appScreens';
 import { enterErrorZone } from './errorZone';
-import { noticeSlot } from './noticeSlot';
-import { NowPlayingSlot } from './nowPlayingSlot';
+import { LateSlot, LateView } from './lateSlot';
 import { runStartup } from './startup';
 
 /** A start-up that never shows its first screen (an error before the shell) still gets error reporting. */
@@ -91,6 +91,31 @@ function openLaunchRequest(
 }
 
 /**
+ * Loads the notices' code when offline support first has something to say, and hands it what was said
+ * meanwhile; a load that fails drops that word and tries again at the next.
+ */
+function listenForNotices(
+  platform: PlatformServices,
+  currentSession: () => PlayerSession | undefined,
+  slot: LateSlot,
+): void {
+  const early: AppUpdateNotice[] = [];
+  const unlisten = platform.appUpdates.listen((notice) => {
+    early.push(notice);
+    if (early.length > 1) return;
+    import('./appNotices').then(
+      (module) => {
+        unlisten();
+        module.startNotices(platform.appUpdates, currentSession, early.splice(0), slot);
+      },
+      () => {
+        early.length = 0;
+      },
+    );
+  });
+}
+
+/**
  * The composition root: builds every service of the app once, on `platform`, and starts it. Everything
  * below gets what it uses from here, as parameters or through the app's services context.
  */
@@ -121,8 +146,8 @@ export function startApp(rootElement: HTMLElement, platform: PlatformServices): 
       });
     },
   });
-  // Ready offline, or a new version: said in the page's snack bar.
-  const notices = new AppNoticeBoard();
+  // Ready offline, or a new version: said in the page's snack bar, by code that comes with the first word.
+  const notices = new LateSlot();
   const ratePrompt = new RatePrompt({
     store: platform.preferences,
     back: backEntries,
@@ -136,21 +161,22 @@ export function startApp(rootElement: HTMLElement, platform: PlatformServices): 
     afterRender: (context) => ratePrompt.maybeShow(context),
     drawer: drawerSlot,
     pageSearch: searchSlot,
-    nowPlaying: (config) => nowPlaying.slot(config),
-    notices: noticeSlot(notices),
+    nowPlaying: (config) =>
+      config.kind === 'dashboard' || config.kind === 'gallery' ? <LateView slot={nowPlaying} /> : null,
+    notices: () => <LateView slot={notices} />,
   };
   const services: AppServices = { platform, frame, gate, backEntries };
   // A newer version deployed while the page is open is loaded at the next navigation.
   const newVersion = watchForNewVersion(platform.codeUpdate);
   // The sound that plays on, shown on dashboards and galleries once a player has started it.
-  const nowPlaying = new NowPlayingSlot();
+  const nowPlaying = new LateSlot();
   let shownNavigator: Navigator | undefined;
-  const { screens, preloadOnFirstMove, prepareOnTap, prepareOnPush, playback } = appScreens(
+  const { screens, preloadOnFirstMove, prepareOnTap, prepareOnPush, currentSession } = appScreens(
     platform,
     newVersion.afterScreenLoadFailure,
     { slot: nowPlaying, open: (activityId) => shownNavigator?.push(activityId) },
   );
-  showAppUpdates(platform.appUpdates, notices, playback);
+  listenForNotices(platform, currentSession, notices);
   let firstScreenShown: () => void = () => {};
   const firstScreen = new Promise<void>((resolve) => {
     firstScreenShown = resolve;

@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { type ReactNode, useEffect, useState } from 'react';
 import { cssColor, withOpacity } from '../../core/frame/color';
 import { IconPressButton } from '../../core/frame/IconPressButton';
 import { usePageTheme } from '../../core/frame/pageTheme';
@@ -10,6 +10,7 @@ import { MusicNoteIcon, PauseIcon, PlayArrowIcon } from '../screen/playerIcons';
 import { useSessionSelection } from '../screen/useSession';
 import type { PlayerSession } from '../session/AudioSession';
 import '../../core/frame/buttonReset.css';
+import type { NowPlayingOwner } from './nowPlayingOwner';
 
 const CloseIcon = plainIcon(
   'Close',
@@ -162,4 +163,23 @@ function Thumbnail({
     );
   }
   return <img src={url} alt="" style={{ ...box, objectFit: 'cover' }} onError={() => setUrl(null)} />;
+}
+
+/**
+ * The bar of `session`, ready for a page frame's slot: it opens the page of the activity that started
+ * the session, marked as a return to it as it is (`open` pushes the page without the gate).
+ */
+export function boundNowPlayingBar(
+  session: PlayerSession,
+  owner: NowPlayingOwner,
+  pictures: NowPlayingBarProps['pictures'],
+  open: (activityId: string) => void,
+): () => ReactNode {
+  const onOpen = () => {
+    const id = owner.activityId;
+    if (id === null) return;
+    owner.requestResume(id);
+    open(id);
+  };
+  return () => <NowPlayingBar session={session} pictures={pictures} onOpen={onOpen} />;
 }

@@ -85,8 +85,8 @@ function world(broken: string[] = []) {
     element,
     session,
     calls,
-    screen(config: AudioPlayerConfig) {
-      const controller = new PlayerScreenController(config, session);
+    screen(config: AudioPlayerConfig, resume = false) {
+      const controller = new PlayerScreenController(config, session, () => resume);
       controllers.push(controller);
       controller.open();
       return controller;
@@ -255,6 +255,30 @@ describe('PlayerScreenController', () => {
     await playing;
     expect(calls.at(-1)).toBe('play');
     await until(session.playbackState$, (state) => state.playing);
+  });
+
+  it("opened to return to its running session, takes it as it is; to another's, starts its own", async () => {
+    const { session, calls, screen } = world();
+    const first = screen(ONE);
+    await pausedAt(session, 'A1');
+    await session.skipToNext();
+    await session.play();
+    await until(session.playbackState$, (state) => state.playing);
+    first.dispose();
+    const before = calls.length;
+
+    const back = screen(ONE, true);
+    await back.firstAnswer;
+    expect(calls.slice(before)).toEqual([]);
+    expect(session.mediaItem?.title).toBe('A2');
+    expect(session.playbackState.playing).toBe(true);
+    back.dispose();
+
+    // A return asked for on a screen of other tracks is an ordinary opening.
+    const other = screen(TWO, true);
+    await other.firstAnswer;
+    await pausedAt(session, 'B1');
+    expect(calls.slice(before)).toEqual(['stop', 'start']);
   });
 
   it('disposed, it leaves the session playing', async () => {

@@ -62,8 +62,10 @@ export class PlayerScreenController {
   private opened = false;
   private disposed = false;
 
-  /** The screen was opened to return to the session that runs (from the now-playing bar). */
+  /** The screen was opened to return to the session that runs with its tracks (from the now-playing bar). */
   private resuming = false;
+  /** This screen's items as the configuration gives them; null when they cannot be told before loading. */
+  private readonly configuredItems: readonly MediaItem[] | null;
 
   constructor(
     config: AudioPlayerConfig,
@@ -72,6 +74,7 @@ export class PlayerScreenController {
     private readonly takeResume: () => boolean = () => false,
   ) {
     this.cubit = new AudioPlayerCubit(new AudioTrackSource(config.tracks));
+    this.configuredItems = itemsOf(config);
     this.standIn = standInFor(config, session);
     this.view = this.standIn ?? session;
   }
@@ -95,7 +98,9 @@ export class PlayerScreenController {
     if (this.opened || this.disposed) return;
     this.opened = true;
     const session = this.session;
-    this.resuming = this.takeResume() && session.running === true;
+    // A return to a session that no longer plays these tracks is an ordinary opening.
+    this.resuming =
+      this.takeResume() && this.configuredItems !== null && this.sessionPlays(this.configuredItems);
     if (!this.resuming) {
       session.stop().catch((error) => debugLog(`Stopping the running session failed: ${String(error)}`));
     }
@@ -235,12 +240,17 @@ export class PlayerScreenController {
   private resumes(tracks: readonly MediaItem[]): boolean {
     if (!this.resuming) return false;
     this.resuming = false;
+    return this.sessionPlays(tracks);
+  }
+
+  /** Whether the session runs with exactly these items. */
+  private sessionPlays(items: readonly MediaItem[]): boolean {
     const queue = this.session.queue;
     return (
       this.session.running === true &&
       queue !== null &&
-      queue.length === tracks.length &&
-      queue.every((item, i) => item.id === tracks[i]?.id)
+      queue.length === items.length &&
+      queue.every((item, i) => item.id === items[i]?.id)
     );
   }
 
@@ -278,15 +288,20 @@ export class PlayerScreenController {
   }
 }
 
+/** The items of the configured tracks, or null for a track of an unknown kind. */
+function itemsOf(config: AudioPlayerConfig): MediaItem[] | null {
+  try {
+    return config.tracks.map(mediaItemOf);
+  } catch {
+    return null;
+  }
+}
+
 /**
  * The stand-in view of a screen whose items are known now; null for a screen without tracks (its message
  * comes with the answer) or with a track of an unknown kind.
  */
 function standInFor(config: AudioPlayerConfig, session: PlayerSession): ScreenView | null {
-  if (config.tracks.length === 0) return null;
-  try {
-    return new ScreenView(session, config.tracks.map(mediaItemOf));
-  } catch {
-    return null;
-  }
+  const items = itemsOf(config);
+  return items === null || items.length === 0 ? null : new ScreenView(session, items);
 }

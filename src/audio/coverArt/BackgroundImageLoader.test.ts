@@ -6,6 +6,7 @@ import type { MediaItem } from '../model/mediaItem';
 import { SessionCommandError } from '../session/protocol';
 import { BackgroundImageLoader, CoverReadError, type LoaderDependencies } from './BackgroundImageLoader';
 import { TagReadError } from './tagReaderClient';
+import { READER_NOT_LOADED } from './tagReaderProtocol';
 
 const item = (id: string, title = 'Tavrion #1'): MediaItem => ({ id, album: '', title, playable: true });
 const PICTURE = Uint8Array.from([0xff, 0xd8, 1, 2, 3, 0xff, 0xd9]);
@@ -74,6 +75,15 @@ describe('BackgroundImageLoader.readCurrentPicture', () => {
       cause: failure,
     });
     expect((error as Error).message).toContain('EndOfStreamError: End-Of-Stream');
+  });
+
+  it("fails without a CoverReadError when only the reader's code could not be fetched", async () => {
+    const failure = new TagReadError(READER_NOT_LOADED, 'Failed to fetch dynamically imported module');
+    const { loader: l } = loader({ reader: { read: vi.fn(async () => Promise.reject(failure)) } });
+    const error = await l.readCurrentPicture().catch((e: unknown) => e);
+    expect(error).toBeInstanceOf(Error);
+    expect(error).not.toBeInstanceOf(CoverReadError);
+    expect(error).toMatchObject({ cause: failure });
   });
 
   it.each([

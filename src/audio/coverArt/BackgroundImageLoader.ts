@@ -8,6 +8,7 @@ import type { PlayerSession } from '../session/AudioSession';
 import { isNoSessionError } from '../session/protocol';
 import { ID3_HEADER_LENGTH, id3TagLength } from './id3Header';
 import { type PictureReader, WorkerPictureReader } from './tagReaderClient';
+import { READER_NOT_LOADED } from './tagReaderProtocol';
 
 const ASSET_PREFIX = 'asset:///';
 
@@ -75,6 +76,10 @@ export class BackgroundImageLoader {
       return (await this.readPicture(bytes))?.picture ?? null;
     } catch (error) {
       if (error instanceof Error && error.name === 'NoPictureError') return null;
+      // Code that did not arrive is no fault of the tag: the next read fetches it again.
+      if (error instanceof Error && error.name === READER_NOT_LOADED) {
+        throw new Error(`The tag reader's code could not be fetched: ${error.message}`, { cause: error });
+      }
       throw new CoverReadError(key, error);
     }
   }

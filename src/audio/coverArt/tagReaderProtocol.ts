@@ -8,3 +8,6 @@ export interface TagReadRequest {
 export type TagReadReply =
   | { readonly id: number; readonly ok: true; readonly picture: Uint8Array | null }
   | { readonly id: number; readonly ok: false; readonly name: string; readonly message: string };
+
+/** The failure's name when the reader's code could not be fetched (no network on a first visit). */
+export const READER_NOT_LOADED = 'ReaderNotLoadedError';

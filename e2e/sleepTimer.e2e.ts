@@ -119,15 +119,18 @@ describe('sleep timer', () => {
     await expect.poll(() => isPlaying(page)).toBe(false);
   });
 
-  it('"Ok" on first use without a change starts nothing: a duration of zero is no timer', async () => {
+  it('"Ok" without touching the picker on first use pauses playback after about 1 second', async () => {
     const { page } = await playingPlayer(env);
     await sleepButton(page).click();
     await holdTime(page);
     await page.getByRole('dialog').getByRole('button', { name: 'Ok' }).click();
     await expect.poll(() => page.getByRole('dialog').count()).toBe(0);
-    expect(await sleepButton(page).textContent()).toBe('Sleep timer');
-    await page.clock.runFor(5000);
+    // Zero seconds left: the countdown runs, and its first tick finds it at zero.
+    expect(await sleepButton(page).textContent()).toBe('0 min : 0 sec');
+    await page.clock.runFor(990);
     expect(await isPlaying(page)).toBe(true);
+    await page.clock.runFor(10);
+    await expect.poll(() => isPlaying(page)).toBe(false);
     expect(await sleepButton(page).textContent()).toBe('Sleep timer');
   });
 

@@ -8,8 +8,9 @@ import type { SleepTimer } from './SleepTimer';
 
 /**
  * The sleep timer's picker: hours, minutes and seconds from zero. Each change goes straight into the
- * timer's `remaining`, so "Ok" without a change starts from whatever `remaining` held before. "Ok" takes
- * the rows shown, also of a wheel still turning; a duration of zero starts nothing.
+ * timer's `remaining`, so "Ok" without a change starts from whatever `remaining` held before: zero on
+ * first use (the pause comes at the first tick), the time left by a cancelled countdown otherwise. "Ok"
+ * takes the rows shown, also of a wheel still turning.
  */
 export default function SleepTimerDialog({ timer, onClose }: { timer: SleepTimer; onClose: () => void }) {
   const picker = useRef<DurationPickerHandle>(null);
@@ -23,7 +24,7 @@ export default function SleepTimerDialog({ timer, onClose }: { timer: SleepTimer
         <Button
           onClick={() => {
             picker.current?.commit();
-            if (timer.remaining > 0) timer.start();
+            timer.start();
             onClose();
           }}
         >

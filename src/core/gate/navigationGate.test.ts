@@ -92,6 +92,26 @@ describe('NavigationGate', () => {
       expect(log).toEqual([`watch ${target.id}`, 'load task', 'ask A', 'told A', 'navigate']);
     });
 
+    it('a move whose watchers have work is still decided before a move asked after it', async () => {
+      const gate = new NavigationGate();
+      const log: string[] = [];
+      gate.register({
+        interceptNavigation: (t) => {
+          log.push(`ask ${t.id}`);
+          return false;
+        },
+        onNavigated: () => {},
+      });
+      const player = { id: '/audioplayer_1' } as ActivityConfig;
+      const gallery = { id: '/gallery_1' } as ActivityConfig;
+      // Only the player has work to start (its first track), which keeps its decision a turn longer.
+      gate.watchMoves((t) => (t === player ? new Promise(() => {}) : undefined));
+      gate.openActivity(player, () => log.push(`push ${player.id}`));
+      gate.openActivity(gallery, () => log.push(`push ${gallery.id}`));
+      await vi.runAllTimersAsync();
+      expect(log).toEqual(['ask /audioplayer_1', 'push /audioplayer_1', 'ask /gallery_1', 'push /gallery_1']);
+    });
+
     it('one that throws or fails is reported and the move goes on; work that never ends holds it a turn', async () => {
       const gate = new NavigationGate();
       const errors: unknown[] = [];

@@ -25,6 +25,8 @@ export type ErrorSink = (error: unknown) => void;
 export class NavigationGate {
   private readonly registry: NavigationListener[] = [];
   private readonly watchers: MoveWatcher[] = [];
+  /** Settles once the latest move asked for has been decided: moves are decided in the order asked. */
+  private lastDecision: Promise<void> = Promise.resolve();
   private errorSink: ErrorSink = (error) => {
     // Re-thrown on its own turn so it reaches the global error handlers.
     clock.setTimeout(() => {
@@ -53,20 +55,21 @@ export class NavigationGate {
       for (const listener of this.registry) listener.onNavigated(target);
       navigate();
     };
-    void this.tellWatchers(target)
-      .then(() => clock.nextTurn())
-      .then(() => {
-        try {
-          let taken = false;
-          // Every listener is asked, also after one has taken charge.
-          for (const listener of [...this.registry]) {
-            if (listener.interceptNavigation(target, proceed)) taken = true;
-          }
-          if (!taken) proceed();
-        } catch (error) {
-          this.errorSink(error);
+    const decide = () => {
+      try {
+        let taken = false;
+        // Every listener is asked, also after one has taken charge.
+        for (const listener of [...this.registry]) {
+          if (listener.interceptNavigation(target, proceed)) taken = true;
         }
-      });
+        if (!taken) proceed();
+      } catch (error) {
+        this.errorSink(error);
+      }
+    };
+    // A move whose watchers' work takes longer is still decided before a move asked after it.
+    const ownTurn = this.tellWatchers(target).then(() => clock.nextTurn());
+    this.lastDecision = Promise.all([this.lastDecision, ownTurn]).then(decide);
   }
 
   /**

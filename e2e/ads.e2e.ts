@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { audioElement, observePlayback, player } from './fixtures/audio/playerPage';
 import { adCalls, closeInterstitial, interstitial, interstitialsLoaded } from './support/ads';
 import { topPage, waitForStart } from './support/app';
 import { collectErrors, openApp, type Page, useBrowser } from './support/browser';
@@ -7,6 +8,7 @@ import { interceptStats } from './support/stats';
 const START = '/dashboard_1624266211_52bb675663';
 const PRANK = '/dashboard_1624270033_2ddcc87e5e';
 const PLAYER_4 = '/audioplayer_1625140433_1df2acff11';
+const GALLERY = '/photogallery_1628410992_a02dabb6bf';
 
 async function toPrankSounds(page: Page): Promise<void> {
   await waitForStart(page);
@@ -76,6 +78,54 @@ describe('interstitials on the way to players and the gallery', () => {
         .texts()
         .filter((t) => !t.includes('net::')),
     ).toEqual([]);
+  });
+
+  it('a tap on a player whose move an ad holds leaves the sound playing, also when a second tap drops that move', async () => {
+    const context = await env.phone();
+    await interceptStats(context);
+    await observePlayback(context);
+    await context.clock.install();
+    const page = await openApp(context);
+    await toPrankSounds(page);
+    await interstitialsLoaded(page);
+    await topPage(page).getByRole('button', { name: 'Tavrion Sounds', exact: true }).click();
+    await closeInterstitial(page);
+    const controls = player(page);
+    await controls.play.click();
+    await controls.pause.waitFor();
+    // On repeat, the sound plays however long the test takes.
+    await controls.repeat.click();
+    await page.goBack();
+    await topPage(page).getByRole('heading', { name: 'Tavrion Sounds' }).waitFor();
+    const playing = async () => !(await audioElement(page)).paused;
+    expect(await playing()).toBe(true);
+
+    // A minute on, with the next ad loaded, a move to a player waits behind an ad again.
+    await context.clock.fastForward('01:00');
+    await interstitialsLoaded(page, 2);
+    // Two taps in one task: "Tavrion #5" (its move held by the ad), then "Tavrion Wallpapers", which
+    // drops the held move and opens under the ad.
+    const fifth = await topPage(page)
+      .getByRole('button', { name: 'Tavrion #5', exact: true })
+      .elementHandle();
+    const wallpapers = await topPage(page)
+      .getByRole('button', { name: 'Tavrion Wallpapers' })
+      .elementHandle();
+    await page.evaluate(
+      ([a, b]) => {
+        (a as HTMLElement).click();
+        (b as HTMLElement).click();
+      },
+      [fifth, wallpapers],
+    );
+    await interstitial(page).waitFor();
+    expect(await playing()).toBe(true);
+    await expect.poll(() => route(page)).toBe(GALLERY);
+    await closeInterstitial(page);
+    await topPage(page).getByRole('heading', { name: 'Tavrion Wallpapers' }).waitFor();
+    expect(await route(page)).toBe(GALLERY);
+    expect(await playing()).toBe(true);
+    expect((await adCalls(page)).filter((c) => c.method === 'showInterstitial')).toHaveLength(2);
   });
 
   it('a double tap on a tile opens the target once', async () => {

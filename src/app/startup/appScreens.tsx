@@ -2,6 +2,7 @@ import type { ComponentType, ReactNode } from 'react';
 import type { NowPlayingOwner } from '../../audio/nowPlaying/nowPlayingOwner';
 import type { SetAsActionFactory } from '../../audio/screen/appBarActions';
 import type { PlayerSession } from '../../audio/session/AudioSession';
+import type { PrepareMoment } from '../../audio/session/protocol';
 import { screenEntryFor } from '../../core/config/lookup';
 import type {
   AboutConfig,
@@ -28,12 +29,12 @@ export interface AppScreens {
    */
   readonly preloadOnFirstMove: NavigatorObserver;
   /**
-   * When a player's tile is tapped, its first track starts loading on that tap, beside the gate's
-   * decision and the page's code; the code of that step comes with the player's, loaded by then or
-   * alongside.
+   * When a player's tile is tapped, its code and (when no sound plays) its first track start loading on
+   * that tap, beside the gate's decision; a sound that plays goes on until the page is pushed, since an
+   * ad may hold the move and a later tap drop it. The code of that step comes with the player's.
    */
   prepareOnTap(config: AppConfig): MoveWatcher;
-  /** The same for a player page pushed without a tap (a link it was opened with, a step forward). */
+  /** At a player page's push (after a tap, or without one): what plays stops and its first track loads. */
   prepareOnPush(config: AppConfig): NavigatorObserver;
   /** The media session, once a player has opened. */
   readonly currentSession: () => PlayerSession | undefined;
@@ -51,7 +52,7 @@ export function appScreens(
   // The process's media session: connected when the first player's code is there, it outlives them all.
   let session: PlayerSession | undefined;
   let owner: NowPlayingOwner | undefined;
-  let prepare: ((config: AudioPlayerConfig) => Promise<void>) | undefined;
+  let prepare: ((config: AudioPlayerConfig, moment: PrepareMoment) => Promise<void>) | undefined;
 
   const about = lazyScreen<{ config: AboutConfig }>(
     () => import('../../screens/about/AboutScreen'),
@@ -76,7 +77,7 @@ export function appScreens(
           );
           session = connected;
           // Straight to the session's own end: a load set going on this turn is a task queued now.
-          prepare = (config) => firstTrack.prepareFirstTrack(host, config);
+          prepare = (config, moment) => firstTrack.prepareFirstTrack(host, config, moment);
           const sessionOwner = new owners.NowPlayingOwner();
           owner = sessionOwner;
           if (nowPlaying) {
@@ -148,28 +149,28 @@ export function appScreens(
         });
       },
     },
-    prepareOnTap: (config) => (target) => prepareFor(config, target.id),
+    prepareOnTap: (config) => (target) => prepareFor(config, target.id, 'tap'),
     currentSession: () => session,
     prepareOnPush: (config) => ({
       didPush(route) {
-        void prepareFor(config, route.name);
+        void prepareFor(config, route.name, 'push');
       },
     }),
   };
 
   /** Sets the first track of the player at `id` loading, if `id` is a player; settles once it is going. */
-  function prepareFor(config: AppConfig, id: string): Promise<void> | undefined {
+  function prepareFor(config: AppConfig, id: string, moment: PrepareMoment): Promise<void> | undefined {
     const entry = config.activities.find((a) => a.config.id === id);
     if (entry === undefined) return undefined;
     const screen = screenEntryFor(config, entry).config;
     if (screen.kind !== 'audioPlayer') return undefined;
     // A return to the sound that plays, from the now-playing bar, leaves it as it is.
     if (owner?.resumePending(id)) return undefined;
-    if (prepare !== undefined) return prepare(screen);
+    if (prepare !== undefined) return prepare(screen, moment);
     // Code that does not arrive is the page's to report (it offers "Try again"), not this step's. It
     // is not waited for: the move goes on, and the load starts once the code is there.
     audioPlayer.preload().then(
-      () => prepare?.(screen),
+      () => prepare?.(screen, moment),
       () => undefined,
     );
     return undefined;

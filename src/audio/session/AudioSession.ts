@@ -19,6 +19,7 @@ import {
   type CommandName,
   type CommandResult,
   type HostMessage,
+  type PrepareMoment,
   SessionCommandError,
   type SessionPort,
   type StartRequest,
@@ -54,8 +55,11 @@ export interface PlayerSession {
   readonly mediaItem: MediaItem | null;
   readonly playbackState: PlaybackState;
   position(): number;
-  /** A screen with these items is opening: stop what runs and start loading its first item. */
-  prepare(items: readonly MediaItem[]): Promise<void>;
+  /**
+   * A screen with these items is opening: start loading its first item; at its push (the default) stop
+   * what runs first, at its tap leave a running session alone.
+   */
+  prepare(items: readonly MediaItem[], moment?: PrepareMoment): Promise<void>;
   start(request: StartRequest): Promise<boolean>;
   stop(): Promise<void>;
   play(): Promise<void>;
@@ -142,9 +146,8 @@ export class AudioSession implements PlayerSession {
     return Math.max(0, currentPosition(this.playbackState, clock.now()));
   }
 
-  /** Completes with true when a new session started, false when one is running already. */
-  prepare(items: readonly MediaItem[]): Promise<void> {
-    return this.call('prepare', [items]);
+  prepare(items: readonly MediaItem[], moment: PrepareMoment = 'push'): Promise<void> {
+    return this.call('prepare', [items, moment]);
   }
 
   start(request: StartRequest): Promise<boolean> {

@@ -12,6 +12,7 @@ import {
   type CommandName,
   type HostMessage,
   NoSessionError,
+  type PrepareMoment,
   type SessionPort,
   type SessionSnapshot,
   type StartRequest,
@@ -73,7 +74,10 @@ export class SessionHost {
   execute<C extends CommandName>(command: C, args: CommandArguments[C]): Promise<unknown> {
     switch (command) {
       case 'prepare':
-        return this.prepare(args[0] as readonly MediaItem[]);
+        return this.prepare(
+          args[0] as readonly MediaItem[],
+          (args[1] as PrepareMoment | undefined) ?? 'push',
+        );
       case 'start':
         return this.start(args[0] as StartRequest);
       case 'stop':
@@ -133,7 +137,10 @@ export class SessionHost {
     return true;
   }
 
-  private async prepare(items: readonly MediaItem[]): Promise<void> {
+  private async prepare(items: readonly MediaItem[], moment: PrepareMoment): Promise<void> {
+    // A tap's move may still wait behind an ad and be dropped: the sound playing goes on until the page
+    // is pushed. The output is the running session's, so nothing loads before then either.
+    if (moment === 'tap' && this.phase !== 'idle') return;
     // A push sends this before its screen can send anything, so what runs is another screen's session,
     // even with the same items (the same player left playing): the screen would stop it in any case.
     await this.stop();

@@ -45,13 +45,17 @@ export interface StartRequest {
   readonly params: { readonly data: readonly MediaItem[] };
 }
 
+/** When a player is prepared: at the tap on its tile (the move not yet decided), or as its page is pushed. */
+export type PrepareMoment = 'tap' | 'push';
+
 /** Every command with its arguments. */
 export interface CommandArguments {
   /**
-   * A screen about to open with these items: what runs is stopped now (as the screen would) and the first
-   * item starts loading, for the screen's own start with the same items to take over.
+   * A screen about to open with these items: its first item starts loading, for the screen's own start
+   * with the same items to take over. At the page's push what runs is stopped first (as the screen would);
+   * at the tap, whose move may still be held or dropped, a running session is left alone.
    */
-  prepare: [items: readonly MediaItem[]];
+  prepare: [items: readonly MediaItem[], moment?: PrepareMoment];
   start: [request: StartRequest];
   play: [];
   pause: [];

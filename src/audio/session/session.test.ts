@@ -137,6 +137,25 @@ describe('the media session across the channel', () => {
       expect(h.created).toHaveLength(1);
     });
 
+    it("a tap leaves the session that plays alone (its move may be dropped); the page's push stops it", async () => {
+      const h = connect();
+      const { session } = h;
+      await session.start(request());
+      await readyAtFirst(session, () => h.element);
+      await session.play();
+      const sources = recordSources(h.element);
+      const next = tracks.slice(1);
+
+      await session.prepare(next, 'tap');
+      expect(session.running).toBe(true);
+      expect(h.element.paused).toBe(false);
+      expect(sources).toEqual([]);
+
+      await session.prepare(next, 'push');
+      expect(session.running).toBe(false);
+      expect(sources).toEqual([expect.stringMatching(/t2\.mp3$/)]);
+    });
+
     it('a player left playing is stopped and loaded anew for a new screen with the same items', async () => {
       const h = connect();
       const { session } = h;

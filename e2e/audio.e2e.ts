@@ -234,3 +234,46 @@ describe('sound player', () => {
     expect(await controls.seek.getAttribute('aria-valuenow')).toBe(max);
   });
 });
+
+describe("the speed button's hint", () => {
+  const env = useBrowser();
+
+  it('a long press shows the whole hint inside the screen and does not open the menu', async () => {
+    const context = await env.phone();
+    await observePlayback(context);
+    const page = await openDashboard(context);
+    const controls = await openPlayer(page, 'Tavrion #4', PLAYER_4);
+    await expectPausedAt(page, 'Tavrion #4');
+    // Every click that reaches the page, seen before any control hears of it.
+    await page.evaluate(() => {
+      const w = window as unknown as { clicks: number };
+      w.clicks = 0;
+      window.addEventListener('click', () => w.clicks++, { capture: true });
+    });
+    const button = await controls.speed.boundingBox();
+    if (!button) throw new Error('no speed button');
+    const point = { x: button.x + button.width / 2, y: button.y + button.height / 2 };
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [point] });
+    const hint = page.getByRole('tooltip');
+    await hint.waitFor();
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+    await expect.poll(() => page.evaluate(() => (window as unknown as { clicks: number }).clicks)).toBe(1);
+
+    // The press ends with the menu closed and the hint still shown, whole and inside the screen.
+    await page.evaluate(
+      () => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))),
+    );
+    expect(await page.getByRole('menu').count()).toBe(0);
+    expect(await hint.isVisible()).toBe(true);
+    expect(await hint.textContent()).toBe('Change playback speed');
+    const box = await hint.boundingBox();
+    const width = await page.evaluate(() => document.documentElement.clientWidth);
+    expect(box?.x).toBeGreaterThanOrEqual(0);
+    expect((box?.x ?? 0) + (box?.width ?? 0)).toBeLessThanOrEqual(width);
+
+    // A plain tap still opens the menu.
+    await controls.speed.tap();
+    await page.getByRole('menu').waitFor();
+  });
+});

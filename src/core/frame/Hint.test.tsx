@@ -11,10 +11,10 @@ afterEach(() => {
   vi.useRealTimers();
 });
 
-function setUp() {
+function setUp(onClick: () => void = () => {}) {
   render(
     <Hint text="Change playback speed">
-      <button type="button" aria-label="Change playback speed">
+      <button type="button" aria-label="Change playback speed" onClick={onClick}>
         1.0x
       </button>
     </Hint>,
@@ -49,5 +49,24 @@ describe('hint', () => {
     await advance(2000);
     expect(tooltip()).toBeNull();
     expect(button.getAttribute('aria-describedby')).toBeNull();
+  });
+
+  it('the long press that showed it does not press the control; the next tap does', async () => {
+    const pressed = vi.fn();
+    const button = setUp(pressed);
+    fireEvent.pointerDown(button);
+    fireEvent.touchStart(button);
+    await advance(700);
+    fireEvent.touchEnd(button);
+    fireEvent.click(button);
+    expect(pressed).not.toHaveBeenCalled();
+    expect(tooltip()).toBe('Change playback speed');
+
+    fireEvent.pointerDown(button);
+    fireEvent.touchStart(button);
+    await advance(100);
+    fireEvent.touchEnd(button);
+    fireEvent.click(button);
+    expect(pressed).toHaveBeenCalledTimes(1);
   });
 });

@@ -342,13 +342,13 @@ describe('setting the wallpaper', () => {
 
     const calls = await channelCalls(page, 'wallpaper');
     expect(calls.map((c) => c.args)).toEqual([
-      { filePath: 'file:///tmp/cropped_image.jpg', location: 1 },
-      { filePath: 'file:///tmp/cropped_image.jpg', location: 2 },
+      { filePath: '/tmp/cropped_image.jpg', location: 1 },
+      { filePath: '/tmp/cropped_image.jpg', location: 2 },
     ]);
     const saved = await storedFile(page, CROPPED);
     const { home, lock } = (await deviceRecords(page)).wallpapers;
     for (const record of [home, lock]) {
-      expect(record?.source).toBe('file:///tmp/cropped_image.jpg');
+      expect(record?.source).toBe('/tmp/cropped_image.jpg');
       expect(record?.file).toMatchObject({
         type: 'image/png',
         size: saved?.size,
@@ -363,7 +363,7 @@ describe('setting the wallpaper', () => {
     // The device page shows both wallpapers.
     const devicePage = await context.newPage();
     await devicePage.goto('/device.html');
-    const thumbnails = devicePage.getByRole('img', { name: 'Wallpaper file:///tmp/cropped_image.jpg' });
+    const thumbnails = devicePage.getByRole('img', { name: 'Wallpaper /tmp/cropped_image.jpg' });
     await expect.poll(() => thumbnails.count()).toBe(2);
     await expect
       .poll(() => thumbnails.evaluateAll((imgs) => imgs.map((i) => (i as HTMLImageElement).naturalWidth > 0)))

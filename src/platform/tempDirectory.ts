@@ -7,6 +7,8 @@
 import { ObjectUrlLeases } from './objectUrlLeases';
 
 export const TEMP_URI_PREFIX = 'file:///tmp/';
+/** The directory's absolute path, as platform services that take file paths name its files. */
+export const TEMP_PATH_PREFIX = '/tmp/';
 
 export class TempFileError extends Error {
   constructor(message: string, options?: { cause?: unknown }) {
@@ -40,6 +42,19 @@ export function tempFileName(uri: string): string | null {
   } catch {
     return null;
   }
+  return isSafeName(name) ? name : null;
+}
+
+/** The absolute path ("/tmp/<name>") of the file a temporary-file URI names, or null for any other address. */
+export function tempFilePath(uri: string): string | null {
+  const name = tempFileName(uri);
+  return name === null ? null : TEMP_PATH_PREFIX + name;
+}
+
+/** The name of the temporary file at an absolute path, or null for a path outside the directory. */
+export function tempNameOfPath(path: string): string | null {
+  if (!path.startsWith(TEMP_PATH_PREFIX)) return null;
+  const name = path.slice(TEMP_PATH_PREFIX.length);
   return isSafeName(name) ? name : null;
 }
 

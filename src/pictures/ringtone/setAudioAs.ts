@@ -3,7 +3,7 @@ import type { MediaItem } from '../../audio/model/mediaItem';
 import { PlatformException } from '../../platform/channels';
 import type { AndroidInfo } from '../../platform/deviceInfo';
 import { RINGTONE_SET_SUCCESS, type SoundKind } from '../../platform/soundService';
-import { type TempDirectory, tempFileName } from '../../platform/tempDirectory';
+import { type TempDirectory, tempFilePath } from '../../platform/tempDirectory';
 import { RINGTONE_KINDS, type RingtoneKind } from './ringtoneKind';
 
 /** How Android's refusal ends when the app may not change system settings (two spaces, as it sends it). */
@@ -98,7 +98,7 @@ function reportFailure(ui: SetAsUi, deps: SetAsDependencies, error: unknown): vo
 
 /** The absolute path of a temporary file, from its file URI. */
 export function filePath(uri: string): string {
-  const name = tempFileName(uri);
-  if (name === null) throw new Error(`Not a temporary file: ${uri}`);
-  return `/tmp/${name}`;
+  const path = tempFilePath(uri);
+  if (path === null) throw new Error(`Not a temporary file: ${uri}`);
+  return path;
 }

@@ -11,6 +11,8 @@ import {
 } from './wallpaperCubit';
 
 const FILE = 'file:///tmp/cropped_image.jpg';
+/** The service is handed the file's path, not its URI. */
+const FILE_PATH = '/tmp/cropped_image.jpg';
 
 /** A service that answers each call with the next of `answers` (a thrown Error for an Error). */
 function service(...answers: (number | Error)[]) {
@@ -18,7 +20,7 @@ function service(...answers: (number | Error)[]) {
   const log: string[] = [];
   const fake: WallpaperService = {
     async setWallpaperFromFile(path, location) {
-      expect(path).toBe(FILE);
+      expect(path).toBe(FILE_PATH);
       calls.push(location);
       log.push(`start ${location}`);
       await Promise.resolve();

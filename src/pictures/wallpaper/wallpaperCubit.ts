@@ -1,5 +1,6 @@
 import { Cubit } from '../../core/state/cubit';
 import { debugLog } from '../../platform/log';
+import { tempFilePath } from '../../platform/tempDirectory';
 import { HOME_SCREEN_CODE, LOCK_SCREEN_CODE, type WallpaperService } from '../../platform/wallpaperService';
 
 export type WallpaperLocation = 'homeScreen' | 'lockScreen' | 'both';
@@ -70,7 +71,10 @@ export class WallpaperCubit extends Cubit<WallpaperState> {
   /** Whether the service took the picture for that screen (answered more than 0); failures are logged. */
   private async setOn(file: string, code: number): Promise<boolean> {
     try {
-      return (await this.service.setWallpaperFromFile(file, code)) > 0;
+      // The stored file is named by its URI; the service takes the file's path.
+      const path = tempFilePath(file);
+      if (path === null) throw new Error(`Not a temporary file: ${file}`);
+      return (await this.service.setWallpaperFromFile(path, code)) > 0;
     } catch (error) {
       this.log(error instanceof Error ? error.message : String(error));
       return false;

@@ -42,12 +42,13 @@ async function failure(promise: Promise<unknown>): Promise<PlatformException> {
 
 describe('the emulated wallpaper service', () => {
   it('keeps the file as the chosen screen’s wallpaper and answers 1; /device.html shows it', async () => {
-    const path = await files.write('cropped_image.jpg', PNG, 'image/png');
+    await files.write('cropped_image.jpg', PNG, 'image/png');
+    const path = '/tmp/cropped_image.jpg';
     expect(await wallpaperService.setWallpaperFromFile(path, 1)).toBe(1);
     const { home, lock } = emulatedDevice.state().wallpapers;
     expect(lock).toBeNull();
     expect(home).toMatchObject({
-      source: 'file:///tmp/cropped_image.jpg',
+      source: '/tmp/cropped_image.jpg',
       thumbnail: 'data:image/jpeg;base64,AA==',
       file: {
         type: 'image/png',
@@ -66,7 +67,7 @@ describe('the emulated wallpaper service', () => {
     expect(emulatedDevice.state().wallpapers.lock?.file?.copy).toBe('emulatedDevice/lock-wallpaper');
     const root = document.createElement('main');
     renderDeviceView(root, emulatedDevice.state(), { switchPreset() {}, clear() {} });
-    expect(root.querySelectorAll('img[alt="Wallpaper file:///tmp/cropped_image.jpg"]')).toHaveLength(2);
+    expect(root.querySelectorAll('img[alt="Wallpaper /tmp/cropped_image.jpg"]')).toHaveLength(2);
     expect(root.textContent).toContain('934 × 1920 PNG');
   });
 
@@ -81,25 +82,31 @@ describe('the emulated wallpaper service', () => {
     'with "%s" on, a call for screen %d answers %d; an answer of 0 sets nothing',
     async (name, code, answer) => {
       emulatedDevice.setFailures([name]);
-      const path = await files.write('cropped_image.jpg', PNG, 'image/png');
-      expect(await wallpaperService.setWallpaperFromFile(path, code)).toBe(answer);
+      await files.write('cropped_image.jpg', PNG, 'image/png');
+      expect(await wallpaperService.setWallpaperFromFile('/tmp/cropped_image.jpg', code)).toBe(answer);
       const { home, lock } = emulatedDevice.state().wallpapers;
       expect((code === 1 ? home : lock) !== null).toBe(answer === 1);
     },
   );
 
   it('fails every call while its switch is on, and refuses a missing file, a non-picture and an unknown screen', async () => {
-    const path = await files.write('cropped_image.jpg', PNG, 'image/png');
+    await files.write('cropped_image.jpg', PNG, 'image/png');
+    const path = '/tmp/cropped_image.jpg';
     emulatedDevice.setFailures(['wallpaper']);
     expect((await failure(wallpaperService.setWallpaperFromFile(path, 1))).code).toBe('ERROR');
     emulatedDevice.setFailures([]);
 
-    const missing = wallpaperService.setWallpaperFromFile('file:///tmp/none.png', 1);
+    const missing = wallpaperService.setWallpaperFromFile('/tmp/none.png', 1);
     expect((await failure(missing)).code).toBe('FILE_NOT_FOUND');
-    const text = await files.write('note.txt', new TextEncoder().encode('hello there'), 'text/plain');
-    expect((await failure(wallpaperService.setWallpaperFromFile(text, 1))).code).toBe('NOT_A_PICTURE');
-    const broken = await files.write('broken.png', PNG.subarray(0, 8), 'image/png');
-    expect((await failure(wallpaperService.setWallpaperFromFile(broken, 1))).code).toBe('NOT_A_PICTURE');
+    // A file URI is no path: the service takes paths only.
+    const uri = wallpaperService.setWallpaperFromFile('file:///tmp/cropped_image.jpg', 1);
+    expect((await failure(uri)).code).toBe('BAD_ARGS');
+    await files.write('note.txt', new TextEncoder().encode('hello there'), 'text/plain');
+    const text = wallpaperService.setWallpaperFromFile('/tmp/note.txt', 1);
+    expect((await failure(text)).code).toBe('NOT_A_PICTURE');
+    await files.write('broken.png', PNG.subarray(0, 8), 'image/png');
+    const broken = wallpaperService.setWallpaperFromFile('/tmp/broken.png', 1);
+    expect((await failure(broken)).code).toBe('NOT_A_PICTURE');
     expect((await failure(wallpaperService.setWallpaperFromFile(path, 3))).code).toBe('BAD_ARGS');
     expect(emulatedDevice.state().wallpapers).toEqual({ home: null, lock: null });
   });

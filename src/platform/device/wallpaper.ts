@@ -1,7 +1,7 @@
 /**
  * The emulated device's wallpaper service, reached over the "wallpaper" channel: "setWallpaperFromFile"
- * with `{ filePath, location }` (1 = home screen, 2 = lock screen) reads the picture file from the
- * temporary directory, keeps its own copy of the bytes (so a later file of the same name does not change
+ * with `{ filePath, location }` (the file's absolute path "/tmp/<name>"; 1 = home screen, 2 = lock
+ * screen) reads the picture file from the temporary directory, keeps its own copy of the bytes (so a later file of the same name does not change
  * the wallpaper), records it as that screen's wallpaper with a thumbnail for /device.html, and answers 1.
  *
  * Failure switches (`?deviceFail=…`): "wallpaper" fails every call with PlatformException "ERROR";
@@ -12,7 +12,7 @@
 import { HOME_SCREEN_CODE, LOCK_SCREEN_CODE, SET_WALLPAPER_FROM_FILE } from '../channelNames';
 import { PlatformException } from '../channelRegistry';
 import { pictureType } from '../pictureType';
-import type { TempDirectory } from '../tempDirectory';
+import { type TempDirectory, tempFileUri, tempNameOfPath } from '../tempDirectory';
 import type { DeviceMethods } from './deviceChannel';
 import { emulatedDevice, type WallpaperFile } from './emulatedDevice';
 
@@ -105,7 +105,11 @@ export function wallpaperMethods(
       const zero = screen === 'home' ? WALLPAPER_HOME_ZERO : WALLPAPER_LOCK_ZERO;
       if (emulatedDevice.failing(WALLPAPER_ZERO) || emulatedDevice.failing(zero)) return 0;
 
-      const file = await temp.read(filePath);
+      const name = tempNameOfPath(filePath);
+      if (name === null) {
+        throw new PlatformException('BAD_ARGS', `${filePath} is not a file of the temporary directory`);
+      }
+      const file = await temp.read(tempFileUri(name));
       if (!file) throw new PlatformException('FILE_NOT_FOUND', `No file at ${filePath}`);
       const bytes = await file.arrayBuffer();
       const type = pictureType(new Uint8Array(bytes));

@@ -90,13 +90,12 @@ describe('broken sound files', () => {
     await breakTrack(context, PLAYER_4_FILE, 'truncated');
     const page = await openDashboard(context);
     const controls = await openPlayer(page, 'Tavrion #4', PLAYER_4);
-    const message = controls.page.getByText(SOURCE_ERROR);
+    const message = controls.page.getByRole('alert').filter({ hasText: SOURCE_ERROR });
     await message.waitFor();
     const panel = controls.page.getByRole('alertdialog', { name: 'Audio Source Error' });
     await panel.waitFor();
-    expect(await panel.getByText('An error has occurred while loading audio', { exact: true }).count()).toBe(
-      1,
-    );
+    // The panel and the snack bar tell of the one failure in the same words.
+    expect(await panel.getByText(SOURCE_ERROR, { exact: true }).count()).toBe(1);
     // No player beneath: no spinning ring, no play button, no empty title and times.
     expect(await controls.playButton.count()).toBe(0);
     expect(await controls.seek.count()).toBe(0);

@@ -12,11 +12,12 @@ import { TitleBlock } from './TitleBlock';
 import { TransportRow } from './TransportRow';
 import { useSessionUnknown, useSessionValue } from './useSession';
 
-/** Shown in place of the player when a session ended with none of its tracks playable. */
-export const NOTHING_PLAYABLE = {
-  title: 'Audio Source Error',
-  message: 'An error has occurred while loading audio',
-} as const;
+/**
+ * Shown in place of the player when a session ended with none of its tracks playable: the same failure
+ * as the track error the snack bar tells of at the same time, in the same words.
+ */
+const SOURCE_ERROR = new AudioSourceErrorRaised();
+export const NOTHING_PLAYABLE = { title: SOURCE_ERROR.title, message: SOURCE_ERROR.message } as const;
 
 export interface PlayerSlots {
   /** The cover picture over the placeholder. */

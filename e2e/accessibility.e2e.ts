@@ -190,6 +190,44 @@ describe('accessibility (axe-core, WCAG 2.2 A and AA)', () => {
     expect(report.found).toEqual({});
   });
 
+  it('the player, the gallery and the viewer with their test banners loaded', async () => {
+    const context = await env.phone();
+    await interceptStats(context);
+    await context.clock.install();
+    const page = await openApp(context);
+    const report = axeReport(page);
+    await waitForStart(page);
+    await topPage(page).getByRole('button', { name: 'Prank Sounds' }).click();
+    await topPage(page).getByRole('heading', { name: 'Tavrion Sounds' }).waitFor();
+    await interstitialsLoaded(page);
+    const banner = () =>
+      topPage(page)
+        .getByRole('complementary', { name: 'Advertisement' })
+        .getByRole('img', { name: 'Test banner ad' });
+
+    await topPage(page).getByRole('button', { name: 'Tavrion #4', exact: true }).click();
+    await closeInterstitial(page);
+    await topPage(page).getByRole('heading', { name: 'Tavrion #4' }).waitFor();
+    await banner().waitFor();
+    await report.check('player with its banner');
+
+    await page.goBack();
+    await topPage(page).getByRole('heading', { name: 'Tavrion Sounds' }).waitFor();
+    // The next move within a minute of the ad opens at once.
+    await topPage(page).getByRole('button', { name: 'Tavrion Wallpapers' }).click();
+    const pictures = topPage(page).getByRole('region', { name: 'Pictures' });
+    await pictures.getByRole('button', { name: '23', exact: true }).waitFor();
+    await banner().waitFor();
+    await report.check('gallery with its banner');
+
+    await pictures.getByRole('button', { name: '23', exact: true }).click();
+    await topPage(page).getByRole('heading', { name: '23', exact: true }).waitFor();
+    await page.waitForFunction(() => !(document as { activeViewTransition?: unknown }).activeViewTransition);
+    await banner().waitFor();
+    await report.check('viewer with its banner');
+    expect(report.found).toEqual({});
+  });
+
   it('the rate dialog and an interstitial, a modal dialog with its close button focused', async () => {
     const context = await env.phone();
     await interceptStats(context);

@@ -88,7 +88,8 @@ export function bannerView(doc: Document, width: number, height: number): HTMLEl
     styled(
       doc,
       'span',
-      'padding:0 6px;border:1px solid #f9a825;border-radius:3px;color:#f57f17;font-size:11px',
+      // A dark orange that reads at 5.4:1 on the banner's #fafafa.
+      'padding:0 6px;border:1px solid #f9a825;border-radius:3px;color:#bf360c;font-size:11px',
       'TEST AD',
     ),
     styled(doc, 'span', '', `Test banner ${width}\u00d7${height}`),

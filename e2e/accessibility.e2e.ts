@@ -319,6 +319,31 @@ describe('touch targets and reduced motion', () => {
     expect((await touchArea(controls.seekBar)).reached).toBe(true);
   });
 
+  it('with reduced motion, a pressed tile is highlighted at once, without a ripple growing, until let go', async () => {
+    const page = await openApp(await env.phone(), '/', { deviceFail: 'adLoad' });
+    await page.emulateMedia({ reducedMotion: 'reduce' });
+    await waitForStart(page);
+    await topPage(page).getByRole('button', { name: 'Prank Sounds' }).click();
+    await topPage(page).getByRole('heading', { name: 'Tavrion Sounds' }).waitFor();
+    const tile = topPage(page).getByRole('button', { name: 'Tavrion #4', exact: true });
+    const box = await tile.boundingBox();
+    if (!box) throw new Error('no tile');
+    await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+    await page.mouse.down();
+    const ripple = tile.locator('.press-ripple');
+    await ripple.waitFor();
+    const drawn = await ripple.evaluate((el) => {
+      const style = getComputedStyle(el);
+      return { opacity: Number(style.opacity), animation: style.animationName, transform: style.transform };
+    });
+    expect(drawn).toEqual({ opacity: expect.any(Number), animation: 'none', transform: 'none' });
+    expect(drawn.opacity).toBeGreaterThan(0.1);
+    // Let go by moving off (no click, so the tile opens nothing): the highlight is gone at once.
+    await page.mouse.move(0, 0);
+    expect(await ripple.evaluate((el) => Number(getComputedStyle(el).opacity)).catch(() => 0)).toBe(0);
+    await page.mouse.up();
+  });
+
   it('with reduced motion, hero flights, fades and the track list are instant; spinners still turn', async () => {
     const context = await env.phone();
     await observePlayback(context);

@@ -49,7 +49,8 @@ export function AppBarTitle({ title }: { title: string | null }) {
           style={
             appTheme.appBar
               ? { ...textStyleCss(appTheme.appBar.titleStyle), display: 'inline' }
-              : { ...theme.typography.h6, fontWeight: 500, color: 'inherit', lineHeight: 'normal', margin: 0 }
+              : // The theme's headline-6 role as it is (weight 300), in the bar's on-primary colour.
+                { ...theme.typography.h6, color: 'inherit', lineHeight: 'normal', margin: 0 }
           }
         >
           {title}

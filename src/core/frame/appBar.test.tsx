@@ -76,6 +76,16 @@ describe('app bar', () => {
     expect(navigator.stack.map((r) => r.name)).toEqual([base.startActivityId]);
   });
 
+  it('a page whose theme has no app-bar title style draws its title in the headline-6 role: Roboto 300, 20', () => {
+    const gallery = findActivity(base, GALLERY)?.config as ActivityConfig;
+    const { navigator } = renderPage(gallery);
+    act(() => navigator.push(GALLERY));
+    const bar = screen.getAllByRole('banner').at(-1) as HTMLElement;
+    const title = within(bar).getByRole('heading', { name: gallery.title });
+    expect([title.style.fontWeight, title.style.fontSize]).toEqual(['300', '20px']);
+    expect(title.style.fontFamily).toMatch(/^"?Roboto/);
+  });
+
   it('"none" with the title hidden shows neither a leading button nor a title', () => {
     const gallery = findActivity(base, GALLERY)?.config as ActivityConfig;
     const { navigator } = renderPage({ ...gallery, navigationButton: 'none', showTitle: false });

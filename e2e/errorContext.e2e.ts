@@ -75,6 +75,32 @@ describe('error-reporting context', () => {
     ).toContainEqual(expect.objectContaining({ width: 740, height: 360 }));
   });
 
+  it('a memory-pressure warning raised from /device.html leaves a breadcrumb', async () => {
+    const context = await env.phone();
+    await interceptStats(context);
+    const page = await openApp(context);
+    await waitForStart(page);
+    // The trail watches the device from the first frame on; the error-reporting code is in by now.
+    await page.waitForFunction(() => document.documentElement.dataset.started === 'true');
+    const device = await context.newPage();
+    await device.goto('/device.html');
+    await device.getByRole('button', { name: 'Raise memory pressure' }).click();
+    await device.close();
+    await page.evaluate(() => {
+      setTimeout(() => {
+        throw new Error('after the warning');
+      }, 0);
+    });
+    const event = await waitForEvent(
+      (e) => e.exception?.values?.some((v) => v.value === 'after the warning') ?? false,
+      15_000,
+      context,
+    );
+    expect(event.breadcrumbs?.filter((b) => b.category === 'device.memory').map((b) => b.data)).toEqual([
+      { action: 'memoryPressure' },
+    ]);
+  });
+
   it('a failing analytics call reaches the error-reporting service; the app carries on', async () => {
     const context = await env.phone();
     await interceptStats(context);

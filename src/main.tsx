@@ -5,14 +5,17 @@ import '@fontsource/lato/700.css';
 import './app.css';
 import { runEffectsAfterTask } from './app/startup/effectTiming';
 import { startApp } from './app/startup/startApp';
-import { emulatedAdDevice, startEmulatedDevice } from './platform/device';
+import { emulatedAdDevice, emulatedDeviceMemoryPressure, startEmulatedDevice } from './platform/device';
 import { createPlatform } from './platform/platform';
 
 runEffectsAfterTask();
 
 // The preset is chosen once, before anything else runs: on an emulated one the device becomes the
 // native side of the platform's channels.
-const platform = createPlatform(startEmulatedDevice(globalThis.location.search), { ads: emulatedAdDevice });
+const platform = createPlatform(startEmulatedDevice(globalThis.location.search), {
+  ads: emulatedAdDevice,
+  memoryPressure: emulatedDeviceMemoryPressure(),
+});
 const root = document.getElementById('root');
 if (root) void startApp(root, platform);
 // Offline support starts only once the start page and its pictures are in, so its code comes apart from

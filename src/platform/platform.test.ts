@@ -1,6 +1,7 @@
 // @vitest-environment happy-dom
 import { describe, expect, it } from 'vitest';
 import { MissingPluginException } from './channels';
+import type { MemoryPressure } from './memoryPressure';
 import { createPlatform } from './platform';
 
 describe('the platform of a preset', () => {
@@ -18,6 +19,12 @@ describe('the platform of a preset', () => {
     // The screen's shape comes from the browser itself, with no channel to ask.
     expect(await platform.screenSize.width()).toBe(platform.screenSize.logicalScreenSize().width);
     expect(await platform.screenSize.height()).toBe(platform.screenSize.logicalScreenSize().height);
+  });
+
+  it("hears memory-pressure warnings from the device's native side; a plain browser has none", () => {
+    const device: MemoryPressure = { available: true, subscribe: () => () => {} };
+    expect(createPlatform('android-33', { memoryPressure: device }).memoryPressure).toBe(device);
+    expect(createPlatform('browser', { memoryPressure: device }).memoryPressure.available).toBe(false);
   });
 
   it.each(['android-33', 'android-19', 'ios'] as const)(

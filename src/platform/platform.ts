@@ -22,6 +22,7 @@ import { browserHostLookup, type HostLookup } from './hostLookup';
 import { fetchHttpClient, type HttpClientFactory } from './http';
 import { type InstallPrompt, noInstallOffer, watchInstallPrompt } from './installPrompt';
 import { type AppLifecycle, pageLifecycle } from './lifecycle';
+import { type MemoryPressure, noMemoryPressure } from './memoryPressure';
 import { localStoragePreferences, type PreferenceStore } from './preferences';
 import { type DevicePreset, PRESET_HARDWARE } from './presets';
 import { browserScreenSize, channelScreenSize, type ScreenSizeService } from './screenSize';
@@ -75,6 +76,8 @@ export interface PlatformServices {
   readonly adsSdk: AdsSdk;
   readonly assetBundle: AssetBundle;
   readonly lifecycle: AppLifecycle;
+  /** The system's memory-pressure warnings; a plain browser has none. */
+  readonly memoryPressure: MemoryPressure;
   readonly http: HttpClientFactory;
   readonly history: PageHistory;
   readonly audio: AudioOutput;
@@ -89,6 +92,8 @@ export interface PlatformServices {
 export interface NativeSide {
   /** What the test-ad network learns of the device it serves (the emulated device's switches and log). */
   readonly ads?: TestAdDevice;
+  /** The device's memory-pressure warnings (a browser gives a page none of its own). */
+  readonly memoryPressure?: MemoryPressure;
 }
 
 /**
@@ -123,6 +128,7 @@ export function createPlatform(preset: DevicePreset, nativeSide: NativeSide = {}
     adsSdk: testAdsSdk(nativeSide.ads),
     assetBundle: browserAssetBundle,
     lifecycle: pageLifecycle(),
+    memoryPressure: (native && nativeSide.memoryPressure) || noMemoryPressure,
     http: fetchHttpClient,
     history: browserPageHistory(),
     installPrompt: typeof window === 'undefined' ? noInstallOffer : watchInstallPrompt(window),

@@ -11,12 +11,19 @@ function fakeDevice() {
   let lifecycle: AppLifecycleListener = () => {};
   let screenChanged = () => {};
   let textChanged = () => {};
+  let memoryWarning = () => {};
   let frame: (() => void)[] = [];
   const device = { screen: { width: 360, height: 740, pixelRatio: 3 } as ScreenMetrics, textScale: 1 };
   const signals: DeviceSignals = {
     lifecycle: {
       subscribe: (l) => {
         lifecycle = l;
+        return () => {};
+      },
+    },
+    memoryPressure: {
+      subscribe: (l) => {
+        memoryWarning = l;
         return () => {};
       },
     },
@@ -40,6 +47,7 @@ function fakeDevice() {
     lifecycle: (s: Parameters<AppLifecycleListener>[0]) => lifecycle(s),
     screenChanged: () => screenChanged(),
     textChanged: () => textChanged(),
+    memoryWarning: () => memoryWarning(),
     endFrame: () => {
       const due = frame;
       frame = [];
@@ -49,7 +57,7 @@ function fakeDevice() {
 }
 
 describe('device breadcrumbs', () => {
-  it('records lifecycle changes, settled screen changes and text-scale changes, and nothing that did not change', () => {
+  it('records lifecycle changes, memory warnings, settled screen changes and text-scale changes, and nothing that did not change', () => {
     const crumbs: DeviceCrumb[] = [];
     const d = fakeDevice();
     watchDeviceBreadcrumbs((c) => crumbs.push(c), d.signals);
@@ -57,6 +65,7 @@ describe('device breadcrumbs', () => {
     d.lifecycle('inactive');
     d.lifecycle('paused');
     d.lifecycle('resumed');
+    d.memoryWarning();
     // A rotation fires several resize events within one frame: one breadcrumb for where it settles.
     d.device.screen = { width: 500, height: 300, pixelRatio: 3 };
     d.screenChanged();
@@ -77,6 +86,7 @@ describe('device breadcrumbs', () => {
       ['app.lifecycle', { state: 'inactive' }],
       ['app.lifecycle', { state: 'paused' }],
       ['app.lifecycle', { state: 'resumed' }],
+      ['device.memory', { action: 'memoryPressure' }],
       ['device.screen', { width: 740, height: 360, pixelRatio: 3 }],
       ['device.screen', { width: 740, height: 360, pixelRatio: 2 }],
       ['device.textScale', { textScaleFactor: 1.3 }],

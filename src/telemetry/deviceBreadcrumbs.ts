@@ -1,4 +1,5 @@
 import type { AppLifecycle } from '../platform/lifecycle';
+import type { MemoryPressure } from '../platform/memoryPressure';
 
 /** A breadcrumb of the trail that accompanies error events. */
 export interface DeviceCrumb {
@@ -16,6 +17,8 @@ export interface ScreenMetrics {
 /** Where the device's happenings come from; the browser's in `browserDeviceSignals`. */
 export interface DeviceSignals {
   readonly lifecycle: Pick<AppLifecycle, 'subscribe'>;
+  /** The system's memory-pressure warnings. */
+  readonly memoryPressure: Pick<MemoryPressure, 'subscribe'>;
   screen(): ScreenMetrics;
   /** Calls `onChange` whenever the screen size or pixel ratio may have changed. */
   watchScreen(onChange: () => void): () => void;
@@ -27,8 +30,8 @@ export interface DeviceSignals {
 }
 
 /**
- * Adds a breadcrumb for every change of the app-lifecycle state, of the screen size or pixel ratio, and
- * of the text scale. A burst of resize events (a rotation, a window being dragged) leaves one
+ * Adds a breadcrumb for every change of the app-lifecycle state, for every memory-pressure warning of the
+ * system, for every change of the screen size or pixel ratio, and of the text scale. A burst of resize events (a rotation, a window being dragged) leaves one
  * breadcrumb for the size it settles on within a frame. Returns the function that stops watching.
  */
 export function watchDeviceBreadcrumbs(
@@ -37,6 +40,9 @@ export function watchDeviceBreadcrumbs(
 ): () => void {
   const stopLifecycle = signals.lifecycle.subscribe((state) => {
     add({ type: 'navigation', category: 'app.lifecycle', data: { state } });
+  });
+  const stopMemory = signals.memoryPressure.subscribe(() => {
+    add({ type: 'system', category: 'device.memory', data: { action: 'memoryPressure' } });
   });
 
   let screen = signals.screen();
@@ -69,6 +75,7 @@ export function watchDeviceBreadcrumbs(
 
   return () => {
     stopLifecycle();
+    stopMemory();
     stopScreen();
     stopText();
   };
@@ -76,9 +83,13 @@ export function watchDeviceBreadcrumbs(
 
 const STANDARD_FONT_PX = 16;
 
-/** The browser's signals: page visibility, resize and resolution changes, the root font size. */
+/**
+ * The browser's signals: page visibility, the platform's memory-pressure warnings, resize and resolution
+ * changes, the root font size.
+ */
 export function browserDeviceSignals(
   lifecycle: Pick<AppLifecycle, 'subscribe'>,
+  memoryPressure: Pick<MemoryPressure, 'subscribe'>,
   win: Window & { ResizeObserver?: typeof ResizeObserver },
 ): DeviceSignals {
   const doc = win.document;
@@ -86,6 +97,7 @@ export function browserDeviceSignals(
     Number.parseFloat(win.getComputedStyle(doc.documentElement).fontSize) || STANDARD_FONT_PX;
   return {
     lifecycle,
+    memoryPressure,
     screen: () => ({ width: win.innerWidth, height: win.innerHeight, pixelRatio: win.devicePixelRatio }),
     watchScreen(onChange) {
       win.addEventListener('resize', onChange);

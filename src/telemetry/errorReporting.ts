@@ -4,6 +4,7 @@ import { clock } from '../platform/clock';
 import type { ConnectivityMonitor } from '../platform/connectivity';
 import type { AppLifecycle } from '../platform/lifecycle';
 import { debugLog } from '../platform/log';
+import { type MemoryPressure, noMemoryPressure } from '../platform/memoryPressure';
 import type { DeviceCrumb } from './deviceBreadcrumbs';
 import { type PendingKind, PendingReports } from './pendingReports';
 
@@ -87,13 +88,15 @@ export interface ErrorReportingOptions {
   readonly release: string;
   /** The app's lifecycle, whose changes the trail records. */
   readonly lifecycle: AppLifecycle;
+  /** The system's memory-pressure warnings, which the trail records; none where the platform has none. */
+  readonly memoryPressure?: MemoryPressure;
   /** The network link: when it comes back, an SDK whose code did not arrive is fetched again. */
   readonly connectivity?: ConnectivityMonitor;
 }
 
 /**
  * Initialises error reporting, then runs the app runner as part of the initialisation. From the first
- * frame on, the trail also records lifecycle, screen and text-scale changes. The SDK is loaded when
+ * frame on, the trail also records lifecycle, memory-pressure, screen and text-scale changes. The SDK is loaded when
  * `whenToLoad` says (after the next frame unless told otherwise).
  */
 export async function initErrorReporting(
@@ -108,7 +111,10 @@ export async function initErrorReporting(
       // Without them (their code did not load) the trail only lacks the device's changes.
       import('./deviceBreadcrumbs').then(
         ({ browserDeviceSignals, watchDeviceBreadcrumbs }) => {
-          watchDeviceBreadcrumbs(deviceCrumb, browserDeviceSignals(options.lifecycle, window));
+          watchDeviceBreadcrumbs(
+            deviceCrumb,
+            browserDeviceSignals(options.lifecycle, options.memoryPressure ?? noMemoryPressure, window),
+          );
         },
         () => undefined,
       );

@@ -199,6 +199,7 @@ export function startApp(rootElement: HTMLElement, platform: PlatformServices): 
           dsn: config.errorReporting.dsn,
           release: releaseName(config),
           lifecycle: platform.lifecycle,
+          memoryPressure: platform.memoryPressure,
           connectivity: platform.connectivity,
         },
         appRunner,

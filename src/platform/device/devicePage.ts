@@ -3,6 +3,7 @@
 import { applyDeviceQuery } from './deviceQuery';
 import { renderDeviceView } from './deviceView';
 import { emulatedDevice } from './emulatedDevice';
+import { raiseMemoryPressure } from './memoryPressure';
 
 const root = document.getElementById('device') ?? document.body;
 
@@ -15,6 +16,7 @@ function render(): void {
   renderDeviceView(root, emulatedDevice.state(), {
     switchPreset: (preset) => emulatedDevice.reset(preset),
     clear: () => emulatedDevice.reset(emulatedDevice.preset()),
+    raiseMemoryPressure,
   });
 }
 

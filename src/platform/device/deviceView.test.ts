@@ -16,7 +16,7 @@ describe('device view', () => {
         lock: null,
       },
     };
-    const actions = { switchPreset: vi.fn(), clear: vi.fn() };
+    const actions = { switchPreset: vi.fn(), clear: vi.fn(), raiseMemoryPressure: vi.fn() };
     const root = document.createElement('main');
     renderDeviceView(root, state, actions);
 
@@ -36,5 +36,7 @@ describe('device view', () => {
     buttons.find((b) => b.textContent === 'Clear')?.click();
     expect(actions.switchPreset).toHaveBeenCalledWith('ios');
     expect(actions.clear).toHaveBeenCalledOnce();
+    buttons.find((b) => b.textContent === 'Raise memory pressure')?.click();
+    expect(actions.raiseMemoryPressure).toHaveBeenCalledOnce();
   });
 });

@@ -12,6 +12,8 @@ import {
 export interface DeviceViewActions {
   switchPreset(preset: DevicePreset): void;
   clear(): void;
+  /** Warns the app that the system is short of memory. */
+  raiseMemoryPressure(): void;
 }
 
 type Cell = string | Node;
@@ -95,6 +97,8 @@ export function renderDeviceView(root: HTMLElement, state: DeviceState, actions:
   });
   const clear = el('button', { type: 'button', textContent: 'Clear' });
   clear.addEventListener('click', () => actions.clear());
+  const memory = el('button', { type: 'button', textContent: 'Raise memory pressure' });
+  memory.addEventListener('click', () => actions.raiseMemoryPressure());
 
   const screen = state.screen
     ? `${state.screen.width} × ${state.screen.height} logical px, pixel ratio ${state.screen.pixelRatio} ` +
@@ -104,7 +108,16 @@ export function renderDeviceView(root: HTMLElement, state: DeviceState, actions:
 
   root.replaceChildren(
     el('h1', {}, 'Emulated device'),
-    el('div', { className: 'controls' }, el('span', {}, 'Preset: '), ...presetButtons, ' ', clear),
+    el(
+      'div',
+      { className: 'controls' },
+      el('span', {}, 'Preset: '),
+      ...presetButtons,
+      ' ',
+      clear,
+      ' ',
+      memory,
+    ),
     fieldTable('Device', [
       ['Preset', state.preset],
       ['Platform', describePlatform(state)],

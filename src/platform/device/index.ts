@@ -6,6 +6,7 @@
 
 import type { TestAdDevice } from '../ads/testAdNetwork';
 import { ADS_CHANNEL, RINGTONE_CHANNEL, SHARE_CHANNEL, WALLPAPER_CHANNEL } from '../channelNames';
+import type { MemoryPressure } from '../memoryPressure';
 import type { DevicePreset } from '../presets';
 import { browserTempDirectory, type TempDirectory } from '../tempDirectory';
 import { registerDeviceChannelOnDemand } from './deviceChannel';
@@ -13,6 +14,7 @@ import { registerDeviceInfoChannel } from './deviceInfoChannel';
 import { applyDeviceQuery } from './deviceQuery';
 import { emulatedDevice } from './emulatedDevice';
 import { registerFlurryChannel } from './flurry';
+import { emulatedMemoryPressure } from './memoryPressure';
 import { registerSizeChannel } from './size';
 import { registerUrlLauncherChannel } from './urlLauncherChannel';
 import type { WallpaperImaging } from './wallpaper';
@@ -58,6 +60,18 @@ export function startEmulatedDevice(search: string): DevicePreset {
   const preset = emulatedDevice.preset();
   if (preset !== 'browser') installDeviceChannels();
   return preset;
+}
+
+/** The device's memory-pressure warnings, which /device.html raises; heard only while a device is emulated. */
+export function emulatedDeviceMemoryPressure(): MemoryPressure {
+  const warnings = emulatedMemoryPressure();
+  return {
+    available: true,
+    subscribe: (listener) =>
+      warnings.subscribe(() => {
+        if (emulatedDevice.isEmulating()) listener();
+      }),
+  };
 }
 
 /** The test-ad network's view of the device: it serves while a device is emulated, and logs to it. */

@@ -66,7 +66,11 @@ describe('the emulated wallpaper service', () => {
     expect(await wallpaperService.setWallpaperFromFile(path, 2)).toBe(1);
     expect(emulatedDevice.state().wallpapers.lock?.file?.copy).toBe('emulatedDevice/lock-wallpaper');
     const root = document.createElement('main');
-    renderDeviceView(root, emulatedDevice.state(), { switchPreset() {}, clear() {} });
+    renderDeviceView(root, emulatedDevice.state(), {
+      switchPreset() {},
+      clear() {},
+      raiseMemoryPressure() {},
+    });
     expect(root.querySelectorAll('img[alt="Wallpaper /tmp/cropped_image.jpg"]')).toHaveLength(2);
     expect(root.textContent).toContain('934 × 1920 PNG');
   });

@@ -8,6 +8,7 @@ import { memoryPageHistory } from '../history';
 import type { HttpClient } from '../http';
 import { noInstallOffer } from '../installPrompt';
 import type { AppLifecycle } from '../lifecycle';
+import { noMemoryPressure } from '../memoryPressure';
 import { SocketFailure } from '../networkErrors';
 import type { PlatformServices } from '../platform';
 import { memoryPreferences } from '../preferences';
@@ -77,6 +78,7 @@ export function fakePlatform(overrides: Partial<PlatformServices> = {}): Platfor
       url: (path) => `/${path}`,
     },
     lifecycle: resumed,
+    memoryPressure: noMemoryPressure,
     http: offlineHttp,
     history: memoryPageHistory(),
     installPrompt: noInstallOffer,

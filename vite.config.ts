@@ -9,6 +9,7 @@ import { htmlShellPlugin } from './scripts/htmlShell.ts';
 import { PREACT_ALIASES } from './scripts/preactAliases.ts';
 import { precacheFacts } from './scripts/precacheFacts.ts';
 import { missingSettings } from './scripts/settings.ts';
+import { APP_TITLE, shortTitle } from './src/core/config/appTitle.ts';
 import { START_PAGE_PICTURE, START_PAGE_PLACEHOLDER } from './src/core/config/dashboardPictures.ts';
 import { SHORTCUTS, shortcutUrl } from './src/core/config/shortcuts.ts';
 import { SHARE_TARGET_PATH, SHARED_FILE_FIELD } from './src/platform/offline/shareTarget.ts';
@@ -40,8 +41,9 @@ function pickViteVars(env: NodeJS.ProcessEnv): Record<string, string | undefined
 /** What an installing browser or launcher shows: names, colours of the theme, icons, phone layout. */
 const WEB_APP_MANIFEST: Partial<ManifestOptions> = {
   id: '/',
-  name: 'Tavrion Sounds and Wallpapers',
-  short_name: 'Tavrion',
+  // The configured title, quote characters and all (the task title shows it so), and its first word.
+  name: APP_TITLE,
+  short_name: shortTitle(APP_TITLE),
   description: 'Tavrion animal sounds to play, loop and set as ringtone, and wallpapers to crop and set.',
   lang: 'en-US',
   dir: 'ltr',

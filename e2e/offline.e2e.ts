@@ -653,7 +653,8 @@ describe('installable', () => {
         icons: { src: string; sizes: string; type: string; purpose: string }[];
       };
       expect(data).toMatchObject({
-        name: 'Tavrion Sounds and Wallpapers',
+        // The configured title, with its quote characters, as the task title shows it.
+        name: '"Tavrion Sounds and Wallpapers"',
         short_name: 'Tavrion',
         theme_color: '#AD2C6A',
         background_color: '#F7F6F4',

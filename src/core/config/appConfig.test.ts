@@ -1,7 +1,16 @@
 import { describe, expect, it, vi } from 'vitest';
 import { buildAppConfig } from './appConfig';
+import { APP_TITLE, shortTitle } from './appTitle';
 import { SAMPLE_SETTINGS } from './sampleSettings';
 import type { DrawerEntry } from './types';
+
+describe("the installed app's names, read from the configured title", () => {
+  it('the title with its quote characters, and its first word for the launcher', () => {
+    expect(buildAppConfig(SAMPLE_SETTINGS).title).toBe(APP_TITLE);
+    expect(shortTitle(APP_TITLE)).toBe('Tavrion');
+    expect(shortTitle('  “Solo”  ')).toBe('Solo');
+  });
+});
 
 describe('buildAppConfig', () => {
   it('carries the release fields and the per-app settings', () => {

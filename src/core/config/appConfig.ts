@@ -1,4 +1,5 @@
 import { buildActivities } from './activities';
+import { APP_TITLE } from './appTitle';
 import { deepFreeze } from './deepFreeze';
 import { buildDrawer } from './drawer';
 import { START_PAGE_ID } from './ids';
@@ -25,7 +26,7 @@ export function buildAppConfig(settings: AppSettings, hooks: BuildHooks = {}): A
   const activities = buildActivities(settings);
   const config: AppConfig = {
     // The builder wrote the product name with its quote characters; they are part of the title.
-    title: '"Tavrion Sounds and Wallpapers"',
+    title: APP_TITLE,
     version: '1.0.0',
     buildNumber: 1002,
     applicationId: settings.applicationId,

@@ -1,7 +1,8 @@
 import sharp from 'sharp';
 import { describe, expect, it } from 'vitest';
-import { snackbar, topPage } from './support/app';
-import { type BrowserContext, collectErrors, type Page, useBrowser } from './support/browser';
+import { closeInterstitial, interstitialsLoaded } from './support/ads';
+import { snackbar, topPage, waitForStart } from './support/app';
+import { type BrowserContext, collectErrors, openApp, type Page, useBrowser } from './support/browser';
 import {
   channelCalls,
   deviceFailures,
@@ -15,6 +16,7 @@ import {
   storedFile,
   tempFiles,
 } from './support/pictures';
+import { interceptStats } from './support/stats';
 
 const CROPPED = 'tmp/cropped_image.jpg';
 const PNG_SIGNATURE = '89504e470d0a1a0a';
@@ -298,6 +300,31 @@ describe('the crop panel', () => {
     expect(await page.getByRole('dialog').count()).toBe(0);
     await openCropper(page);
     expect(await tempFiles(page)).toEqual([]);
+  });
+
+  it('after ads on the way to the gallery and to the viewer, the close button still returns to the viewer', async () => {
+    const context = await env.phone();
+    // Every eligible move shows an ad.
+    await interceptStats(context, () => ({ body: '{"interstitialDelay":0}' }));
+    const page = await openApp(context, '/');
+    await waitForStart(page);
+    await topPage(page).getByRole('button', { name: 'Prank Sounds' }).click();
+    await interstitialsLoaded(page);
+    await topPage(page).getByRole('button', { name: 'Tavrion Wallpapers' }).click();
+    await closeInterstitial(page);
+    await topPage(page).getByRole('heading', { name: 'Tavrion Wallpapers' }).waitFor();
+    await interstitialsLoaded(page, 2);
+    await topPage(page)
+      .getByRole('region', { name: 'Pictures' })
+      .getByRole('button', { name: '23', exact: true })
+      .click();
+    await closeInterstitial(page);
+    await topPage(page).getByRole('heading', { name: '23', exact: true }).waitFor();
+    await page.waitForFunction(() => !(document as { activeViewTransition?: unknown }).activeViewTransition);
+    await openCropper(page);
+    await topPage(page).getByRole('button', { name: 'Close' }).click();
+    await browsing(page, '23');
+    expect(await topPage(page).getAttribute('data-route')).toBe('pictureViewer');
   });
 
   for (const [failure, message] of [

@@ -30,6 +30,9 @@ export default defineConfig({
       'e2e/support/**/*.test.ts',
     ],
     environment: 'node',
+    // Above the waits' own ceiling (scripts/vitestSetup.ts): on a busy machine the first on-demand
+    // import of a toolkit part is transformed while a test waits for what it draws.
+    testTimeout: 20_000,
     restoreMocks: true,
     setupFiles: ['./scripts/vitestSetup.ts'],
     server: { deps: { inline: [/@mui\//, /@emotion\//, /@testing-library\/react/, /@sentry\/react/] } },

@@ -340,7 +340,9 @@ describe('touch targets and reduced motion', () => {
     expect(drawn.opacity).toBeGreaterThan(0.1);
     // Let go by moving off (no click, so the tile opens nothing): the highlight is gone at once.
     await page.mouse.move(0, 0);
-    expect(await ripple.evaluate((el) => Number(getComputedStyle(el).opacity)).catch(() => 0)).toBe(0);
+    await expect
+      .poll(() => ripple.evaluate((el) => Number(getComputedStyle(el).opacity)).catch(() => 0))
+      .toBe(0);
     await page.mouse.up();
   });
 

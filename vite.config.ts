@@ -113,6 +113,8 @@ function offlineApp(): Plugin[] {
         // browser that reads woff2 never asks for the woff copies or the other scripts' subsets.
         'assets/*-latin-*.woff2',
         'downloaded_assets/**/*.{jpg,png,mp3}',
+        // The scaled copies the screens choose among (the app draws nothing else from them).
+        'downloaded_assets/**/derived/*.{avif,webp}',
         'icons/*.png',
       ],
       maximumFileSizeToCacheInBytes: 3 * 1024 * 1024,

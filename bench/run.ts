@@ -39,6 +39,7 @@ function parseArgs(argv: readonly string[]): { names: string[]; runs: number } {
 
 async function buildApp(): Promise<void> {
   execFileSync('npx', ['tsx', 'scripts/assets/ensure.ts'], { cwd: root, stdio: 'inherit' });
+  execFileSync('npx', ['tsx', 'scripts/derived/ensure.ts'], { cwd: root, stdio: 'inherit' });
   await buildProduction({ outDir: OUT_DIR });
   writeFloorPage(join(root, OUT_DIR));
 }

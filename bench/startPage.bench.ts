@@ -9,7 +9,7 @@
  * The start page is one picture that fills the screen; Chromium leaves such a picture out of the largest
  * contentful paint (it takes it for a background), so Lighthouse has no LCP and no performance score for
  * this page. The picture's own paint time, from the Element Timing API, is what that LCP would have been;
- * it is measured here against the same 1.55 s goal. Each run is a fresh context: nothing cached, no
+ * it is measured here against a goal of 1.0 s. Each run is a fresh context: nothing cached, no
  * service worker yet.
  */
 import { gzipSync } from 'node:zlib';
@@ -104,6 +104,33 @@ interface Fetched {
 }
 
 const KIND = /\.(js|css|woff2?)(\?|$)/;
+const PICTURE = /\.(avif|webp|png|jpe?g)(\?|$)/;
+
+/**
+ * Resolves, once every picture of the top page has loaded or failed, with the bytes (as sent, before any
+ * decoding) of the pictures the page asked for from `since` on.
+ */
+const PICTURE_BYTES_SINCE = `(since) => new Promise((resolve) => {
+  const check = () => {
+    const top = document.querySelector('section.page:not([aria-hidden="true"])');
+    const images = top === null ? [] : [...top.querySelectorAll('img')];
+    if (!images.every((img) => img.complete)) return requestAnimationFrame(check);
+    const bytes = performance
+      .getEntriesByType('resource')
+      .filter((e) => e.startTime >= since && ${PICTURE}.test(new URL(e.name).pathname))
+      .reduce((sum, e) => sum + e.encodedBodySize, 0);
+    resolve(bytes / 1024);
+  };
+  check();
+})`;
+
+/** The bytes of the start picture as fetched (whichever copy the page chose). */
+const START_PICTURE_BYTES = `(() => {
+  const img = document.getElementById('shell-picture') ?? document.querySelector('[elementtiming="start-picture"]');
+  const url = img?.currentSrc;
+  const entry = performance.getEntriesByType('resource').find((e) => e.name === url);
+  return entry === undefined ? NaN : entry.encodedBodySize / 1024;
+})()`;
 
 registerBenchmark({
   name: 'startPage',
@@ -114,6 +141,8 @@ registerBenchmark({
     const scriptsBeforeTap: number[] = [];
     const dashboardPainted: number[] = [];
     const precacheFirst: number[] = [];
+    const dashboardPictureBytes: number[] = [];
+    const startPictureBytes: number[] = [];
     const sizes = new Map<string, Promise<number>>();
     // Scripts and stylesheets count gzipped, as a server sends them; fonts are compressed already.
     const sizeOf = (url: string) => {
@@ -142,6 +171,7 @@ registerBenchmark({
         await page.goto('/', { waitUntil: 'commit' });
         const seen = (await page.evaluate(OBSERVE_PAINTS)) as Paints;
         paints.push(seen);
+        startPictureBytes.push((await page.evaluate(START_PICTURE_BYTES)) as number);
 
         // The tap, as soon as the app answers one.
         const tapAt = await page.evaluate(() => performance.now());
@@ -170,6 +200,7 @@ registerBenchmark({
         // Requests the worker made before the pictures were all painted took the link from them.
         const paintedAt = painted + (await page.evaluate(() => performance.timeOrigin));
         precacheFirst.push(workerRequests.filter((at) => at < paintedAt).length);
+        dashboardPictureBytes.push((await page.evaluate(`(${PICTURE_BYTES_SINCE})(${tapAt})`)) as number);
       } finally {
         await context.close();
       }
@@ -187,8 +218,14 @@ registerBenchmark({
         name: 'start page: start picture painted (Element Timing, in place of the LCP Chromium leaves out)',
         unit: 'ms',
         samples: paints.map((p) => p.picture),
-        budget: 1550,
+        budget: 1000,
         note,
+      },
+      {
+        name: 'start page: start picture fetched (bytes of the copy chosen at DPR 3)',
+        unit: 'KiB',
+        samples: startPictureBytes,
+        budget: 60,
       },
       {
         name: 'start page: app started, a tap opens "Prank Sounds"',
@@ -214,7 +251,15 @@ registerBenchmark({
         name: 'first visit: "Prank Sounds" pictures on screen all painted',
         unit: 'ms',
         samples: dashboardPainted,
+        budget: 2500,
         note: `${note}; from the navigation, tapped as soon as the app answers`,
+      },
+      {
+        name: 'first visit: bytes of the pictures "Prank Sounds" fetches (DPR 3)',
+        unit: 'KiB',
+        samples: dashboardPictureBytes,
+        budget: 150,
+        note: 'every picture of the page, on screen or below, as sent',
       },
       {
         name: 'first visit: service-worker requests before those pictures are painted',

@@ -14,6 +14,7 @@ import { describe, expect, it } from 'vitest';
 import { ASSETS, type IconAsset, type PictureAsset, type SoundAsset } from '../scripts/assets/manifest';
 import { fileFacts } from '../scripts/precacheFacts';
 import { START_PAGE_PICTURE } from '../src/core/config/dashboardPictures';
+import { derivedPath } from '../src/core/config/derivedPictures';
 import { audioElement, observePlayback, player } from './fixtures/audio/playerPage';
 import { openTile } from './support/ads';
 import { snackbar, topPage, waitForStart } from './support/app';
@@ -708,6 +709,10 @@ describe('first paint', () => {
       const shell = bare.locator('#shell-picture');
       expect(await shell.boundingBox()).toEqual({ x: 0, y: 0, ...PHONE });
       expect(await shell.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth)).toBe(1080);
+      // At 2× the 1080 wide AVIF copy (the picture is drawn 416 wide to cover 360 × 740).
+      expect(await shell.evaluate((img: HTMLImageElement) => new URL(img.currentSrc).pathname)).toBe(
+        `/${derivedPath(START_PAGE_PICTURE, 1080, 'avif')}`,
+      );
       return await pixels(bare);
     } finally {
       await still.close();
@@ -754,10 +759,16 @@ describe('first paint', () => {
       await waitForStart(page);
       // Once the app is on screen the shell's picture goes, and what shows is the app's own background.
       await page.locator('#shell-picture').waitFor({ state: 'detached' });
+      // The start page chose the shell's copy: nothing was fetched twice.
       const background = await topPage(page)
-        .locator('.page-background')
-        .evaluate((el) => getComputedStyle(el).backgroundImage);
-      expect(background).toContain(START_PAGE_PICTURE);
+        .locator('.page-background img')
+        .evaluate((img: HTMLImageElement) => new URL(img.currentSrc).pathname);
+      expect(background).toBe(`/${derivedPath(START_PAGE_PICTURE, 1080, 'avif')}`);
+      const fetched = await page.evaluate(() =>
+        performance.getEntriesByType('resource').map((e) => new URL(e.name).pathname),
+      );
+      const name = START_PAGE_PICTURE.replace(/^.*\/|\.jpg$/g, '');
+      expect(fetched.filter((path) => path.includes(name))).toEqual([background]);
       // The same picture in the same place: at most rounding differences between the two ways of scaling it.
       expect(difference(await pixels(page), before)).toBeLessThan(1);
       expect(await page.evaluate(() => (window as unknown as { layoutShift: number }).layoutShift)).toBe(0);

@@ -19,6 +19,12 @@ import { readFile } from 'node:fs/promises';
 import { join } from 'node:path';
 import sharp from 'sharp';
 import type { Plugin } from 'vite';
+import {
+  BACKGROUND_SIZES,
+  DERIVED_FORMATS,
+  DERIVED_MIME,
+  derivedSrcSet,
+} from '../src/core/config/derivedPictures.ts';
 
 /** Width of the inline copy; its height follows the picture's shape. About 700 bytes as a data URL. */
 const PLACEHOLDER_WIDTH = 27;
@@ -151,6 +157,34 @@ export function htmlShellPlugin(options: HtmlShellOptions): Plugin[] {
   return [startPictureAddress(options), firstPaint(options)];
 }
 
+const publicUrl = (path: string) => `/${path}`;
+
+/**
+ * The element `#<elementId>` (an `<img>` of the configured picture) becomes a `<picture>` whose sources
+ * are the picture's scaled copies, at the sizes the start page draws it, the configured file being what
+ * a browser that decodes none of their formats shows. The preload of the picture asks for the copy the
+ * `<img>` will choose (its first format; a browser that does not decode it preloads nothing).
+ */
+export function startPictureSources(html: string, picture: string, elementId: string): string {
+  const sources = DERIVED_FORMATS.map(
+    (format) =>
+      `<source type="${DERIVED_MIME[format]}" srcset="${derivedSrcSet(picture, 'background', format, publicUrl)}" sizes="${BACKGROUND_SIZES}" />`,
+  ).join('');
+  const first = DERIVED_FORMATS[0];
+  const image = new RegExp(`<img\\b(?=[^>]*\\bid="${elementId}")[^>]*>`);
+  const preload = new RegExp(
+    `<link\\b(?=[^>]*\\brel="preload")(?=[^>]*\\bas="image")[^>]*\\bhref="${START_PICTURE_TOKEN}"[^>]*>`,
+  );
+  return html
+    .replace(preload, (tag) =>
+      tag.replace(
+        /\s*\/?>$/,
+        ` type="${DERIVED_MIME[first]}" imagesrcset="${derivedSrcSet(picture, 'background', first, publicUrl)}" imagesizes="${BACKGROUND_SIZES}" />`,
+      ),
+    )
+    .replace(image, (tag) => `<picture>${sources}${tag}</picture>`);
+}
+
 /** Runs before Vite reads the page's links, so that they are ordinary addresses of public files. */
 function startPictureAddress(options: HtmlShellOptions): Plugin {
   return {
@@ -159,7 +193,10 @@ function startPictureAddress(options: HtmlShellOptions): Plugin {
       order: 'pre',
       handler(html, context) {
         if (!context.filename.endsWith(options.page)) return html;
-        return html.replaceAll(START_PICTURE_TOKEN, `/${options.picture}`);
+        return startPictureSources(html, options.picture, options.elementId).replaceAll(
+          START_PICTURE_TOKEN,
+          publicUrl(options.picture),
+        );
       },
     },
   };

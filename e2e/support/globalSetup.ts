@@ -83,12 +83,13 @@ function requireChromium(): void {
  */
 async function ensureAssets(): Promise<void> {
   const reason = staleReason(PUBLIC_DIR);
-  if (reason === null) return;
-  console.log(`[e2e] assets: ${reason}`);
-  execFileSync(join(root, 'node_modules', '.bin', 'tsx'), ['scripts/assets/ensure.ts'], {
-    cwd: root,
-    stdio: 'inherit',
-  });
+  const tsx = join(root, 'node_modules', '.bin', 'tsx');
+  if (reason !== null) {
+    console.log(`[e2e] assets: ${reason}`);
+    execFileSync(tsx, ['scripts/assets/ensure.ts'], { cwd: root, stdio: 'inherit' });
+  }
+  // The pictures' scaled copies: quick when they are in place.
+  execFileSync(tsx, ['scripts/derived/ensure.ts'], { cwd: root, stdio: 'inherit' });
 }
 
 const sinkPortFile = (outDir: string) => join(root, outDir, '.sink-port');

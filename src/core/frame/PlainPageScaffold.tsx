@@ -2,10 +2,11 @@ import { type ReactNode, useEffect } from 'react';
 import { clock } from '../../platform/clock';
 import { useAppConfig } from '../config/AppConfigContext';
 import { START_PAGE_PLACEHOLDER } from '../config/dashboardPictures';
+import { BACKGROUND_SIZES } from '../config/derivedPictures';
 import type { ActivityConfig } from '../config/types';
 import { useFrameServices } from '../services/AppServices';
-import { assetUrl } from './assetUrl';
 import { cssColor } from './color';
+import { PackagedPicture } from './PackagedPicture';
 import { PageThemeProvider } from './pageTheme';
 import { usePageContext } from './usePageContext';
 
@@ -28,25 +29,41 @@ export function PlainPageScaffold({ config, children }: { config: ActivityConfig
 
   const bottom = services.bannerSlot(config);
   const nowPlaying = services.nowPlaying(config);
-  const picture = config.backgroundImage ? `url("${assetUrl(config.backgroundImage)}")` : undefined;
+  const picture = config.backgroundImage;
   // The app may be up before the start page's picture has arrived: until then the page shows the
-  // blurred copy that the shell showed. Its paint is the start picture's paint, as the shell's is.
+  // blurred copy that the shell showed. Its paint is the start picture's paint, as the shell's is; it
+  // chooses among the same copies with the same sizes as the shell, so it shows the shell's copy.
   const start = picture !== undefined && config.id === app.startActivityId;
   return (
     <PageThemeProvider theme={appTheme}>
       <div
         className="page-background"
-        {...(start ? { elementtiming: 'start-picture' } : {})}
         style={{
           position: 'absolute',
           inset: 0,
           backgroundColor: cssColor(appTheme.scheme.background),
-          backgroundImage: start ? `${picture}, var(${START_PAGE_PLACEHOLDER}, none)` : picture,
+          backgroundImage: start ? `var(${START_PAGE_PLACEHOLDER}, none)` : undefined,
           backgroundSize: 'cover',
           backgroundPosition: 'center',
           backgroundRepeat: 'no-repeat',
         }}
       >
+        {picture !== undefined && (
+          <PackagedPicture
+            path={picture}
+            place="background"
+            sizes={BACKGROUND_SIZES}
+            {...(start ? { elementTiming: 'start-picture', fetchPriority: 'high' as const } : {})}
+            style={{
+              position: 'absolute',
+              inset: 0,
+              width: '100%',
+              height: '100%',
+              objectFit: 'cover',
+              objectPosition: 'center',
+            }}
+          />
+        )}
         <div style={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column' }}>
           <div
             style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', position: 'relative' }}

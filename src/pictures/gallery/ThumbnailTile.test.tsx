@@ -73,7 +73,15 @@ describe('thumbnail tile', () => {
   it('a picture that fails shows the error icon in place of the picture', () => {
     const t = renderTile();
     const button = screen.getByRole('button', { name: '07' });
-    // The scaled copy first; when it fails, the picture itself; only that failing is an error.
+    // The AVIF and WebP copies first, then the JPEG copies, then the picture itself; only that failing
+    // is an error.
+    const formats = () => [...button.querySelectorAll('source')].map((s) => s.getAttribute('type'));
+    expect(formats()).toEqual(['image/avif', 'image/webp']);
+    expect(button.querySelector('source')?.getAttribute('srcset')).toContain('/derived/file_1-540.avif 540w');
+    expect(t.img.getAttribute('src')).toContain('/thumbnails/');
+    fireEvent.error(t.img);
+    expect(formats()).toEqual([]);
+    expect(button.querySelector('img')).toBe(t.img);
     expect(t.img.getAttribute('src')).toContain('/thumbnails/');
     fireEvent.error(t.img);
     const full = button.querySelector('img');

@@ -3,6 +3,7 @@ import { useTheme } from '@mui/material/styles';
 import { memo, startTransition, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import type { GalleryPicture } from '../../core/config/types';
 import { assetUrl } from '../../core/frame/assetUrl';
+import { PackagedPicture } from '../../core/frame/PackagedPicture';
 import { Spinner } from '../../core/frame/Spinner';
 import { TileButton } from '../../core/frame/TileButton';
 import { heroProps } from '../../core/shell/heroFlight';
@@ -79,16 +80,15 @@ export const ThumbnailTile = memo(function ThumbnailTile({
   return (
     <TileButton className="tile-button" label={picture.title} onClick={() => onOpen(index)}>
       {status !== 'failed' && (
-        <img
-          ref={image}
+        <PackagedPicture
+          imageRef={image}
+          path={path}
+          place="thumbnail"
+          sizes="50vw"
           className="tile-fill tile-picture"
-          {...heroProps(String(index))}
-          {...(sources ?? { src: assetUrl(picture.image.path) })}
-          sizes={sources ? '50vw' : undefined}
-          alt=""
+          hero={heroProps(String(index))}
+          fallback={sources ?? { src: assetUrl(path) }}
           loading="lazy"
-          decoding="async"
-          draggable={false}
           onLoad={(e) => loaded(e.currentTarget)}
           onError={() => {
             // A missing scaled copy falls back to the picture itself; only that failing is an error.

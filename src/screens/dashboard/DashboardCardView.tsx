@@ -1,7 +1,7 @@
 import type { CSSProperties } from 'react';
 import type { DashboardButtonTile, DashboardCardTile } from '../../core/config/types';
-import { assetUrl } from '../../core/frame/assetUrl';
 import { cssColor } from '../../core/frame/color';
+import { PackagedPicture } from '../../core/frame/PackagedPicture';
 import { usePageTheme } from '../../core/frame/pageTheme';
 import { TileButton } from '../../core/frame/TileButton';
 import { emptyLineHeight, isInvisibleText, textStyleCss } from '../../core/frame/textStyle';
@@ -13,8 +13,15 @@ import { useSingleMove } from './useSingleMove';
 /**
  * A dashboard card or button: the picture covers the card, and the title block sits at the bottom.
  * A button opens its target through the navigation gate; a card without action reacts to nothing.
+ * `box` is the tile's cell; the picture, inside the tile's margins, is fetched at the size it covers.
  */
-export function DashboardCardView({ tile }: { tile: DashboardCardTile | DashboardButtonTile }) {
+export function DashboardCardView({
+  tile,
+  box,
+}: {
+  tile: DashboardCardTile | DashboardButtonTile;
+  box: { width: number; height: number | null };
+}) {
   const theme = usePageTheme();
   const navigator = useNavigator();
   const gate = useNavigationGate();
@@ -38,11 +45,10 @@ export function DashboardCardView({ tile }: { tile: DashboardCardTile | Dashboar
   const content = (
     <>
       {tile.backgroundImage && (
-        <img
-          src={assetUrl(tile.backgroundImage)}
-          alt=""
-          decoding="async"
-          draggable={false}
+        <PackagedPicture
+          path={tile.backgroundImage}
+          place="tile"
+          sizes={`${Math.ceil(coveredWidth(box, tile.margin))}px`}
           style={{ position: 'absolute', inset: 0, width: '100%', height: '100%', objectFit: 'cover' }}
         />
       )}
@@ -91,4 +97,14 @@ export function DashboardCardView({ tile }: { tile: DashboardCardTile | Dashboar
 
 function themedCss(style: CSSProperties, color: number): CSSProperties {
   return { ...style, color: cssColor(color), margin: 0, lineHeight: 'normal' };
+}
+
+/**
+ * The width a square picture takes when it covers the tile's box inside its margins: the longer side.
+ * The tile pictures are square; a box of unknown height is as high as it is wide.
+ */
+function coveredWidth(box: { width: number; height: number | null }, margin: readonly number[]): number {
+  const [left = 0, top = 0, right = 0, bottom = 0] = margin;
+  const width = box.width - left - right;
+  return Math.max(width, box.height === null ? width : box.height - top - bottom, 1);
 }

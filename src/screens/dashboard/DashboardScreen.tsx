@@ -30,7 +30,7 @@ function DashboardBody({ columns, tiles }: { columns: number; tiles: readonly Ti
     key: `${i}`,
     crossAxisCells: tile.crossAxisCells,
     mainAxisCells: tile.mainAxisCells,
-    render: (box) => renderTile(tile, box.width),
+    render: (box) => renderTile(tile, box),
   }));
   return (
     <div
@@ -45,14 +45,14 @@ function DashboardBody({ columns, tiles }: { columns: number; tiles: readonly Ti
   );
 }
 
-function renderTile(tile: Tile, width: number) {
+function renderTile(tile: Tile, box: { width: number; height: number | null }) {
   switch (tile.kind) {
     case 'groupTitle':
       return <GroupTitleView tile={tile} />;
     case 'carouselGroup':
-      return <CarouselStrip tile={tile} width={width} />;
+      return <CarouselStrip tile={tile} width={box.width} />;
     case 'card':
     case 'button':
-      return <DashboardCardView tile={tile} />;
+      return <DashboardCardView tile={tile} box={box} />;
   }
 }

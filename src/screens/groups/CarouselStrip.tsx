@@ -20,7 +20,8 @@ export function CarouselStrip({ tile, width }: { tile: CarouselGroupTile; width:
     key: `${i}`,
     crossAxisCells: Math.min(t.crossAxisCells, 2),
     mainAxisCells: t.mainAxisCells,
-    render: () => (t.kind === 'card' || t.kind === 'button' ? <DashboardCardView tile={t} /> : null),
+    render: (box) =>
+      t.kind === 'card' || t.kind === 'button' ? <DashboardCardView tile={t} box={box} /> : null,
   }));
   return (
     <div

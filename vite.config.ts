@@ -4,6 +4,7 @@ import { defineConfig, loadEnv, type Plugin } from 'vite';
 import { type ManifestOptions, VitePWA } from 'vite-plugin-pwa';
 import { webManifestIcons } from './scripts/assets/manifest.ts';
 import { bundleReportPlugin } from './scripts/bundleReport.ts';
+import { densityTransform } from './scripts/derived/precacheOrder.ts';
 import { productionHeadersPlugin } from './scripts/headers/plugin.ts';
 import { htmlShellPlugin } from './scripts/htmlShell.ts';
 import { PREACT_ALIASES } from './scripts/preactAliases.ts';
@@ -118,7 +119,7 @@ function offlineApp(): Plugin[] {
         'icons/*.png',
       ],
       maximumFileSizeToCacheInBytes: 3 * 1024 * 1024,
-      manifestTransforms: [facts.transform],
+      manifestTransforms: [facts.transform, densityTransform(resolve(import.meta.dirname, 'public'))],
       buildPlugins: { vite: [oneFileWorker()] },
     },
   });

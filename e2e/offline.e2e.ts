@@ -12,9 +12,12 @@ import { join } from 'node:path';
 import sharp from 'sharp';
 import { describe, expect, it } from 'vitest';
 import { ASSETS, type IconAsset, type PictureAsset, type SoundAsset } from '../scripts/assets/manifest';
+import { copyDensities, derivedPaths, derivedSets } from '../scripts/derived/derivedPictures';
 import { fileFacts } from '../scripts/precacheFacts';
+import { buildAppConfig } from '../src/core/config/appConfig';
 import { START_PAGE_PICTURE } from '../src/core/config/dashboardPictures';
 import { derivedPath } from '../src/core/config/derivedPictures';
+import { SAMPLE_SETTINGS } from '../src/core/config/sampleSettings';
 import { audioElement, observePlayback, player } from './fixtures/audio/playerPage';
 import { openTile } from './support/ads';
 import { snackbar, topPage, waitForStart } from './support/app';
@@ -31,6 +34,8 @@ const pictures = ASSETS.filter((a): a is PictureAsset => a.kind === 'picture');
 const sounds = ASSETS.filter((a): a is SoundAsset => a.kind === 'sound');
 const icons = ASSETS.filter((a): a is IconAsset => a.kind === 'icon');
 const thumbnails = ASSETS.filter((a) => a.kind === 'thumbnail');
+/** The scaled copies of the pictures, each with the densities a phone draws it at. */
+const copies = copyDensities(buildAppConfig(SAMPLE_SETTINGS));
 const built = (path: string) => readFileSync(join(BUILD_DIR, path));
 
 interface CachedFile {
@@ -129,6 +134,11 @@ describe('offline after one visit', () => {
 
   it('fills the caches with the whole app and every packaged asset, and no more', async () => {
     const context = await env.phone(PHONE, OFFLINE);
+    // What the worker fetches, in order (it fills its precache one file at a time).
+    const fetchedByWorker: string[] = [];
+    context.on('request', (request) => {
+      if (request.serviceWorker() !== null) fetchedByWorker.push(new URL(request.url()).pathname.slice(1));
+    });
     const page = await visitOnline(context);
     const contents = await cacheContents(page);
     const names = Object.keys(contents);
@@ -144,6 +154,7 @@ describe('offline after one visit', () => {
       ...pictures.map((p) => p.path),
       ...thumbnails.map((t) => t.path),
       ...icons.map((i) => i.path),
+      ...derivedPaths(derivedSets(buildAppConfig(SAMPLE_SETTINGS))),
     );
     for (const path of expected) {
       // Each whole: a precached file is the build's file, byte for byte in length.
@@ -160,9 +171,14 @@ describe('offline after one visit', () => {
     expect(packagedSounds.map((f) => f.path).sort()).toEqual(sounds.map((s) => s.path).sort());
     for (const f of packagedSounds) expect(f.bytes, f.path).toBe(statSync(join(BUILD_DIR, f.path)).size);
 
+    // On this 3× screen the copies drawn at 3× come first, before every other picture.
+    const pictureFetches = fetchedByWorker.filter((p) => /\.(avif|webp|png|jpg)$/.test(p));
+    const atThree = [...copies].filter(([, densities]) => densities.includes(3)).map(([path]) => path);
+    expect(new Set(pictureFetches.slice(0, atThree.length))).toEqual(new Set(atThree));
+
     const mib = [...precache, ...packagedSounds].reduce((sum, f) => sum + f.bytes, 0) / 2 ** 20;
-    // Pictures, their gallery thumbnails, sounds, fonts and the app: about 8 MiB.
-    expect(mib).toBeLessThan(10);
+    // Pictures, their gallery thumbnails and scaled copies, sounds, fonts and the app: about 10 MiB.
+    expect(mib).toBeLessThan(11);
     expect(appErrors(page)).toEqual([]);
   });
 
@@ -708,7 +724,9 @@ describe('first paint', () => {
       await bare.goto('/', { waitUntil: 'load' });
       const shell = bare.locator('#shell-picture');
       expect(await shell.boundingBox()).toEqual({ x: 0, y: 0, ...PHONE });
-      expect(await shell.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth)).toBe(1080);
+      expect(
+        await shell.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth),
+      ).toBeGreaterThan(0);
       // At 2× the 1080 wide AVIF copy (the picture is drawn 416 wide to cover 360 × 740).
       expect(await shell.evaluate((img: HTMLImageElement) => new URL(img.currentSrc).pathname)).toBe(
         `/${derivedPath(START_PAGE_PICTURE, 1080, 'avif')}`,

@@ -12,15 +12,18 @@ import { availableParallelism } from 'node:os';
 import { join } from 'node:path';
 import { configAssetPaths } from '../../src/core/config/assetPaths';
 import {
+  chosenWidth,
   DERIVED_FORMATS,
   DERIVED_WIDTHS,
   type DerivedFormat,
   derivedPath,
   hasDerivedCopies,
+  PHONE_DRAWN_WIDTHS,
   type PicturePlace,
 } from '../../src/core/config/derivedPictures';
 import type { AppConfig } from '../../src/core/config/types';
 import { writeFileAtomic } from '../assets/write';
+import { DERIVED_RECORD } from './precacheOrder';
 
 /** Bumped when the encoding below changes, so that every copy is made again. */
 const ENCODING_VERSION = 1;
@@ -35,10 +38,8 @@ async function encode(source: Buffer, width: number, format: DerivedFormat): Pro
     : scaled.webp({ quality: 70, effort: 4 }).toBuffer();
 }
 
-export const DERIVED_RECORD = 'downloaded_assets/.derived.json';
-
-/** Every packaged picture the configuration draws, with the widths of every place that draws it. */
-export function derivedSets(config: AppConfig): Map<string, number[]> {
+/** Every packaged picture the configuration draws, with the places that draw it. */
+function picturePlaces(config: AppConfig): Map<string, Set<PicturePlace>> {
   const places = new Map<string, Set<PicturePlace>>();
   const add = (path: string | undefined, place: PicturePlace) => {
     if (path === undefined || !hasDerivedCopies(path)) return;
@@ -56,13 +57,16 @@ export function derivedSets(config: AppConfig): Map<string, number[]> {
     }
   }
   const packaged = new Set(configAssetPaths(config));
+  return new Map([...places].filter(([path]) => packaged.has(path)));
+}
+
+/** Every packaged picture the configuration draws, with the widths of every place that draws it. */
+export function derivedSets(config: AppConfig): Map<string, number[]> {
   return new Map(
-    [...places]
-      .filter(([path]) => packaged.has(path))
-      .map(([path, set]) => [
-        path,
-        [...new Set([...set].flatMap((p) => DERIVED_WIDTHS[p]))].sort((a, b) => a - b),
-      ]),
+    [...picturePlaces(config)].map(([path, set]) => [
+      path,
+      [...new Set([...set].flatMap((p) => DERIVED_WIDTHS[p]))].sort((a, b) => a - b),
+    ]),
   );
 }
 
@@ -71,6 +75,32 @@ export function derivedPaths(sets: ReadonlyMap<string, readonly number[]>): stri
   return [...sets].flatMap(([path, widths]) =>
     widths.flatMap((w) => DERIVED_FORMATS.map((f) => derivedPath(path, w, f))),
   );
+}
+
+/** The screen densities (1, 2, 3) at which a 360-wide phone draws each copy, by the copy's path. */
+export function copyDensities(config: AppConfig): Map<string, number[]> {
+  const densities = new Map<string, number[]>();
+  for (const [path, places] of picturePlaces(config)) {
+    for (const density of [1, 2, 3]) {
+      for (const place of places) {
+        for (const drawn of PHONE_DRAWN_WIDTHS[place]) {
+          for (const format of DERIVED_FORMATS) {
+            const copy = derivedPath(path, chosenWidth(place, drawn, density), format);
+            const list = densities.get(copy) ?? [];
+            if (!list.includes(density)) list.push(density);
+            densities.set(copy, list);
+          }
+        }
+      }
+    }
+  }
+  return densities;
+}
+
+/** What the record beside the copies holds: the key each set was made from, the densities of each copy. */
+export interface DerivedRecord {
+  readonly keys: Record<string, string>;
+  readonly densities: Record<string, number[]>;
 }
 
 export interface DerivedSummary {
@@ -82,8 +112,8 @@ export interface DerivedSummary {
 export async function ensureDerivedPictures(publicDir: string, config: AppConfig): Promise<DerivedSummary> {
   const sets = derivedSets(config);
   const recordFile = join(publicDir, DERIVED_RECORD);
-  const record: Record<string, string> = existsSync(recordFile)
-    ? (JSON.parse(await readFile(recordFile, 'utf8')) as Record<string, string>)
+  const record: Partial<DerivedRecord> = existsSync(recordFile)
+    ? (JSON.parse(await readFile(recordFile, 'utf8')) as Partial<DerivedRecord>)
     : {};
   const jobs: { source: Buffer; path: string; width: number; format: DerivedFormat }[] = [];
   const next: Record<string, string> = {};
@@ -97,7 +127,7 @@ export async function ensureDerivedPictures(publicDir: string, config: AppConfig
     next[path] = key;
     const copies = widths.flatMap((width) => DERIVED_FORMATS.map((format) => ({ width, format })));
     if (
-      record[path] === key &&
+      record.keys?.[path] === key &&
       copies.every((c) => existsSync(join(publicDir, derivedPath(path, c.width, c.format))))
     ) {
       upToDate += 1;
@@ -117,6 +147,7 @@ export async function ensureDerivedPictures(publicDir: string, config: AppConfig
     }),
   );
   // Written last: an interrupted run leaves the old record, so its sets are made again next time.
-  await writeFileAtomic(recordFile, `${JSON.stringify(next, null, 1)}\n`);
+  const written: DerivedRecord = { keys: next, densities: Object.fromEntries(copyDensities(config)) };
+  await writeFileAtomic(recordFile, `${JSON.stringify(written, null, 1)}\n`);
   return { encoded: sets.size - upToDate, upToDate };
 }

@@ -31,6 +31,7 @@ function fakeHost(
     showApp: () => show(),
     announceUpdate: () => waiting(),
     supported: () => options.supported ?? true,
+    density: () => 3,
     appOnScreen: () => onScreen,
     async register(url, scope, feed) {
       calls.push(`register ${url} ${scope}`);
@@ -64,7 +65,8 @@ describe('registerServiceWorker', () => {
     expect(host.calls).toEqual([]);
     host.showApp();
     expect(await outcome).toEqual({ worker: 'registered', storage: 'persistent' });
-    expect(host.calls).toEqual(['register /sw.worker.js /']);
+    // With the screen's density, which decides what it precaches first.
+    expect(host.calls).toEqual(['register /sw.worker.js?density=3 /']);
   });
 
   it.each([

@@ -35,6 +35,8 @@ export interface ServiceWorkerHost {
    * while the browser is idle.
    */
   appOnScreen(): Promise<void>;
+  /** The screen's density, whole, 1 to 3: the worker precaches the pictures drawn at it first. */
+  density(): number;
   /**
    * Registers the worker, and tells `feed` what becomes of it: the first install done or failed, a new
    * version waiting. `feed`'s apply lets the waiting version take over and reloads the page into it.
@@ -141,6 +143,7 @@ function whenLoaded(win: Window): Promise<void> {
 
 export const browserServiceWorkerHost: ServiceWorkerHost = {
   supported: () => typeof window !== 'undefined' && window.isSecureContext && 'serviceWorker' in navigator,
+  density: () => Math.min(3, Math.max(1, Math.round(window.devicePixelRatio || 1))),
   async appOnScreen() {
     await whenLoaded(window);
     await whenStarted(document, START_WAIT_LIMIT_MS);
@@ -214,7 +217,7 @@ export async function registerServiceWorker(
   try {
     await host.appOnScreen();
     const base = import.meta.env.BASE_URL;
-    await host.register(`${base}sw.worker.js`, base, feed);
+    await host.register(`${base}sw.worker.js?density=${host.density()}`, base, feed);
   } catch (error) {
     developerLog(LOG, `Service worker registration failed: ${String(error)}`);
     worker = 'failed';

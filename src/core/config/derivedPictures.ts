@@ -61,3 +61,19 @@ export function derivedSrcSet(
 ): string {
   return DERIVED_WIDTHS[place].map((w) => `${url(derivedPath(path, w, format))} ${w}w`).join(', ');
 }
+
+/**
+ * How wide a 360 × 740 phone draws each place, in CSS pixels: the page background covering the screen,
+ * the player tiles and the carousel's, the grid's cells.
+ */
+export const PHONE_DRAWN_WIDTHS: Readonly<Record<PicturePlace, readonly number[]>> = {
+  background: [Math.ceil(740 * BACKGROUND_ASPECT)],
+  tile: [120, 170],
+  thumbnail: [180],
+};
+
+/** The copy a browser takes for a picture drawn `drawn` wide at `density`: the narrowest wide enough. */
+export function chosenWidth(place: PicturePlace, drawn: number, density: number): number {
+  const widths = DERIVED_WIDTHS[place];
+  return widths.find((w) => w >= drawn * density) ?? (widths[widths.length - 1] as number);
+}

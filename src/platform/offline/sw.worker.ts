@@ -35,6 +35,7 @@ import { createPartialResponse } from 'workbox-range-requests';
 import { NavigationRoute, registerRoute } from 'workbox-routing';
 import { CacheFirst } from 'workbox-strategies';
 import { factsByAddress, fileAddress, matchingFilesOnly } from './fileCheck';
+import { densityFirst, registeredDensity } from './precacheOrder';
 import { isShareTargetPost, receiveShare } from './shareTarget';
 import {
   dropOldSoundCaches,
@@ -81,7 +82,9 @@ addPlugins([
       event.type === 'install' ? new Request(request, { priority: 'low' }) : request,
   },
 ]);
-precacheAndRoute(precache, { ignoreURLParametersMatching: [/./] });
+precacheAndRoute(densityFirst(precache, registeredDensity(self.location.href)), {
+  ignoreURLParametersMatching: [/./],
+});
 cleanupOutdatedCaches();
 // The app has one document; any other address inside the scope opens it too.
 registerRoute(new NavigationRoute(createHandlerBoundToURL('index.html')));

@@ -241,8 +241,8 @@ describe('gallery grid', () => {
 
   it('a picture that cannot be loaded shows the error icon in its cell only, and in the viewer', async () => {
     const context = await env.phone();
-    // Picture "21" (the third) fails for the page and for the offline cache alike.
-    await context.route('**/file_1630381906318*.jpg', (route) => route.abort());
+    // Picture "21" (the third) fails for the page and for the offline cache alike, in every copy.
+    await context.route('**/file_1630381906318*.{jpg,avif,webp}', (route) => route.abort());
     const page = await openGallery(context);
     // Inside a button the icon is not exposed as an image of its own; its title says what it shows.
     const errorIcon = (title: string) => thumbnail(page, title).locator('svg[role="img"] > title');

@@ -1,8 +1,8 @@
-import { useTheme } from '@mui/material/styles';
 import { memo, type ReactNode } from 'react';
 import { CenteredLayer } from '../../core/frame/CenteredLayer';
 import { cssColor, withOpacity } from '../../core/frame/color';
 import { MessagePanel } from '../../core/frame/MessagePanel';
+import { usePageTheme } from '../../core/frame/pageTheme';
 import { useCubitState } from '../../core/state/hooks';
 import type { PlayerSession } from '../session/AudioSession';
 import { AudioPlayerMessage } from '../state/AudioPlayerCubit';
@@ -23,7 +23,7 @@ export const CoverArea = memo(function CoverArea({
   session: PlayerSession;
   coverPicture?: ReactNode;
 }) {
-  const theme = useTheme();
+  const theme = usePageTheme();
   const state = useCubitState(controller.cubit);
   return (
     <div style={{ flex: 1, minHeight: 0, position: 'relative', overflow: 'hidden' }}>
@@ -32,7 +32,7 @@ export const CoverArea = memo(function CoverArea({
           style={{
             fontSize: 100,
             opacity: 1,
-            color: cssColor(withOpacity(theme.app.scheme.onBackground, 0.54)),
+            color: cssColor(withOpacity(theme.scheme.onBackground, 0.54)),
           }}
         />
       </CenteredLayer>

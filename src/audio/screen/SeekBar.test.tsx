@@ -6,6 +6,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { buildAppConfig } from '../../core/config/appConfig';
 import { SAMPLE_SETTINGS } from '../../core/config/sampleSettings';
 import { muiTheme } from '../../core/frame/muiTheme';
+import { PageThemeProvider } from '../../core/frame/pageTheme';
 import type { MediaItem } from '../model/mediaItem';
 import type { PlayerSession } from '../session/AudioSession';
 import { SeekBar } from './SeekBar';
@@ -38,9 +39,11 @@ function showSeekBar(duration: number, position: number) {
     seek,
   } as unknown as PlayerSession;
   render(
-    <ThemeProvider theme={theme}>
-      <SeekBar session={session} />
-    </ThemeProvider>,
+    <PageThemeProvider theme={theme.app}>
+      <ThemeProvider theme={theme}>
+        <SeekBar session={session} />
+      </ThemeProvider>
+    </PageThemeProvider>,
   );
   const bar = screen.getByRole('group', { name: 'Seek bar' });
   vi.spyOn(bar, 'getBoundingClientRect').mockReturnValue(new DOMRect(0, 0, BAR_WIDTH, 44));

@@ -1,6 +1,8 @@
-import { useTheme } from '@mui/material/styles';
 import { memo, useEffect, useState } from 'react';
 import { cssColor } from '../../core/frame/color';
+import { usePageTheme } from '../../core/frame/pageTheme';
+import { GREY_400 } from '../../core/frame/plainLook';
+import { roleCss } from '../../core/frame/typography';
 import type { PlayerSession } from '../session/AudioSession';
 import { SeekSlider } from './SeekSlider';
 import { playbackTimeText, seekValueText } from './timeFormat';
@@ -24,7 +26,7 @@ interface Chosen {
  * playback moves when the drag ends. The labels always follow playback.
  */
 export const SeekBar = memo(function SeekBar({ session }: { session: PlayerSession }) {
-  const theme = useTheme();
+  const theme = usePageTheme();
   const duration = useSessionSelection(session, ['mediaItem$'], (s) => s.mediaItem?.duration ?? 0);
   const position = usePosition(session);
   const [chosen, setChosen] = useState<Chosen | null>(null);
@@ -35,7 +37,7 @@ export const SeekBar = memo(function SeekBar({ session }: { session: PlayerSessi
   }, [chosen, holds]);
   const shown = holds ? chosen.value : position;
   const value = Math.min(Math.max(0, shown), duration);
-  const label = { ...theme.typography.body2, color: cssColor(theme.app.scheme.onBackground) };
+  const label = { ...roleCss(theme.text, 'body2'), color: cssColor(theme.scheme.onBackground) };
 
   const seekTo = (target: number) => {
     const held = { value: Math.round(target), heldAt: position };
@@ -54,7 +56,7 @@ export const SeekBar = memo(function SeekBar({ session }: { session: PlayerSessi
           max={duration > 0 ? duration : 1}
           valueText={seekValueText(value, duration)}
           disabled={duration <= 0}
-          color={duration > 0 ? theme.palette.primary.main : theme.palette.grey[400]}
+          color={duration > 0 ? cssColor(theme.scheme.primary) : GREY_400}
           step={KEY_STEP_MS}
           // In whole milliseconds, as playback is sought.
           onDrag={(next) => setChosen({ value: Math.round(next), heldAt: null })}

@@ -1,8 +1,8 @@
-import { useTheme } from '@mui/material/styles';
 import { memo, useEffect, useState } from 'react';
 import { cssColor } from '../../core/frame/color';
 import { Hint } from '../../core/frame/Hint';
 import { LazyActionMenu, preloadActionMenu } from '../../core/frame/LazyActionMenu';
+import { usePageTheme } from '../../core/frame/pageTheme';
 import { TextPressButton } from '../../core/frame/TextPressButton';
 import type { PlayerSession } from '../session/AudioSession';
 import { speedText } from './timeFormat';
@@ -23,7 +23,7 @@ const SPEED_HINT = 'Change playback speed';
 
 /** The playback speed as a button label; a menu of the speeds on offer. */
 export const SpeedMenu = memo(function SpeedMenu({ session }: { session: PlayerSession }) {
-  const theme = useTheme();
+  const theme = usePageTheme();
   const speed = useSessionSelection(session, ['playbackState$'], (s) => s.playbackState.speed);
   const [anchor, setAnchor] = useState<HTMLElement | null>(null);
   useEffect(preloadActionMenu, []);
@@ -37,7 +37,7 @@ export const SpeedMenu = memo(function SpeedMenu({ session }: { session: PlayerS
           aria-haspopup="menu"
           aria-expanded={anchor !== null}
           onClick={(event) => setAnchor(event.currentTarget)}
-          style={{ height: 48, color: cssColor(theme.app.scheme.onBackground) }}
+          style={{ height: 48, color: cssColor(theme.scheme.onBackground) }}
         >
           {speedText(speed)}
         </TextPressButton>

@@ -1,19 +1,20 @@
-import { useTheme } from '@mui/material/styles';
 import { type CSSProperties, memo } from 'react';
 import { cssColor } from '../../core/frame/color';
+import { usePageTheme } from '../../core/frame/pageTheme';
+import { roleCss } from '../../core/frame/typography';
 import type { PlayerSession } from '../session/AudioSession';
 import { useSessionSelection } from './useSession';
 
 /** Title and artist of the current item, centred; nothing while there is no current item. */
 export const TitleBlock = memo(function TitleBlock({ session }: { session: PlayerSession }) {
-  const theme = useTheme();
+  const theme = usePageTheme();
   // Drawn again for another title or artist only, not when the item's duration becomes known.
   const title = useSessionSelection(session, ['mediaItem$'], (s) => s.mediaItem?.title ?? null);
   const artist = useSessionSelection(session, ['mediaItem$'], (s) => s.mediaItem?.artist ?? null);
   if (title === null) return null;
-  const color = cssColor(theme.app.scheme.onBackground);
+  const color = cssColor(theme.scheme.onBackground);
   const line = (variant: 'h5' | 'subtitle1'): CSSProperties => ({
-    ...(theme.typography[variant] as CSSProperties),
+    ...roleCss(theme.text, variant),
     color,
     margin: 0,
     textAlign: 'center',

@@ -1,7 +1,8 @@
-import { useTheme } from '@mui/material/styles';
 import { type CSSProperties, memo, type ReactNode, useState } from 'react';
 import { cssColor, withOpacity } from '../../core/frame/color';
 import { IconPressButton } from '../../core/frame/IconPressButton';
+import { usePageTheme } from '../../core/frame/pageTheme';
+import { selectedLayer } from '../../core/frame/plainLook';
 import { indexOfItem } from '../model/mediaItem';
 import type { PlayerSession } from '../session/AudioSession';
 import type { PlayerScreenController } from '../state/PlayerScreenController';
@@ -50,7 +51,7 @@ export const TransportRow = memo(function TransportRow({
  * screen, whatever the session does, and every session the screen starts later takes it.
  */
 function RepeatButton({ controller }: { controller: PlayerScreenController }) {
-  const { scheme } = useTheme().app;
+  const { scheme } = usePageTheme();
   const [mode, setMode] = useState<'none' | 'one'>('none');
   return (
     <IconPressButton
@@ -86,7 +87,7 @@ function neighbours(session: PlayerSession): { previous: boolean; next: boolean 
 
 /** Previous and next around the play button, enabled by where the current item stands in the queue. */
 function SkipButtons({ session, children }: { session: PlayerSession; children: ReactNode }) {
-  const { scheme } = useTheme().app;
+  const { scheme } = usePageTheme();
   const hasPrevious = useSessionSelection(session, QUEUE_AND_ITEM, (s) => neighbours(s).previous);
   const hasNext = useSessionSelection(session, QUEUE_AND_ITEM, (s) => neighbours(s).next);
   const iconStyle = (enabled: boolean) => ({
@@ -125,7 +126,7 @@ function PlayPauseButton({
   controller: PlayerScreenController;
   session: PlayerSession;
 }) {
-  const { scheme } = useTheme().app;
+  const { scheme } = usePageTheme();
   const spinning = useSessionSelection(session, ['playbackState$'], (s) => {
     const { processingState } = s.playbackState;
     return processingState === 'none' || processingState === 'connecting';
@@ -206,7 +207,7 @@ function TrackListButton({
   controller: PlayerScreenController;
   session: PlayerSession;
 }) {
-  const theme = useTheme();
+  const theme = usePageTheme();
   const noQueue = useSessionSelection(session, ['queue$'], (s) => s.queue === null);
   const status = useAnimationStatus(controller.trackList);
   const highlighted = status !== 'dismissed';
@@ -224,14 +225,14 @@ function TrackListButton({
           display: 'inline-flex',
           borderRadius: 3,
           padding: 2,
-          backgroundColor: highlighted ? theme.palette.action.selected : 'transparent',
+          backgroundColor: highlighted ? selectedLayer(theme) : 'transparent',
         }}
       >
         <FormatListBulletedIcon
           style={{
             fontSize: 22,
             opacity: 1,
-            color: cssColor(withOpacity(theme.app.scheme.onBackground, noQueue ? 0.38 : 0.87)),
+            color: cssColor(withOpacity(theme.scheme.onBackground, noQueue ? 0.38 : 0.87)),
           }}
         />
       </span>

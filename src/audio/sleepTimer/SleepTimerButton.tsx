@@ -1,7 +1,7 @@
-import { useTheme } from '@mui/material/styles';
 import { useState } from 'react';
 import { cssColor, withOpacity } from '../../core/frame/color';
 import { lazyPart } from '../../core/frame/lazyPart';
+import { usePageTheme } from '../../core/frame/pageTheme';
 import { TextPressButton } from '../../core/frame/TextPressButton';
 import { useCubitState } from '../../core/state/hooks';
 import type { SleepTimer } from './SleepTimer';
@@ -16,7 +16,7 @@ const SleepTimerDialog = lazyPart(() => import('./SleepTimerDialog')).Part;
  * countdown runs it shows the time left, and a tap stops it.
  */
 export function SleepTimerButton({ timer }: { timer: SleepTimer }) {
-  const { scheme } = useTheme().app;
+  const { scheme } = usePageTheme();
   useCubitState(timer);
   const [picking, setPicking] = useState(false);
   const running = timer.running;

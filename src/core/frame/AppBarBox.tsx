@@ -1,7 +1,9 @@
-import { useTheme } from '@mui/material/styles';
 import type { CSSProperties, ReactNode } from 'react';
 import { cssColor, isOpaque } from './color';
+import { usePageTheme } from './pageTheme';
+import { SHADOW_4 } from './plainLook';
 import { textStyleCss } from './textStyle';
+import { roleCss } from './typography';
 import './appBar.css';
 
 /**
@@ -11,13 +13,12 @@ import './appBar.css';
  * frame cost.
  */
 export function AppBarBox({ children }: { children: ReactNode }) {
-  const theme = useTheme();
-  const { appBar, scheme, icons } = theme.app;
+  const { appBar, scheme, icons } = usePageTheme();
   const color = appBar ? appBar.color : scheme.primary;
   const style = {
     backgroundColor: cssColor(color),
     color: cssColor(appBar ? appBar.iconColor : scheme.onPrimary),
-    boxShadow: isOpaque(color) ? theme.shadows[4] : 'none',
+    boxShadow: isOpaque(color) ? SHADOW_4 : 'none',
     '--app-bar-icon-size': `${appBar ? appBar.iconSize : icons.size}px`,
     '--app-bar-icon-color': cssColor(appBar ? appBar.iconColor : icons.primaryColor),
     '--app-bar-icon-opacity': String(icons.opacity),
@@ -31,8 +32,7 @@ export function AppBarBox({ children }: { children: ReactNode }) {
 
 /** The space for the bar's title, taking what the buttons leave; `title` null keeps the space empty. */
 export function AppBarTitle({ title }: { title: string | null }) {
-  const theme = useTheme();
-  const appTheme = theme.app;
+  const appTheme = usePageTheme();
   return (
     <div
       style={{
@@ -50,7 +50,7 @@ export function AppBarTitle({ title }: { title: string | null }) {
             appTheme.appBar
               ? { ...textStyleCss(appTheme.appBar.titleStyle), display: 'inline' }
               : // The theme's headline-6 role as it is (weight 300), in the bar's on-primary colour.
-                { ...theme.typography.h6, color: 'inherit', lineHeight: 'normal', margin: 0 }
+                { ...roleCss(appTheme.text, 'h6'), color: 'inherit', lineHeight: 'normal', margin: 0 }
           }
         >
           {title}

@@ -1,7 +1,10 @@
 // @vitest-environment happy-dom
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { buildAppConfig } from '../config/appConfig';
+import { SAMPLE_SETTINGS } from '../config/sampleSettings';
 import { Hint } from './Hint';
+import { PageThemeProvider } from './pageTheme';
 
 beforeEach(() => {
   vi.useFakeTimers();
@@ -13,11 +16,13 @@ afterEach(() => {
 
 function setUp(onClick: () => void = () => {}) {
   render(
-    <Hint text="Change playback speed">
-      <button type="button" aria-label="Change playback speed" onClick={onClick}>
-        1.0x
-      </button>
-    </Hint>,
+    <PageThemeProvider theme={buildAppConfig(SAMPLE_SETTINGS).theme}>
+      <Hint text="Change playback speed">
+        <button type="button" aria-label="Change playback speed" onClick={onClick}>
+          1.0x
+        </button>
+      </Hint>
+    </PageThemeProvider>,
   );
   return screen.getByRole('button', { name: 'Change playback speed' });
 }

@@ -1,6 +1,8 @@
-import { useTheme } from '@mui/material/styles';
 import { type ReactNode, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { clock, type TimerHandle } from '../../platform/clock';
+import { usePageTheme } from './pageTheme';
+import { TOOLTIP_Z_INDEX } from './plainLook';
+import { FONT_STACKS } from './textStyle';
 
 /** As the platform's tooltips: shown after a 700 ms press and kept 1.5 s after it; 100 ms for a mouse. */
 const TOUCH_DELAY_MS = 700;
@@ -17,7 +19,7 @@ const EDGE_MARGIN = 8;
  * that shows it does not also press the control.
  */
 export function Hint({ text, children }: { text: string; children: ReactNode }) {
-  const theme = useTheme();
+  const theme = usePageTheme();
   const box = useRef<HTMLSpanElement>(null);
   const tip = useRef<HTMLSpanElement>(null);
   const [shown, setShown] = useState(false);
@@ -114,12 +116,12 @@ export function Hint({ text, children }: { text: string; children: ReactNode }) 
             left: '50%',
             transform: `translateX(calc(-50% + ${shift}px))`,
             marginBottom: 14,
-            zIndex: theme.zIndex.tooltip,
+            zIndex: TOOLTIP_Z_INDEX,
             padding: '4px 8px',
             borderRadius: 4,
             background: 'rgba(97, 97, 97, 0.92)',
             color: '#fff',
-            fontFamily: theme.typography.fontFamily,
+            fontFamily: FONT_STACKS[theme.text.fontFamily],
             fontSize: 14,
             fontWeight: 500,
             lineHeight: '22px',

@@ -1,5 +1,6 @@
-import { useTheme } from '@mui/material/styles';
 import { CenteredLayer } from './CenteredLayer';
+import { cssColor } from './color';
+import { usePageTheme } from './pageTheme';
 import './spinner.css';
 
 /**
@@ -8,7 +9,7 @@ import './spinner.css';
  * animation, so a page full of them (a gallery's loading cells) costs its render next to nothing.
  */
 export function Spinner({ label, size = 36 }: { label?: string; size?: number }) {
-  const color = useTheme().palette.primary.main;
+  const color = cssColor(usePageTheme().scheme.primary);
   // Drawn in a 44-unit box, as MUI's ring: the stroke is scaled so that it is 4 on screen.
   const thickness = (4 * 44) / size;
   return (

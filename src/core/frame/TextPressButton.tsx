@@ -1,6 +1,9 @@
-import { useTheme } from '@mui/material/styles';
 import type { AriaAttributes, CSSProperties, MouseEvent, ReactNode } from 'react';
+import { cssColor } from './color';
+import { usePageTheme } from './pageTheme';
+import { primaryHover } from './plainLook';
 import { usePressRipple } from './pressRipple';
+import { roleCss } from './typography';
 import './buttonReset.css';
 import './textPressButton.css';
 
@@ -34,10 +37,9 @@ export function TextPressButton({
   children,
   ...aria
 }: TextPressButtonProps) {
-  const theme = useTheme();
+  const theme = usePageTheme();
   const ripple = usePressRipple();
-  const { fontFamily, fontWeight, fontSize, lineHeight, letterSpacing } = theme.typography.button;
-  const { primary, action } = theme.palette;
+  const { fontFamily, fontWeight, fontSize, lineHeight, letterSpacing } = roleCss(theme.text, 'button');
   const classes = `button-reset text-press text-press-${variant}`;
   return (
     <button
@@ -50,9 +52,9 @@ export function TextPressButton({
           fontSize,
           lineHeight,
           letterSpacing,
-          borderRadius: theme.shape.borderRadius,
-          color: primary.main,
-          '--text-press-hover': theme.alpha(primary.main, action.hoverOpacity),
+          borderRadius: theme.card.cornerRadius,
+          color: cssColor(theme.scheme.primary),
+          '--text-press-hover': primaryHover(theme),
           ...style,
         } as CSSProperties
       }

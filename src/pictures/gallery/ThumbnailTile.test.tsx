@@ -1,7 +1,10 @@
 // @vitest-environment happy-dom
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { buildAppConfig } from '../../core/config/appConfig';
+import { SAMPLE_SETTINGS } from '../../core/config/sampleSettings';
 import type { GalleryPicture } from '../../core/config/types';
+import { PageThemeProvider } from '../../core/frame/pageTheme';
 import { knownPictureSize } from '../pictureSizes';
 import { SPINNER_DELAY_MS, ThumbnailTile } from './ThumbnailTile';
 
@@ -14,7 +17,11 @@ const picture: GalleryPicture = {
 
 function renderTile() {
   const onOpen = vi.fn();
-  const view = render(<ThumbnailTile picture={picture} index={16} onOpen={onOpen} />);
+  const view = render(
+    <PageThemeProvider theme={buildAppConfig(SAMPLE_SETTINGS).theme}>
+      <ThumbnailTile picture={picture} index={16} onOpen={onOpen} />
+    </PageThemeProvider>,
+  );
   const img = view.container.querySelector('img') as HTMLImageElement;
   const spinner = () => screen.queryByRole('progressbar', { name: 'Loading picture' });
   return { onOpen, img, spinner };

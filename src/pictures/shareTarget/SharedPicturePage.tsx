@@ -7,6 +7,7 @@ import type { AssetImage, GalleryConfig, GalleryPicture } from '../../core/confi
 import { ActivityAppBar } from '../../core/frame/ActivityAppBar';
 import { cssColor } from '../../core/frame/color';
 import { muiTheme } from '../../core/frame/muiTheme';
+import { PageThemeProvider } from '../../core/frame/pageTheme';
 import { CenteredSpinner } from '../../core/frame/Spinner';
 import { usePageContext } from '../../core/frame/usePageContext';
 import { usePlatform } from '../../core/services/AppServices';
@@ -32,9 +33,11 @@ export interface SharedPicturePageProps {
 export function SharedPicturePage(props: SharedPicturePageProps) {
   const app = useAppConfig();
   return (
-    <ThemeProvider theme={muiTheme(props.config.theme ?? app.theme)}>
-      <SharedPictureView {...props} />
-    </ThemeProvider>
+    <PageThemeProvider theme={props.config.theme ?? app.theme}>
+      <ThemeProvider theme={muiTheme(props.config.theme ?? app.theme)}>
+        <SharedPictureView {...props} />
+      </ThemeProvider>
+    </PageThemeProvider>
   );
 }
 

@@ -9,6 +9,7 @@ import type { GalleryConfig, GalleryPicture } from '../../core/config/types';
 import { ActivityAppBar } from '../../core/frame/ActivityAppBar';
 import { cssColor } from '../../core/frame/color';
 import { muiTheme } from '../../core/frame/muiTheme';
+import { PageThemeProvider } from '../../core/frame/pageTheme';
 import { CenteredSpinner } from '../../core/frame/Spinner';
 import { SNACK_CLEARS } from '../../core/frame/snackClearance';
 import { usePageContext } from '../../core/frame/usePageContext';
@@ -32,9 +33,11 @@ export interface PictureViewerProps {
 export function PictureViewerPage(props: PictureViewerProps) {
   const app = useAppConfig();
   return (
-    <ThemeProvider theme={muiTheme(props.config.theme ?? app.theme)}>
-      <Viewer {...props} />
-    </ThemeProvider>
+    <PageThemeProvider theme={props.config.theme ?? app.theme}>
+      <ThemeProvider theme={muiTheme(props.config.theme ?? app.theme)}>
+        <Viewer {...props} />
+      </ThemeProvider>
+    </PageThemeProvider>
   );
 }
 

@@ -1,6 +1,7 @@
 import { useCallback, useEffect, useState } from 'react';
 import type { GalleryConfig, GalleryPicture } from '../core/config/types';
 import { ActivityPage } from '../core/frame/ActivityPage';
+import { MuiTheme } from '../core/frame/PageScaffold';
 import { useAppServices } from '../core/services/AppServices';
 import { useNavigator } from '../core/shell/ShellContext';
 import { clock } from '../platform/clock';
@@ -50,7 +51,9 @@ export default function GalleryScreen({ config, flows }: { config: GalleryConfig
 
   return (
     <ActivityPage config={config}>
-      <GalleryView cubit={cubit} config={config} onOpen={onOpen} />
+      <MuiTheme>
+        <GalleryView cubit={cubit} config={config} onOpen={onOpen} />
+      </MuiTheme>
     </ActivityPage>
   );
 }

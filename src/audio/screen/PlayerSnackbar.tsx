@@ -1,5 +1,6 @@
 import { createContext, type ReactNode, useCallback, useContext, useState } from 'react';
-import { LatestSnack, LatestSnackbar } from '../../core/frame/latestSnack';
+import { LatestSnack } from '../../core/frame/latestSnackState';
+import { LazyLatestSnackbar } from '../../core/frame/lazyMuiParts';
 
 /** Texts and durations of the player's error messages. */
 export const PlayerMessages = {
@@ -28,7 +29,7 @@ export function PlayerSnackbarHost({ children }: { children: ReactNode }) {
   return (
     <ShowMessageContext.Provider value={show}>
       {children}
-      <LatestSnackbar snacks={snacks} />
+      <LazyLatestSnackbar snacks={snacks} />
     </ShowMessageContext.Provider>
   );
 }

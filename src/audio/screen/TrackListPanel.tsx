@@ -1,9 +1,7 @@
-import Divider from '@mui/material/Divider';
-import List from '@mui/material/List';
-import ListItemButton from '@mui/material/ListItemButton';
-import { useTheme } from '@mui/material/styles';
-import { type CSSProperties, Fragment, memo } from 'react';
+import { memo } from 'react';
 import { cssColor } from '../../core/frame/color';
+import { lazyPart } from '../../core/frame/lazyPart';
+import { usePageTheme } from '../../core/frame/pageTheme';
 import { useCubitState } from '../../core/state/hooks';
 import { CustomAction } from '../handler/customActions';
 import { indexOfItem, type MediaItem } from '../model/mediaItem';
@@ -14,12 +12,10 @@ import { useSessionSelection } from './useSession';
 
 const NO_ROWS: readonly MediaItem[] = [];
 
+const TrackListRows = lazyPart(() => import('./TrackListRows')).Part;
+
 /** Fast out, slow in. */
 export const PANEL_CURVE = 'cubic-bezier(0.4, 0, 0.2, 1)';
-
-export function rowText(item: MediaItem): string {
-  return item.artist == null ? item.title : `${item.title} - ${item.artist}`;
-}
 
 /** Row keys from the ids; an id that appears again gets its occurrence number. */
 function rowKeys(queue: readonly MediaItem[]): string[] {
@@ -43,8 +39,7 @@ export const TrackListPanel = memo(function TrackListPanel({
   session: PlayerSession;
   animation: TrackListAnimation;
 }) {
-  const theme = useTheme();
-  const { scheme } = theme.app;
+  const { scheme } = usePageTheme();
   const status = useAnimationStatus(animation);
   // A closed list follows nothing: the session's updates do not draw it again.
   const dismissed = status === 'dismissed';
@@ -53,7 +48,6 @@ export const TrackListPanel = memo(function TrackListPanel({
   const show = useShowMessage();
   const opening = status === 'forward' || status === 'completed';
   const selected = current === null ? 0 : indexOfItem(queue, current);
-  const onBackground = cssColor(scheme.onBackground);
   const keys = rowKeys(queue);
 
   const pick = (index: number) => {
@@ -79,32 +73,11 @@ export const TrackListPanel = memo(function TrackListPanel({
         backgroundColor: cssColor(scheme.background),
       }}
     >
-      <List disablePadding style={{ height: '100%', overflowY: 'auto' }}>
-        {/* Rows are rendered only while the list is shown: a closed list costs the page nothing. */}
-        {status !== 'dismissed' &&
-          queue.map((item, index) => (
-            <Fragment key={keys[index]}>
-              {index > 0 && (
-                <Divider component="li" style={{ borderColor: onBackground, margin: '0 16px' }} />
-              )}
-              <li>
-                <ListItemButton
-                  aria-current={index === selected ? 'true' : undefined}
-                  onClick={() => pick(index)}
-                  style={{
-                    ...(theme.typography.subtitle1 as CSSProperties),
-                    color: index === selected ? cssColor(scheme.onPrimary) : onBackground,
-                    backgroundColor: index === selected ? cssColor(scheme.primaryVariant) : undefined,
-                  }}
-                >
-                  <span style={{ overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>
-                    {rowText(item)}
-                  </span>
-                </ListItemButton>
-              </li>
-            </Fragment>
-          ))}
-      </List>
+      {/* Rows are drawn only while the list is shown: a closed list costs the page nothing, and the
+          rows' code (MUI's list) loads when the list first opens. */}
+      {status !== 'dismissed' && (
+        <TrackListRows queue={queue} keys={keys} selected={selected} onPick={pick} />
+      )}
     </section>
   );
 });

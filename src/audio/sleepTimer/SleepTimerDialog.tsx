@@ -3,6 +3,7 @@ import Dialog from '@mui/material/Dialog';
 import DialogActions from '@mui/material/DialogActions';
 import DialogContent from '@mui/material/DialogContent';
 import { useRef } from 'react';
+import { MuiTheme } from '../../core/frame/PageScaffold';
 import { DurationPicker, type DurationPickerHandle } from './DurationPicker';
 import type { SleepTimer } from './SleepTimer';
 
@@ -12,7 +13,7 @@ import type { SleepTimer } from './SleepTimer';
  * first use (the pause comes at the first tick), the time left by a cancelled countdown otherwise. "Ok"
  * takes the rows shown, also of a wheel still turning.
  */
-export default function SleepTimerDialog({ timer, onClose }: { timer: SleepTimer; onClose: () => void }) {
+function SleepTimerDialogView({ timer, onClose }: { timer: SleepTimer; onClose: () => void }) {
   const picker = useRef<DurationPickerHandle>(null);
   return (
     <Dialog open onClose={onClose} scroll="paper" aria-label="Sleep timer">
@@ -32,5 +33,14 @@ export default function SleepTimerDialog({ timer, onClose }: { timer: SleepTimer
         </Button>
       </DialogActions>
     </Dialog>
+  );
+}
+
+/** MUI's dialog, with MUI's theme of the page: the player's page is drawn without MUI. */
+export default function SleepTimerDialog(props: { timer: SleepTimer; onClose: () => void }) {
+  return (
+    <MuiTheme>
+      <SleepTimerDialogView {...props} />
+    </MuiTheme>
   );
 }

@@ -1,5 +1,6 @@
 import Menu, { type MenuProps } from '@mui/material/Menu';
 import MenuItem from '@mui/material/MenuItem';
+import { MuiTheme } from './PageScaffold';
 
 export interface ActionMenuItem {
   readonly key: string;
@@ -11,7 +12,7 @@ export interface ActionMenuItem {
  * An open pop-up menu of actions; choosing one closes the menu, then runs it. Loaded when a page first
  * opens one (see `LazyActionMenu`), so that pages that never do carry none of its code.
  */
-export default function ActionMenu({
+function ActionMenuView({
   anchor,
   items,
   onClose,
@@ -40,5 +41,14 @@ export default function ActionMenu({
         </MenuItem>
       ))}
     </Menu>
+  );
+}
+
+/** MUI's menu, with MUI's theme of the page: some pages are drawn without MUI. */
+export default function ActionMenu(props: Parameters<typeof ActionMenuView>[0]) {
+  return (
+    <MuiTheme>
+      <ActionMenuView {...props} />
+    </MuiTheme>
   );
 }

@@ -5,7 +5,7 @@ import { ActivityAppBar } from './ActivityAppBar';
 import { useBackEntry } from './backEntry';
 import { FADE_THEN_HIDE } from './fadeThenHide';
 import type { PageSearchView } from './frameServices';
-import { PageScaffold } from './PageScaffold';
+import { PlainPageScaffold } from './PlainPageScaffold';
 import { usePageContext } from './usePageContext';
 
 /** The content and the result panel fade into each other over this time. */
@@ -18,6 +18,10 @@ const CLOSED_SEARCH: PageSearchView = { fieldShown: false, resultsShown: false }
  * a column of the app bar (with the search field lying over it) and the content filling the rest, which
  * gives way to the search results while there are any. A page whose navigation button is "drawer" has
  * the drawer, opened by the menu button.
+ *
+ * The frame needs none of MUI (so the player, drawn without it, loads none of it when it opens): a
+ * screen whose content is drawn with MUI puts MUI's theme around it (`MuiTheme`), and the frame's
+ * own MUI parts, which load when first shown (menus, the drawer, the search), bring it with them.
  */
 export function ActivityPage({ config, children }: { config: ActivityConfig; children?: ReactNode }) {
   const context = usePageContext();
@@ -41,7 +45,7 @@ export function ActivityPage({ config, children }: { config: ActivityConfig; chi
   const [search, setSearch] = useState(CLOSED_SEARCH);
 
   return (
-    <PageScaffold config={config}>
+    <PlainPageScaffold config={config}>
       <div style={{ position: 'relative', flex: 'none' }}>
         {/* Covered by the search field while it is shown: out of reach of taps and the keyboard. */}
         <div inert={search.fieldShown} aria-hidden={search.fieldShown || undefined}>
@@ -63,7 +67,7 @@ export function ActivityPage({ config, children }: { config: ActivityConfig; chi
         resultsHost &&
         services.pageSearch({ config, context, overlayHost, resultsHost, onView: setSearch })}
       {hasDrawer && services.drawer({ config, open: drawerOpen, close: closeDrawer })}
-    </PageScaffold>
+    </PlainPageScaffold>
   );
 }
 

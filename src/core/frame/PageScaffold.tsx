@@ -14,6 +14,7 @@ export function PageScaffold({ config, children }: { config: ActivityConfig; chi
   );
 }
 
-function MuiTheme({ children }: { children?: ReactNode }) {
+/** MUI's theme of the page theme, for the MUI parts of a page; parts loaded later bring their own. */
+export function MuiTheme({ children }: { children?: ReactNode }) {
   return <ThemeProvider theme={muiTheme(usePageTheme())}>{children}</ThemeProvider>;
 }

@@ -13,6 +13,7 @@ import Typography from '@mui/material/Typography';
 import type { ReactNode } from 'react';
 import { cssColor } from '../../core/frame/color';
 import { LatestSnackbar } from '../../core/frame/latestSnack';
+import { MuiTheme } from '../../core/frame/PageScaffold';
 import { useCubitState } from '../../core/state/hooks';
 import type { RingtoneKind } from './ringtoneKind';
 import type { SetAsPresenter } from './SetAsPresenter';
@@ -31,8 +32,7 @@ export interface SetAsMenuEntry {
   readonly choose: () => void;
 }
 
-/** What the set-as flow puts on a player page; it lives with the page. */
-export function SetAsOverlay({
+function SetAsOverlayView({
   presenter,
   entries,
 }: {
@@ -90,5 +90,17 @@ export function SetAsOverlay({
       )}
       <LatestSnackbar snacks={presenter.snacks} />
     </>
+  );
+}
+
+/**
+ * What the set-as flow puts on a player page; it lives with the page. Its menus and dialogs are MUI's,
+ * with MUI's theme of the page: the player's page is drawn without MUI.
+ */
+export function SetAsOverlay(props: Parameters<typeof SetAsOverlayView>[0]) {
+  return (
+    <MuiTheme>
+      <SetAsOverlayView {...props} />
+    </MuiTheme>
   );
 }

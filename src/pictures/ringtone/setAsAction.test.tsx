@@ -1,5 +1,4 @@
 // @vitest-environment happy-dom
-import { ThemeProvider } from '@mui/material/styles';
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { buildAppConfig } from '../../core/config/appConfig';
@@ -7,7 +6,7 @@ import { ALL_SOUNDS_ID } from '../../core/config/ids';
 import { findActivity } from '../../core/config/lookup';
 import { SAMPLE_SETTINGS } from '../../core/config/sampleSettings';
 import type { AudioPlayerConfig } from '../../core/config/types';
-import { muiTheme } from '../../core/frame/muiTheme';
+import { PageThemeProvider } from '../../core/frame/pageTheme';
 import { offeredKinds } from './ringtoneKind';
 import { SOUND_SAVED_MESSAGE } from './saveSound';
 import { createSaveSoundEntry, createSetAsEntry } from './setAsAction';
@@ -38,7 +37,7 @@ function deps(sdkInt = 33, release = '13'): SetAsDependencies {
 
 function show(config: AudioPlayerConfig, d: SetAsDependencies) {
   const entry = createSetAsEntry(config, d);
-  render(<ThemeProvider theme={muiTheme(app.theme)}>{entry.overlay}</ThemeProvider>);
+  render(<PageThemeProvider theme={app.theme}>{entry.overlay}</PageThemeProvider>);
   return entry;
 }
 
@@ -103,7 +102,7 @@ describe('the set-as entry where the system takes no sounds', () => {
     const save = vi.fn(async () => {});
     const d = deps();
     const entry = createSaveSoundEntry({ ...d, save });
-    render(<ThemeProvider theme={muiTheme(app.theme)}>{entry.overlay}</ThemeProvider>);
+    render(<PageThemeProvider theme={app.theme}>{entry.overlay}</PageThemeProvider>);
     expect(entry.action).toMatchObject({ label: 'Set as...', icon: 'setAs' });
     act(() => entry.action.run(context));
     expect(screen.getAllByRole('menuitem').map((el) => el.textContent)).toEqual(['Save sound']);

@@ -5,6 +5,7 @@ import type { AboutConfig } from '../../core/config/types';
 import { ActivityPage } from '../../core/frame/ActivityPage';
 import { cssColor } from '../../core/frame/color';
 import { muiTheme } from '../../core/frame/muiTheme';
+import { MuiTheme } from '../../core/frame/PageScaffold';
 import { usePlatform } from '../../core/services/AppServices';
 import { openDeveloperPage } from './developerPage';
 import { ScrollView } from './ScrollView';
@@ -41,48 +42,50 @@ export default function AboutScreen({ config }: { config: AboutConfig }) {
   };
   return (
     <ActivityPage config={config}>
-      {config.backgroundImage && (
-        <div style={{ position: 'absolute', inset: 0, background: 'rgba(0,0,0,0.45)' }} />
-      )}
-      <ScrollView
-        label="About"
-        color={SCROLL_THUMB}
-        contentStyle={{ display: 'flex', flexDirection: 'column', alignItems: 'center' }}
-      >
-        {gap(32)}
-        <p style={text('overline')}>{`VERSION ${app.builderVersion} / ${app.version}`}</p>
-        {gap(24)}
-        <h1 style={text('h4', centred)}>{app.title}</h1>
-        {gap(4)}
-        <p style={text('h5', centred)}>{config.publisherName}</p>
-        {flexSpace(1)}
-        {gap(8)}
-        <Button
-          variant="outlined"
-          onClick={() => {
-            // A failure to open is reported as an uncaught error; the screen stays as it is.
-            void openDeveloperPage(urlLauncher, config.developerPageUrl);
-          }}
-          sx={pill}
-        >
-          DEVELOPER'S PAGE (AD)
-        </Button>
-        {installable && (
-          <>
-            {gap(16)}
-            <Button variant="outlined" onClick={() => void installPrompt.prompt()} sx={pill}>
-              INSTALL APP
-            </Button>
-          </>
+      <MuiTheme>
+        {config.backgroundImage && (
+          <div style={{ position: 'absolute', inset: 0, background: 'rgba(0,0,0,0.45)' }} />
         )}
-        {gap(16)}
-        <p style={text('body2')} />
-        {gap(32)}
-        {flexSpace(3)}
-        {flexSpace(1)}
-        {gap(8)}
-        {gap(10)}
-      </ScrollView>
+        <ScrollView
+          label="About"
+          color={SCROLL_THUMB}
+          contentStyle={{ display: 'flex', flexDirection: 'column', alignItems: 'center' }}
+        >
+          {gap(32)}
+          <p style={text('overline')}>{`VERSION ${app.builderVersion} / ${app.version}`}</p>
+          {gap(24)}
+          <h1 style={text('h4', centred)}>{app.title}</h1>
+          {gap(4)}
+          <p style={text('h5', centred)}>{config.publisherName}</p>
+          {flexSpace(1)}
+          {gap(8)}
+          <Button
+            variant="outlined"
+            onClick={() => {
+              // A failure to open is reported as an uncaught error; the screen stays as it is.
+              void openDeveloperPage(urlLauncher, config.developerPageUrl);
+            }}
+            sx={pill}
+          >
+            DEVELOPER'S PAGE (AD)
+          </Button>
+          {installable && (
+            <>
+              {gap(16)}
+              <Button variant="outlined" onClick={() => void installPrompt.prompt()} sx={pill}>
+                INSTALL APP
+              </Button>
+            </>
+          )}
+          {gap(16)}
+          <p style={text('body2')} />
+          {gap(32)}
+          {flexSpace(3)}
+          {flexSpace(1)}
+          {gap(8)}
+          {gap(10)}
+        </ScrollView>
+      </MuiTheme>
     </ActivityPage>
   );
 }

@@ -13,6 +13,7 @@ import { ABOUT_ID } from '../../core/config/ids';
 import type { ActivityConfig, Argb, DrawerConfig, DrawerEntry } from '../../core/config/types';
 import { cssColor, withOpacity } from '../../core/frame/color';
 import type { DrawerSlotProps } from '../../core/frame/frameServices';
+import { MuiTheme } from '../../core/frame/PageScaffold';
 import { useNavigationGate } from '../../core/services/AppServices';
 import { useNavigator } from '../../core/shell/ShellContext';
 import { GlyphIcon } from './glyphIcon';
@@ -28,7 +29,7 @@ const HEADER_TRANSITION = 'background-color 250ms cubic-bezier(0.4, 0, 0.2, 1)';
  * move closes the drawer first and then pushes the activity's route. "About" closes the drawer and
  * pushes "/about" directly.
  */
-export default function NavigationDrawer({ open, close }: DrawerSlotProps) {
+function NavigationDrawerView({ open, close }: DrawerSlotProps) {
   const { drawer } = useAppConfig();
   const theme = useTheme();
   const navigator = useNavigator();
@@ -154,5 +155,14 @@ function DrawerDivider({ color, element = 'li' }: { color: Argb; element?: 'li' 
         margin: `${margin}px 0 ${margin}px ${DRAWER_DIVIDER.indent}px`,
       }}
     />
+  );
+}
+
+/** MUI's drawer, with MUI's theme of the page: the page frame is drawn without MUI. */
+export default function NavigationDrawer(props: DrawerSlotProps) {
+  return (
+    <MuiTheme>
+      <NavigationDrawerView {...props} />
+    </MuiTheme>
   );
 }

@@ -2,6 +2,7 @@ import { useEffect, useState } from 'react';
 import { createPortal } from 'react-dom';
 import { useAppConfig } from '../../core/config/AppConfigContext';
 import type { SearchSlotProps } from '../../core/frame/frameServices';
+import { MuiTheme } from '../../core/frame/PageScaffold';
 import { useCubitState } from '../../core/state/hooks';
 import { SearchOverlay } from './SearchOverlay';
 import { SearchResultPanel } from './SearchResultPanel';
@@ -14,7 +15,7 @@ import { registerSearchOpener } from './searchOpeners';
  * the frame's place over the app bar and the result panel drawn into the second child of the frame's
  * content cross-fade.
  */
-export default function PageSearch({
+function PageSearchView({
   context,
   overlayHost,
   resultsHost,
@@ -49,5 +50,14 @@ export default function PageSearch({
       {createPortal(<SearchOverlay field={field} search={search} />, overlayHost)}
       {createPortal(<SearchResultPanel state={resultsState} />, resultsHost)}
     </>
+  );
+}
+
+/** Its field and results are MUI's, with MUI's theme of the page: some pages are drawn without MUI. */
+export default function PageSearch(props: Parameters<typeof PageSearchView>[0]) {
+  return (
+    <MuiTheme>
+      <PageSearchView {...props} />
+    </MuiTheme>
   );
 }

@@ -150,7 +150,7 @@ registerBenchmark({
         name: 'crop of 1080×1920 computed and saved (press → browse layout back)',
         unit: 'ms',
         samples: samples('pressToSaved'),
-        budget: 400,
+        budget: 200,
       },
       { name: 'press → location dialog on screen', unit: 'ms', samples: samples('pressToDialog') },
       {

@@ -180,7 +180,7 @@ registerBenchmark({
         name: 'tap on a thumbnail → viewer shown (flight starts)',
         unit: 'ms',
         samples: samples('tapToFlight'),
-        budget: 300,
+        budget: 200,
       },
       { name: 'tap on a thumbnail → flight landed', unit: 'ms', samples: samples('tapToLanded') },
       { name: 'long tasks during a swipe', unit: 'count', samples: samples('swipeLongTasks'), budget: 0 },

@@ -269,6 +269,8 @@ const LIMITS: Readonly<Record<string, Pick<Figure, 'budget' | 'atLeast'>>> = {
   'start page: CLS': { budget: 0.039 },
   'start page: FCP ÷ floor FCP, same pass': { budget: 1.05 },
   'start page: Speed Index ÷ floor Speed Index, same pass': { budget: 1.3 },
+  'player page: performance, lowest pass': { atLeast: 95 },
+  'player page: TBT of opening it': { budget: 100 },
   'gallery page: performance, lowest pass': { atLeast: 95 },
 };
 
@@ -290,12 +292,13 @@ registerBenchmark({
       await onePass(baseURL, samples);
     }
     // The worst pass counts too: one slow opening is what some person gets.
-    const gallery = samples.get('gallery page: performance');
-    if (gallery !== undefined && gallery.values.length > 0) {
-      samples.set('gallery page: performance, lowest pass', {
+    for (const page of ['player page', 'gallery page']) {
+      const scores = samples.get(`${page}: performance`);
+      if (scores === undefined || scores.values.length === 0) continue;
+      samples.set(`${page}: performance, lowest pass`, {
         unit: 'score',
-        values: [Math.min(...gallery.values)],
-        missing: gallery.missing,
+        values: [Math.min(...scores.values)],
+        missing: scores.missing,
       });
     }
     return [...samples].map(([name, entry]): Figure => {

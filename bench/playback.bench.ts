@@ -232,7 +232,7 @@ registerBenchmark({
         name: 'tile tap → player ready (Play enabled, track can play)',
         unit: 'ms',
         samples: tapToReady,
-        budget: 150,
+        budget: 100,
       },
       { name: 'tile tap → player page in the document', unit: 'ms', samples: phases.pushed },
       { name: "tile tap → first track's canplay", unit: 'ms', samples: phases.canPlay },

@@ -107,7 +107,8 @@ describe('accessibility (axe-core, WCAG 2.2 A and AA)', () => {
     const held = new Promise<void>((resolve) => {
       release = resolve;
     });
-    await context.route('**/thumbnails/**', async (route) => {
+    // The grid's scaled copies (JPEG thumbnails, AVIF and WebP copies) are held back until released.
+    await context.route(/\/(thumbnails|derived)\/file_16303819/, async (route) => {
       await held;
       await route.continue();
     });
@@ -359,8 +360,8 @@ describe('touch targets and reduced motion', () => {
           return start(update);
         }) as typeof document.startViewTransition;
     });
-    await context.route('**/thumbnails/file_1630381906655-*', () => {
-      // Never answered: picture "23" keeps loading.
+    await context.route('**/file_1630381906655-*', () => {
+      // Never answered (its scaled copies, in every format): picture "23" keeps loading.
     });
     const page = await openDashboard(context);
     await page.emulateMedia({ reducedMotion: 'reduce' });

@@ -1,7 +1,7 @@
 import { memo, type ReactNode } from 'react';
 import { CenteredLayer } from '../../core/frame/CenteredLayer';
 import { cssColor, withOpacity } from '../../core/frame/color';
-import { LazyMessagePanel } from '../../core/frame/lazyMuiParts';
+import { MessagePanel } from '../../core/frame/MessagePanel';
 import { usePageTheme } from '../../core/frame/pageTheme';
 import { useCubitState } from '../../core/state/hooks';
 import type { PlayerSession } from '../session/AudioSession';
@@ -39,12 +39,7 @@ export const CoverArea = memo(function CoverArea({
       {coverPicture}
       <TrackListPanel session={session} animation={controller.trackList} />
       {state instanceof AudioPlayerMessage && (
-        <LazyMessagePanel
-          over
-          title={state.title}
-          message={state.message}
-          onRetry={() => controller.retry()}
-        />
+        <MessagePanel over title={state.title} message={state.message} onRetry={() => controller.retry()} />
       )}
     </div>
   );

@@ -1,5 +1,5 @@
 import { type ReactNode, useEffect, useState } from 'react';
-import { LazyMessagePanel } from '../../core/frame/lazyMuiParts';
+import { MessagePanel } from '../../core/frame/MessagePanel';
 import { CenteredSpinner } from '../../core/frame/Spinner';
 import { SNACK_CLEARS } from '../../core/frame/snackClearance';
 import { AudioSourceErrorRaised } from '../state/AudioSourceErrorCubit';
@@ -70,7 +70,7 @@ export function PlayerBody({
   if (!controlsDrawn) return null;
   if (nothingPlayable) {
     return (
-      <LazyMessagePanel
+      <MessagePanel
         over
         title={NOTHING_PLAYABLE.title}
         message={NOTHING_PLAYABLE.message}

@@ -14,6 +14,14 @@ import { FIRST_LOAD_BUDGET_KIB } from '../scripts/bundleReport';
 import { type Figure, registerBenchmark } from './registry';
 
 const LATER_BUDGET_KIB = 60;
+/** The parts a player's page is loaded with. */
+const PLAYER_OPEN = [
+  'AudioPlayerScreen',
+  'appSession',
+  'setAsAction',
+  'appDependencies',
+  'prepareFirstTrack',
+];
 const FIRST_PAINT_CSS_BUDGET_KIB = 6;
 
 // The minifier writes module names in any of the three quotes.
@@ -144,6 +152,17 @@ registerBenchmark({
         note: `${parts.length} chunk${parts.length === 1 ? '' : 's'} beyond ${beyond}`,
       });
     }
+    // A player's page loads these together (src/app/startup/appScreens.tsx): what a tap on a player
+    // tile fetches in all, beyond the start page.
+    const playerOpen = graph.loadedLater.filter((f) => PLAYER_OPEN.includes(chunkName(f)));
+    const playerParts = new Set(playerOpen.flatMap((root) => bringsAlong(graph, root, firstLoad)));
+    figures.push({
+      name: "player's open: every chunk it loads, beyond the start page (gzip)",
+      unit: 'KiB',
+      samples: [[...playerParts].reduce((sum, f) => sum + kib(code.get(f) ?? ''), 0)],
+      budget: LATER_BUDGET_KIB,
+      note: `${playerOpen.map(chunkName).join(', ')}: ${playerParts.size} chunks`,
+    });
     const css = stylesheets(await get('index.html'), code.values());
     const cssText = new Map(await Promise.all(css.all.map(async (f) => [f, await get(f)] as const)));
     figures.push(

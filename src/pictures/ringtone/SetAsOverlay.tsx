@@ -1,6 +1,8 @@
 import AlarmIcon from '@mui/icons-material/Alarm';
+import DownloadIcon from '@mui/icons-material/Download';
 import NotificationsActiveIcon from '@mui/icons-material/NotificationsActive';
 import RingVolumeIcon from '@mui/icons-material/RingVolume';
+import ShareIcon from '@mui/icons-material/Share';
 import Button from '@mui/material/Button';
 import Dialog from '@mui/material/Dialog';
 import DialogActions from '@mui/material/DialogActions';
@@ -15,22 +17,16 @@ import { cssColor } from '../../core/frame/color';
 import { LatestSnackbar } from '../../core/frame/latestSnack';
 import { MuiTheme } from '../../core/frame/PageScaffold';
 import { useCubitState } from '../../core/state/hooks';
-import type { RingtoneKind } from './ringtoneKind';
 import type { SetAsPresenter } from './SetAsPresenter';
+import type { SetAsIcon, SetAsMenuEntry } from './setAsOverlaySlot';
 
-export const KIND_ICONS: Readonly<Record<RingtoneKind, () => ReactNode>> = {
+const ICONS: Readonly<Record<SetAsIcon, () => ReactNode>> = {
   ringtone: () => <RingVolumeIcon style={{ opacity: 1 }} />,
   notification: () => <NotificationsActiveIcon style={{ opacity: 1 }} />,
   alarm: () => <AlarmIcon style={{ opacity: 1 }} />,
+  save: () => <DownloadIcon style={{ opacity: 1 }} />,
+  share: () => <ShareIcon style={{ opacity: 1 }} />,
 };
-
-/** One entry of the set-as menu. */
-export interface SetAsMenuEntry {
-  readonly key: string;
-  readonly label: string;
-  readonly icon: () => ReactNode;
-  readonly choose: () => void;
-}
 
 function SetAsOverlayView({
   presenter,
@@ -66,7 +62,7 @@ function SetAsOverlayView({
               }}
               sx={{ height: 48, minHeight: 48, paddingLeft: '8px', paddingRight: '8px', gap: '12px' }}
             >
-              {entry.icon()}
+              {ICONS[entry.icon]()}
               {entry.label}
             </MenuItem>
           ))}
@@ -97,7 +93,7 @@ function SetAsOverlayView({
  * What the set-as flow puts on a player page; it lives with the page. Its menus and dialogs are MUI's,
  * with MUI's theme of the page: the player's page is drawn without MUI.
  */
-export function SetAsOverlay(props: Parameters<typeof SetAsOverlayView>[0]) {
+export default function SetAsOverlay(props: Parameters<typeof SetAsOverlayView>[0]) {
   return (
     <MuiTheme>
       <SetAsOverlayView {...props} />

@@ -1,4 +1,4 @@
-import { LatestSnack } from '../../core/frame/latestSnack';
+import { LatestSnack } from '../../core/frame/latestSnackState';
 import { Cubit } from '../../core/state/cubit';
 import type { SetAsUi } from './setAudioAs';
 

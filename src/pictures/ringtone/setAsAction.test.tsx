@@ -57,7 +57,8 @@ describe('the set-as entry of a player', () => {
     expect(entry.action).toMatchObject({ label: 'Set as...', icon: 'setAs' });
     const anchor = document.body.appendChild(document.createElement('button'));
     act(() => entry.action.run(context, anchor));
-    expect(screen.getAllByRole('menuitem').map((el) => el.textContent)).toEqual([
+    // The menu's code loads with its first showing.
+    expect((await screen.findAllByRole('menuitem')).map((el) => el.textContent)).toEqual([
       'Set as ringtone',
       'Set as notification',
       'Set as alarm',
@@ -68,21 +69,21 @@ describe('the set-as entry of a player', () => {
     expect(screen.queryByRole('menu')).toBeNull();
   });
 
-  it('opens the same menu from the overflow menu, where it has no button to hang from', () => {
+  it('opens the same menu from the overflow menu, where it has no button to hang from', async () => {
     const entry = show(player, deps());
     act(() => entry.action.run(context));
-    expect(screen.getAllByRole('menuitem')).toHaveLength(3);
+    expect(await screen.findAllByRole('menuitem')).toHaveLength(3);
   });
 
   it('on an older Android shows the version dialog until "OK"', async () => {
     const d = deps(28, '9');
     const entry = show(player, d);
     act(() => entry.action.run(context));
-    fireEvent.click(screen.getByRole('menuitem', { name: 'Set as notification' }));
+    fireEvent.click(await screen.findByRole('menuitem', { name: 'Set as notification' }));
     await screen.findByText('Incompatible Android version');
     screen.getByText('To set audio as notification, Android version 10 or newer is required.');
     screen.getByText('This device is running Android 9.');
-    fireEvent.click(screen.getByRole('button', { name: 'OK' }));
+    fireEvent.click(await screen.findByRole('button', { name: 'OK' }));
     await vi.waitFor(() => expect(screen.queryByText('Incompatible Android version')).toBeNull());
     expect(d.setSound).not.toHaveBeenCalled();
   });
@@ -105,7 +106,7 @@ describe('the set-as entry where the system takes no sounds', () => {
     render(<PageThemeProvider theme={app.theme}>{entry.overlay}</PageThemeProvider>);
     expect(entry.action).toMatchObject({ label: 'Set as...', icon: 'setAs' });
     act(() => entry.action.run(context));
-    expect(screen.getAllByRole('menuitem').map((el) => el.textContent)).toEqual(['Save sound']);
+    expect((await screen.findAllByRole('menuitem')).map((el) => el.textContent)).toEqual(['Save sound']);
     fireEvent.click(screen.getByRole('menuitem', { name: 'Save sound' }));
     expect(await screen.findByText(SOUND_SAVED_MESSAGE)).toBeTruthy();
     expect(save).toHaveBeenCalledWith(expect.any(Uint8Array), 'x.mp3', 'audio/mpeg');

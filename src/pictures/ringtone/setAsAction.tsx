@@ -1,12 +1,10 @@
-import DownloadIcon from '@mui/icons-material/Download';
-import ShareIcon from '@mui/icons-material/Share';
 import type { SetAsEntry } from '../../audio/screen/appBarActions';
 import type { AppBarAction, AudioPlayerConfig } from '../../core/config/types';
 import { SHARE_SOUND_LABEL, type ShareSoundDependencies, shareSound } from '../share/shareSound';
 import { offeredKinds, RINGTONE_KINDS, type RingtoneKind } from './ringtoneKind';
-import { KIND_ICONS, type SetAsMenuEntry, SetAsOverlay } from './SetAsOverlay';
 import { SetAsPresenter } from './SetAsPresenter';
 import { SAVE_SOUND_LABEL, type SaveSoundDependencies, saveSound } from './saveSound';
+import { type SetAsMenuEntry, SetAsOverlaySlot } from './setAsOverlaySlot';
 import { type SetAsDependencies, setAudioAs } from './setAudioAs';
 
 function menuAction(presenter: SetAsPresenter): AppBarAction {
@@ -22,7 +20,7 @@ function shareMenuEntry(presenter: SetAsPresenter, deps: ShareSoundDependencies)
   return {
     key: 'share',
     label: SHARE_SOUND_LABEL,
-    icon: () => <ShareIcon style={{ opacity: 1 }} />,
+    icon: 'share',
     choose: () => void shareSound(presenter, deps),
   };
 }
@@ -57,14 +55,14 @@ export function createSetAsEntry(
   const entries: SetAsMenuEntry[] = kinds.map((kind) => ({
     key: kind,
     label: RINGTONE_KINDS[kind].menuLabel,
-    icon: KIND_ICONS[kind],
+    icon: kind,
     choose: () => choose(kind),
   }));
   if (share && menu) entries.push(shareMenuEntry(presenter, share));
   return {
     action,
     ...(share && !menu ? { moreActions: [shareAction(presenter, share)] } : {}),
-    overlay: <SetAsOverlay presenter={presenter} entries={entries} />,
+    overlay: <SetAsOverlaySlot presenter={presenter} entries={entries} />,
   };
 }
 
@@ -82,12 +80,15 @@ export function createSaveSoundEntry(
     {
       key: 'save',
       label: SAVE_SOUND_LABEL,
-      icon: () => <DownloadIcon style={{ opacity: 1 }} />,
+      icon: 'save' as const,
       choose: () => void saveSound(presenter, deps),
     },
   ];
   if (share) entries.push(shareMenuEntry(presenter, share));
-  return { action: menuAction(presenter), overlay: <SetAsOverlay presenter={presenter} entries={entries} /> };
+  return {
+    action: menuAction(presenter),
+    overlay: <SetAsOverlaySlot presenter={presenter} entries={entries} />,
+  };
 }
 
 /** Where no set-as menu is offered (iOS takes no sounds from apps): "Share sound" alone, in the app bar. */
@@ -95,6 +96,6 @@ export function createShareSoundEntry(share: ShareSoundDependencies): SetAsEntry
   const presenter = new SetAsPresenter();
   return {
     action: shareAction(presenter, share),
-    overlay: <SetAsOverlay presenter={presenter} entries={[]} />,
+    overlay: <SetAsOverlaySlot presenter={presenter} entries={[]} />,
   };
 }

@@ -192,6 +192,8 @@ describe('the browser preset', () => {
 
     await topPage(page).getByRole('button', { name: 'Set as...' }).click();
     const menu = page.getByRole('menu');
+    // The menu's code comes with its first showing.
+    await menu.waitFor();
     expect(await menu.getByRole('menuitem').allTextContents()).toEqual(['Save sound', 'Share sound']);
     const downloaded = page.waitForEvent('download');
     await menu.getByRole('menuitem', { name: 'Save sound' }).click();

@@ -54,6 +54,8 @@ describe('set a sound as ringtone, notification or alarm', () => {
     expect(names.slice(-2)).toEqual(['Set as...', 'About']);
 
     await topPage(page).getByRole('button', { name: 'Set as...' }).click();
+    // The menu's code comes with its first showing.
+    await page.getByRole('menu').waitFor();
     expect(await page.getByRole('menu').getByRole('menuitem').allTextContents()).toEqual([
       'Set as ringtone',
       'Set as notification',

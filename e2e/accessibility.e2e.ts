@@ -369,7 +369,9 @@ describe('touch targets and reduced motion', () => {
     // The ring spins while the session starts.
     await expectPausedAt(page, 'Tavrion #4');
     await controls.trackList.click();
-    // Open by the next frame, not 200 ms later.
+    // Open by the frame after the one that applies the tap (its rows' code may still be on its way),
+    // not 200 ms later.
+    await expect.poll(() => controls.tracks.evaluate((el) => (el as HTMLElement).style.height)).toBe('100%');
     const heights = await controls.tracks.evaluate(
       (el) =>
         new Promise<[number, number]>((resolve) =>

@@ -1,6 +1,6 @@
 // @vitest-environment happy-dom
 import { act, cleanup, fireEvent, screen, within } from '@testing-library/react';
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { buildAppConfig } from '../config/appConfig';
 import { findActivity } from '../config/lookup';
 import { SAMPLE_SETTINGS } from '../config/sampleSettings';
@@ -27,6 +27,11 @@ function renderPage(page: ActivityConfig, config: AppConfig = base) {
   ]);
   return renderShell(config, () => routes);
 }
+
+// The overflow menu's code (MUI's menu) loads with its first showing; loaded once here, not in a test's time.
+beforeAll(async () => {
+  await import('./ActionMenu');
+});
 
 describe('app bar', () => {
   it.each([

@@ -1,6 +1,6 @@
 // @vitest-environment happy-dom
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { buildAppConfig } from '../../core/config/appConfig';
 import { ALL_SOUNDS_ID } from '../../core/config/ids';
 import { findActivity } from '../../core/config/lookup';
@@ -40,6 +40,11 @@ function show(config: AudioPlayerConfig, d: SetAsDependencies) {
   render(<PageThemeProvider theme={app.theme}>{entry.overlay}</PageThemeProvider>);
   return entry;
 }
+
+// The menu's code loads with its first showing; loading it once here keeps that out of each test's time.
+beforeAll(async () => {
+  await import('./SetAsOverlay');
+});
 
 describe('the set-as entry of a player', () => {
   it.each([

@@ -95,6 +95,8 @@ describe('sharing a sound', () => {
   it('on Android, "Share sound" of the set-as menu hands the share sheet "Tavrion #4.mp3", bytes as packaged', async () => {
     const page = await playerOn(await env.phone(), 'android-33');
     await topPage(page).getByRole('button', { name: 'Set as...' }).click();
+    // The menu's code comes with its first showing.
+    await page.getByRole('menu').waitFor();
     expect(await page.getByRole('menu').getByRole('menuitem').allTextContents()).toEqual([
       'Set as ringtone',
       'Set as notification',

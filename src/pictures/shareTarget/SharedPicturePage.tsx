@@ -1,17 +1,16 @@
 import WallpaperIcon from '@mui/icons-material/Wallpaper';
 import Fab from '@mui/material/Fab';
-import { ThemeProvider, useTheme } from '@mui/material/styles';
+import { useTheme } from '@mui/material/styles';
 import { useEffect, useMemo, useRef, useState } from 'react';
-import { useAppConfig } from '../../core/config/AppConfigContext';
 import type { AssetImage, GalleryConfig, GalleryPicture } from '../../core/config/types';
 import { ActivityAppBar } from '../../core/frame/ActivityAppBar';
 import { cssColor } from '../../core/frame/color';
-import { muiTheme } from '../../core/frame/muiTheme';
-import { PageThemeProvider } from '../../core/frame/pageTheme';
 import { CenteredSpinner } from '../../core/frame/Spinner';
 import { usePageContext } from '../../core/frame/usePageContext';
 import { usePlatform } from '../../core/services/AppServices';
 import type { SharedPicture } from '../../platform/sharedPicture';
+import { BrowseLayer } from '../viewer/BrowseLayer';
+import { galleryThemed } from '../viewer/GalleryPageTheme';
 import type { ViewerContext } from '../viewer/viewerFlows';
 import type { ImageBundle } from '../wallpaper/cropCubit';
 import { useWallpaperFlow } from '../wallpaper/useWallpaperFlow';
@@ -30,16 +29,7 @@ export interface SharedPicturePageProps {
  * goes on as from the viewer. Left without cropping, the page shows the picture with its "SET AS
  * WALLPAPER" button, to start again.
  */
-export function SharedPicturePage(props: SharedPicturePageProps) {
-  const app = useAppConfig();
-  return (
-    <PageThemeProvider theme={props.config.theme ?? app.theme}>
-      <ThemeProvider theme={muiTheme(props.config.theme ?? app.theme)}>
-        <SharedPictureView {...props} />
-      </ThemeProvider>
-    </PageThemeProvider>
-  );
-}
+export const SharedPicturePage = galleryThemed(SharedPictureView);
 
 function SharedPictureView({ picture, config }: SharedPicturePageProps) {
   const theme = useTheme();
@@ -73,15 +63,7 @@ function SharedPictureView({ picture, config }: SharedPicturePageProps) {
   const working = flow.mode === 'working';
   return (
     <>
-      <div
-        inert={cropping}
-        style={{
-          position: 'absolute',
-          inset: 0,
-          background: cssColor(theme.app.scheme.background),
-          visibility: cropping ? 'hidden' : undefined,
-        }}
-      >
+      <BrowseLayer cropping={cropping} style={{ background: cssColor(theme.app.scheme.background) }}>
         {url !== null && (
           <img
             src={url}
@@ -105,7 +87,7 @@ function SharedPictureView({ picture, config }: SharedPicturePageProps) {
           </Fab>
         )}
         {working && <CenteredSpinner label="Working" passThrough />}
-      </div>
+      </BrowseLayer>
       {cropping && flow.cropPanel}
       {flow.overlay}
     </>

@@ -2,18 +2,17 @@ import ShareIcon from '@mui/icons-material/Share';
 import WallpaperIcon from '@mui/icons-material/Wallpaper';
 import ZoomInIcon from '@mui/icons-material/ZoomIn';
 import Fab from '@mui/material/Fab';
-import { ThemeProvider, useTheme } from '@mui/material/styles';
+import { useTheme } from '@mui/material/styles';
 import { useEffect, useMemo, useRef, useState } from 'react';
-import { useAppConfig } from '../../core/config/AppConfigContext';
 import type { GalleryConfig, GalleryPicture } from '../../core/config/types';
 import { ActivityAppBar } from '../../core/frame/ActivityAppBar';
 import { cssColor } from '../../core/frame/color';
-import { muiTheme } from '../../core/frame/muiTheme';
-import { PageThemeProvider } from '../../core/frame/pageTheme';
 import { CenteredSpinner } from '../../core/frame/Spinner';
 import { SNACK_CLEARS } from '../../core/frame/snackClearance';
 import { usePageContext } from '../../core/frame/usePageContext';
 import { useAppServices } from '../../core/services/AppServices';
+import { BrowseLayer } from './BrowseLayer';
+import { galleryThemed } from './GalleryPageTheme';
 import type { ViewerContext, ViewerFlows } from './viewerFlows';
 import { ZoomPager, type ZoomPagerController } from './ZoomPager';
 
@@ -30,16 +29,7 @@ export interface PictureViewerProps {
  * in the app bar and the action column at the bottom right. A tap on the picture hides or shows the app
  * bar and the buttons. Rendered under the gallery's theme.
  */
-export function PictureViewerPage(props: PictureViewerProps) {
-  const app = useAppConfig();
-  return (
-    <PageThemeProvider theme={props.config.theme ?? app.theme}>
-      <ThemeProvider theme={muiTheme(props.config.theme ?? app.theme)}>
-        <Viewer {...props} />
-      </ThemeProvider>
-    </PageThemeProvider>
-  );
-}
+export const PictureViewerPage = galleryThemed(Viewer);
 
 function Viewer({ pictures, initialIndex, config, flows }: PictureViewerProps) {
   const { platform, frame } = useAppServices();
@@ -94,16 +84,7 @@ function Viewer({ pictures, initialIndex, config, flows }: PictureViewerProps) {
 
   return (
     <>
-      <div
-        inert={cropping}
-        style={{
-          position: 'absolute',
-          inset: 0,
-          display: 'flex',
-          flexDirection: 'column',
-          visibility: cropping ? 'hidden' : undefined,
-        }}
-      >
+      <BrowseLayer cropping={cropping} style={{ display: 'flex', flexDirection: 'column' }}>
         <div style={{ position: 'relative', flex: 1, minHeight: 0, overflow: 'hidden' }}>
           <ZoomPager
             pictures={pictures}
@@ -169,7 +150,7 @@ function Viewer({ pictures, initialIndex, config, flows }: PictureViewerProps) {
           {working && <CenteredSpinner label="Working" passThrough />}
         </div>
         {banner}
-      </div>
+      </BrowseLayer>
       {cropping && flow.cropPanel}
       {flow.overlay}
     </>

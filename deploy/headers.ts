@@ -54,6 +54,8 @@ const CSP = 'Content-Security-Policy';
 export const IMMUTABLE = 'public, max-age=31536000, immutable';
 /** Everything else is asked again each time (a 304 when unchanged), so a new version is seen at once. */
 export const REVALIDATE = 'no-cache';
+/** A path with no file: not kept anywhere, so the file is found once a deploy brings it. */
+export const MISSING = 'no-store';
 
 /** Features the app never uses; a page (or anything it embeds) cannot turn them on. */
 const DENIED_FEATURES = [

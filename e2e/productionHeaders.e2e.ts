@@ -83,6 +83,18 @@ describe.skipIf(noNginx !== undefined)('production headers', () => {
     expect(page['Content-Security-Policy']).toMatch(/script-src 'self' 'sha256-/);
   });
 
+  it.each(['/assets/nonexistent.js', '/missing.html'])(
+    'a file the build does not have (%s) is a 404 that nothing keeps',
+    async (path) => {
+      for (const origin of [baseURL(), nginx.url]) {
+        const response = await fetch(new URL(path, origin));
+        expect(response.status, `${origin} ${path}`).toBe(404);
+        expect(response.headers.get('Cache-Control'), `${origin} ${path}`).toBe('no-store');
+        expect(response.headers.get('X-Content-Type-Options'), `${origin} ${path}`).toBe('nosniff');
+      }
+    },
+  );
+
   it('served by nginx, the app goes from the start page to a player and the gallery, all allowed', async () => {
     const context = await env.phone(PHONE, { serviceWorkers: 'allow' });
     await interceptStats(context);

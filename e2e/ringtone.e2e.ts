@@ -75,6 +75,22 @@ describe('set a sound as ringtone, notification or alarm', () => {
     expect(await tempFile(page, TRACK_FILE)).toBe(createHash('sha256').update(TRACK_BYTES).digest('hex'));
   });
 
+  it('a device chosen by a link is made once: a reload keeps the alarm and the channel log', async () => {
+    const context = await env.phone();
+    const page = await playerOn(context, 'android-33');
+    expect(new URL(page.url()).searchParams.has('device')).toBe(false);
+    await choose(page, 'Set as alarm');
+    await expect.poll(() => snackbar(page).textContent()).toBe('Alarm set');
+    const before = await device(page);
+
+    await page.reload({ waitUntil: 'load' });
+    await waitForStart(page);
+    const after = await device(page);
+    expect(after.sounds.alarm).toEqual(before.sounds.alarm);
+    expect(after.sounds.alarm).not.toBeNull();
+    expect(after.channelCalls.slice(0, before.channelCalls.length)).toEqual(before.channelCalls);
+  });
+
   it('a device that cannot set sounds (iOS) offers no "Set as..." at all, only "Share sound"; the browser preset keeps it', async () => {
     const names = async (page: Page) =>
       topPage(page)

@@ -6,13 +6,17 @@ import './app.css';
 import { runEffectsAfterTask } from './app/startup/effectTiming';
 import { startApp } from './app/startup/startApp';
 import { emulatedAdDevice, emulatedDeviceMemoryPressure, startEmulatedDevice } from './platform/device';
+import { takeLaunchParams } from './platform/launchRequest';
 import { createPlatform } from './platform/platform';
 
 runEffectsAfterTask();
 
 // The preset is chosen once, before anything else runs: on an emulated one the device becomes the
-// native side of the platform's channels.
-const platform = createPlatform(startEmulatedDevice(globalThis.location.search), {
+// native side of the platform's channels. A `device` in the address makes a new device once: it leaves
+// the address with this start, so a reload keeps the device as it has become.
+const preset = startEmulatedDevice(globalThis.location.search);
+takeLaunchParams(['device']);
+const platform = createPlatform(preset, {
   ads: emulatedAdDevice,
   memoryPressure: emulatedDeviceMemoryPressure(),
 });

@@ -23,11 +23,12 @@ describe('the nginx site', () => {
   const conf = nginxSite(table, SITE);
 
   it.each([
-    ['location ^~ /assets/', 'public, max-age=31536000, immutable', 'try_files $uri =404;'],
-    ['location = /sw.worker.js', 'no-cache', 'try_files $uri =404;'],
+    ['location ^~ /assets/', 'public, max-age=31536000, immutable', 'try_files $uri @missing;'],
+    ['location = /sw.worker.js', 'no-cache', 'try_files $uri @missing;'],
     ['location = /manifest.webmanifest', 'no-cache', 'default_type application/manifest+json;'],
-    ['location ~ \\.html$', 'no-cache', 'try_files $uri =404;'],
+    ['location ~ \\.html$', 'no-cache', 'try_files $uri @missing;'],
     ['location /', 'no-cache', 'try_files $uri $uri/ /index.html;'],
+    ['location @missing', 'no-store', 'return 404;'],
   ])('%s sends every header of the table, Cache-Control %s', (opening, cacheControl, line) => {
     const body = block(conf, opening);
     for (const [name, value] of Object.entries(table.everyResponse)) {

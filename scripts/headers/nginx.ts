@@ -1,14 +1,19 @@
 /**
  * The nginx site for the built app, written from the resolved header table: one location per entry,
  * each with the full set of headers (an `add_header` in a location drops every inherited one), and
- * addresses without a file answered with the app's page.
+ * addresses without a file answered with the app's page. A path with no file is answered by one named
+ * location that forbids storing the answer: a 404 kept for a year would outlive the deploy that
+ * brings the file.
  */
 import {
   type HeaderEntry,
   type HeaderTable,
   HeaderTableError,
+  MISSING,
   type PathMatch,
 } from '../../deploy/headers.ts';
+
+const MISSING_LOCATION = '@missing';
 
 export interface NginxSite {
   /** `listen` parameters: "80", "127.0.0.1:8080". */
@@ -43,18 +48,37 @@ function quoted(entry: string, header: string, value: string): string {
   return `"${value.replace(/["\\]/g, '\\$&')}"`;
 }
 
+function addHeaders(entry: string, headers: Readonly<Record<string, string>>): string[] {
+  return Object.entries(headers).map(
+    ([name, value]) => `    add_header ${name} ${quoted(entry, name, value)} always;`,
+  );
+}
+
 function block(table: HeaderTable, entry: HeaderEntry): string[] {
   const headers = { ...table.everyResponse, ...entry.headers };
   const lines = [`  # ${entry.name}`, `  ${location(entry)} {`];
   // An unknown type would be refused under nosniff; older mime.types files lack the manifest's.
   if ('exact' in entry.match && entry.match.exact.endsWith('.webmanifest'))
     lines.push('    types { }', '    default_type application/manifest+json;');
-  for (const [name, value] of Object.entries(headers)) {
-    lines.push(`    add_header ${name} ${quoted(entry.name, name, value)} always;`);
-  }
-  lines.push('any' in entry.match ? '    try_files $uri $uri/ /index.html;' : '    try_files $uri =404;');
+  lines.push(...addHeaders(entry.name, headers));
+  lines.push(
+    'any' in entry.match
+      ? '    try_files $uri $uri/ /index.html;'
+      : `    try_files $uri ${MISSING_LOCATION};`,
+  );
   lines.push('  }');
   return lines;
+}
+
+/** The answer for a path with no file: the headers of every response, and nothing kept. */
+function missingBlock(table: HeaderTable): string[] {
+  return [
+    '  # no such file',
+    `  location ${MISSING_LOCATION} {`,
+    ...addHeaders('no such file', { ...table.everyResponse, 'Cache-Control': MISSING }),
+    '    return 404;',
+    '  }',
+  ];
 }
 
 export function nginxSite(table: HeaderTable, site: NginxSite): string {
@@ -70,7 +94,9 @@ export function nginxSite(table: HeaderTable, site: NginxSite): string {
     '  gzip on;',
     '  gzip_types text/css application/javascript application/json application/manifest+json image/svg+xml;',
     '',
-    table.entries.map((entry) => block(table, entry).join('\n')).join('\n\n'),
+    [...table.entries.map((entry) => block(table, entry)), missingBlock(table)]
+      .map((lines) => lines.join('\n'))
+      .join('\n\n'),
     '}',
     '',
   ].join('\n');

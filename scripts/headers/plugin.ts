@@ -7,7 +7,7 @@ import { existsSync, statSync } from 'node:fs';
 import type { ServerResponse } from 'node:http';
 import { join, resolve } from 'node:path';
 import type { Plugin, ResolvedConfig } from 'vite';
-import { type HeaderTable, headersFor } from '../../deploy/headers.ts';
+import { type HeaderTable, headersFor, MISSING, matches } from '../../deploy/headers.ts';
 import { type BuildSettings, readBuildTable, TABLE_FILE, writeBuildTable } from './buildTable.ts';
 
 /** The file of the build that answers `pathname`: a folder's index.html, else the app's page. */
@@ -69,7 +69,19 @@ export function productionHeadersPlugin(settings: (mode: string) => BuildSetting
         } catch {
           // An address that does not decode is looked up as it came.
         }
-        sendWith(res, headersFor(table, servedFile(outDir, pathname)));
+        const file = servedFile(outDir, pathname);
+        const headers = headersFor(table, file);
+        const entry = table.entries.find((e) => matches(e.match, file));
+        if (!existsSync(join(outDir, file)) && entry !== undefined && !('any' in entry.match)) {
+          // As the host: a file of the build's own kinds that is not there is a 404 nothing may keep.
+          res.statusCode = 404;
+          for (const [name, value] of Object.entries({ ...headers, 'Cache-Control': MISSING })) {
+            res.setHeader(name, value);
+          }
+          res.end('Not found');
+          return;
+        }
+        sendWith(res, headers);
         next();
       });
     },

@@ -11,12 +11,14 @@ export function TileButton({
   label,
   className,
   style,
+  disabled,
   onClick,
   children,
 }: {
   label: string;
   className?: string;
   style?: CSSProperties;
+  disabled?: boolean;
   onClick: () => void;
   children: ReactNode;
 }) {
@@ -27,6 +29,7 @@ export function TileButton({
       className={className ? `button-reset ${className}` : 'button-reset'}
       aria-label={label}
       style={style}
+      disabled={disabled}
       onClick={onClick}
       {...ripple.handlers}
     >

@@ -1,4 +1,4 @@
-import type { CSSProperties } from 'react';
+import { type CSSProperties, useContext } from 'react';
 import type { DashboardButtonTile, DashboardCardTile } from '../../core/config/types';
 import { cssColor } from '../../core/frame/color';
 import { PackagedPicture } from '../../core/frame/PackagedPicture';
@@ -8,6 +8,7 @@ import { emptyLineHeight, isInvisibleText, textStyleCss } from '../../core/frame
 import { roleCss } from '../../core/frame/typography';
 import { useNavigationGate } from '../../core/services/AppServices';
 import { useNavigator } from '../../core/shell/ShellContext';
+import { TilesSettledContext } from './pageArrival';
 import { useSingleMove } from './useSingleMove';
 
 /**
@@ -26,6 +27,7 @@ export function DashboardCardView({
   const navigator = useNavigator();
   const gate = useNavigationGate();
   const singleMove = useSingleMove();
+  const settled = useContext(TilesSettledContext);
   const onSurface = theme.scheme.onSurface;
   const titleCss = tile.titleStyle
     ? textStyleCss(tile.titleStyle)
@@ -81,6 +83,7 @@ export function DashboardCardView({
     <TileButton
       label={target.title}
       style={{ ...shape, display: 'block' }}
+      disabled={!settled}
       onClick={() =>
         singleMove((done) =>
           gate.openActivity(target, () => {

@@ -6,6 +6,7 @@ import { viewportWidthWithoutLayout } from '../../core/frame/viewportWidth';
 import { CarouselStrip } from '../groups/CarouselStrip';
 import { GroupTitleView } from '../groups/GroupTitleView';
 import { DashboardCardView } from './DashboardCardView';
+import { TilesSettledContext, useArrivalGuard } from './pageArrival';
 import { resolvedLayout } from './resolvedLayout';
 import { type GridTile, StaggeredGrid } from './StaggeredGrid';
 import { useElementWidth } from './useElementWidth';
@@ -26,6 +27,7 @@ function DashboardBody({ columns, tiles }: { columns: number; tiles: readonly Ti
   // The scroller spans the viewport's width (its page fills the window and hides its scroll bar), so the
   // tiles are drawn with the first render rather than in the frame of the scroller's first measurement.
   const width = useElementWidth(scroller, viewportWidthWithoutLayout);
+  const arrival = useArrivalGuard();
   const gridTiles: GridTile[] = tiles.map((tile, i) => ({
     key: `${i}`,
     crossAxisCells: tile.crossAxisCells,
@@ -37,10 +39,13 @@ function DashboardBody({ columns, tiles }: { columns: number; tiles: readonly Ti
       ref={scroller}
       className="dashboard-scroll"
       style={{ flex: 1, minHeight: 0, overflowY: 'scroll', overflowX: 'hidden', scrollbarWidth: 'none' }}
+      {...arrival.handlers}
     >
-      {width > 0 && (
-        <StaggeredGrid axis="vertical" crossAxisCount={columns} crossExtent={width} tiles={gridTiles} />
-      )}
+      <TilesSettledContext.Provider value={arrival.settled}>
+        {width > 0 && (
+          <StaggeredGrid axis="vertical" crossAxisCount={columns} crossExtent={width} tiles={gridTiles} />
+        )}
+      </TilesSettledContext.Provider>
     </div>
   );
 }

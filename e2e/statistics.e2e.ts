@@ -158,6 +158,75 @@ describe('impression events', () => {
   });
 });
 
+describe('a statistics server that takes requests and never answers them', () => {
+  const env = useBrowser();
+
+  it('six impressions hold two requests at most, each cut off after 30 s, and the pings still go out', async () => {
+    const context = await env.phone();
+    // Pings are answered (with no pause between interstitials); impressions hang.
+    const stats = await interceptStats(context, (request) =>
+      request.path === '/v3/event/' ? 'hang' : { body: '{"interstitialDelay": 0}' },
+    );
+    await context.clock.install();
+    const lines = consoleLines(context);
+    // The page's own count of the statistics requests it has open, from the moment each goes out to the
+    // moment it settles (the browser reports an abort later than the page sees it).
+    await context.addInitScript(() => {
+      const counts = { open: 0, most: 0 };
+      Object.assign(window, { __statsRequests: counts });
+      const nativeFetch = window.fetch.bind(window);
+      window.fetch = (input, init) => {
+        const url = input instanceof Request ? input.url : String(input);
+        if (!url.includes('/v3/')) return nativeFetch(input, init);
+        counts.open++;
+        counts.most = Math.max(counts.most, counts.open);
+        return nativeFetch(input, init).finally(() => {
+          counts.open--;
+        });
+      };
+    });
+    const requests = (): Promise<{ open: number; most: number }> =>
+      page.evaluate(
+        () => (window as unknown as { __statsRequests: { open: number; most: number } }).__statsRequests,
+      );
+    const page = await openApp(context);
+    await toPrankSounds(page);
+    await expect.poll(() => lines.includes('{"interstitialDelay":0}')).toBe(true);
+
+    for (let shown = 1; shown <= 6; shown++) {
+      await interstitialsLoaded(page, shown);
+      await topPage(page).getByRole('button', { name: 'Tavrion #4', exact: true }).click();
+      await interstitial(page).waitFor();
+      await closeInterstitial(page);
+      await topPage(page).getByRole('heading', { name: 'Tavrion #4' }).waitFor();
+      await page.goBack();
+      await topPage(page).getByRole('button', { name: 'Tavrion #4', exact: true }).waitFor();
+    }
+    expect(stats.events().length).toBeLessThanOrEqual(2);
+    expect((await requests()).most).toBeLessThanOrEqual(2);
+
+    // A return to the app pings, however the impressions hang: each is given up after 30 s.
+    const pings = stats.pings().length;
+    await setVisibility(page, 'hidden');
+    await setVisibility(page, 'visible');
+    for (let step = 0; step < 6 && stats.pings().length === pings; step++) {
+      await context.clock.fastForward('00:31');
+      await expect
+        .poll(() => lines.filter((l) => l.startsWith('EventTimeoutError')).length)
+        .toBeGreaterThan(0);
+    }
+    await expect.poll(() => stats.pings().length).toBe(pings + 1);
+    expect((await requests()).most).toBeLessThanOrEqual(2);
+    // Every impression goes out in the end, and none stays open.
+    for (let step = 0; step < 6 && stats.events().length < 6; step++)
+      await context.clock.fastForward('00:31');
+    await expect.poll(() => stats.events().length).toBe(6);
+    await context.clock.fastForward('00:31');
+    await expect.poll(async () => (await requests()).open).toBe(0);
+    expect((await requests()).most).toBe(2);
+  });
+});
+
 describe('outside services unreachable', () => {
   const env = useBrowser();
 

@@ -5,7 +5,9 @@ import { fetchHttpClient } from '../platform/http';
 import type { AppLifecycleListener } from '../platform/lifecycle';
 import { createSigner } from './signature';
 import {
+  MAX_OPEN_REQUESTS,
   MAX_PING_BODY_BYTES,
+  MAX_WAITING_REQUESTS,
   PING_INTERVAL_MS,
   PING_TIMEOUT_MS,
   StatsReporter,
@@ -49,6 +51,7 @@ const json = (body: string, init: ResponseInit = {}) =>
  */
 function hungService() {
   const urls: string[] = [];
+  const aborted: string[] = [];
   const signals: AbortSignal[] = [];
   vi.stubGlobal(
     'fetch',
@@ -57,11 +60,16 @@ function hungService() {
       const { signal } = init;
       if (signal) signals.push(signal);
       return new Promise<Response>((_, reject) => {
-        signal?.addEventListener('abort', () => reject(signal.reason));
+        signal?.addEventListener('abort', () => {
+          aborted.push(url);
+          reject(signal.reason);
+        });
       });
     }),
   );
   return {
+    urls,
+    aborted,
     pings: () => urls.filter((u) => u.includes('/v3/ping/')),
     open: () => urls.length - signals.filter((s) => s.aborted).length,
   };
@@ -412,5 +420,39 @@ describe('reportEvent', () => {
     await expect(reporter.reportEvent('admob', 'i')).resolves.toBeUndefined();
     expect(lines.at(-1)).toBe('TypeError: Failed to fetch');
     for (const text of [...lines, ...urls]) expect(text).not.toContain(CONFIG.appKey);
+  });
+
+  it('impressions against a server that never answers: two requests open at most, each cut off after 30 s, the oldest waiting dropped, pings go on', async () => {
+    const { urls, aborted, pings, open } = hungService();
+    const { reporter, lines } = start();
+    const events = () => urls.filter((u) => u.includes('/v3/event/'));
+    // The first ping holds one slot; impressions fill the other and then wait.
+    const reports = Array.from({ length: MAX_WAITING_REQUESTS + 3 }, (_, i) =>
+      reporter.reportEvent('admob', `i${i}`),
+    );
+    // Signing runs on the real clock: wait until every impression has asked for its slot. Beyond the
+    // queue's bound the oldest waiting ones were given up, each with one line.
+    await vi.waitFor(() => expect(lines.filter((l) => l.startsWith('RequestDroppedError'))).toHaveLength(2), {
+      interval: 1,
+    });
+    expect(open()).toBe(MAX_OPEN_REQUESTS);
+    expect(events()).toHaveLength(1);
+
+    await vi.advanceTimersByTimeAsync(PING_TIMEOUT_MS);
+    expect(lines).toContain('PingTimeoutError: No answer within 30 s');
+    expect(lines).toContain('EventTimeoutError: No answer within 30 s');
+    expect(open()).toBe(MAX_OPEN_REQUESTS);
+    // Every waiting impression goes out in turn, two at a time, each cut off when its time is up.
+    for (let round = 0; round < 6; round++) {
+      await vi.advanceTimersByTimeAsync(PING_TIMEOUT_MS);
+      expect(open()).toBeLessThanOrEqual(MAX_OPEN_REQUESTS);
+    }
+    await Promise.all(reports);
+    expect(open()).toBe(0);
+    expect(events()).toHaveLength(1 + MAX_WAITING_REQUESTS);
+    expect(aborted).toHaveLength(urls.length);
+    // The schedule of pings is untouched: the next one goes 30 minutes after the first gave up.
+    await vi.advanceTimersByTimeAsync(PING_INTERVAL_MS);
+    expect(pings()).toHaveLength(2);
   });
 });

@@ -1,9 +1,10 @@
 import type { StatsConfig } from '../core/config/types';
 import { type Clock, clock as systemClock, type TimerHandle } from '../platform/clock';
-import type { HttpClient, HttpClientFactory } from '../platform/http';
+import type { HttpClient, HttpClientFactory, HttpResponse } from '../platform/http';
 import type { AppLifecycle, AppLifecycleState } from '../platform/lifecycle';
 import { consoleLog } from '../platform/log';
 import { applyPingBody, decodeBody } from './pingAnswer';
+import { RequestSlots } from './requestSlots';
 import type { Signer } from './signature';
 import { requestUrl } from './statsWire';
 
@@ -12,8 +13,15 @@ export const EVENT_PATH = '/v3/event/';
 export const PING_INTERVAL_MS = 30 * 60 * 1000;
 /** A ping answer is a handful of members; a body beyond this is refused unread rather than parsed. */
 export const MAX_PING_BODY_BYTES = 64 * 1024;
-/** A ping that has not been answered by then counts as failed, so that a hung server cannot stop the schedule. */
-export const PING_TIMEOUT_MS = 30_000;
+/**
+ * A request that has not been answered by then counts as failed and is cut off, so that a hung server
+ * can neither stop the ping schedule nor hold the browser's connections to it.
+ */
+export const REQUEST_TIMEOUT_MS = 30_000;
+export const PING_TIMEOUT_MS = REQUEST_TIMEOUT_MS;
+/** Requests open at once (pings and events together), and how many may wait behind them. */
+export const MAX_OPEN_REQUESTS = 2;
+export const MAX_WAITING_REQUESTS = 8;
 
 /** Where the remote minimum interval between interstitials goes. */
 export interface IntervalTarget {
@@ -31,8 +39,15 @@ export interface StatsReporterDeps {
 
 export class PingTimeoutError extends Error {
   constructor() {
-    super(`No answer within ${PING_TIMEOUT_MS / 1000} s`);
+    super(`No answer within ${REQUEST_TIMEOUT_MS / 1000} s`);
     this.name = 'PingTimeoutError';
+  }
+}
+
+export class EventTimeoutError extends Error {
+  constructor() {
+    super(`No answer within ${REQUEST_TIMEOUT_MS / 1000} s`);
+    this.name = 'EventTimeoutError';
   }
 }
 
@@ -43,8 +58,8 @@ function errorText(error: unknown): string {
 /**
  * The client of the builder's statistics service. It pings when it is created, every 30 minutes after
  * each ping while the app is in the foreground and at once when the app comes back to it, never two
- * pings at a time; a ping unanswered after 30 s counts as failed. It sends one signed event per
- * interstitial impression. A ping answer can switch interstitials off and change their minimum interval. No failure of it reaches the user or the error-reporting service: each ends in one
+ * pings at a time. It sends one signed event per interstitial impression. Every request unanswered
+ * after 30 s counts as failed and is cut off, and no more than two are open at once. A ping answer can switch interstitials off and change their minimum interval. No failure of it reaches the user or the error-reporting service: each ends in one
  * console line. The app key only signs; it is never logged, shown or sent.
  */
 export class StatsReporter {
@@ -56,6 +71,7 @@ export class StatsReporter {
   enabled = true;
 
   private nextPing: TimerHandle | undefined;
+  private readonly slots = new RequestSlots(MAX_OPEN_REQUESTS, MAX_WAITING_REQUESTS);
   private readonly eventClient: HttpClient;
   private signer: Promise<Signer> | null = null;
   private readonly clock: NonNullable<StatsReporterDeps['clock']>;
@@ -127,27 +143,50 @@ export class StatsReporter {
   /** The answer's bytes, or a `PingTimeoutError` once the time-out has passed (the request is then cut off). */
   private async fetchPing(url: string): Promise<{ bytes: Uint8Array; contentType: string | null }> {
     const client = this.http();
-    const abort = new AbortController();
-    let timer: TimerHandle | undefined;
-    const timeout = new Promise<never>((_, reject) => {
-      timer = this.clock.setTimeout(() => {
-        const error = new PingTimeoutError();
-        abort.abort(error);
-        reject(error);
-      }, PING_TIMEOUT_MS);
-    });
-    const exchange = (async () => {
-      const response = await client.get(url, { signal: abort.signal });
-      return { bytes: await response.bytes(MAX_PING_BODY_BYTES), contentType: response.contentType };
-    })();
-    // Whichever loses the race settles unobserved; its outcome is of no more use.
-    exchange.catch(() => {});
     try {
-      return await Promise.race([exchange, timeout]);
+      return await this.exchange(
+        client,
+        url,
+        async (response) => ({
+          bytes: await response.bytes(MAX_PING_BODY_BYTES),
+          contentType: response.contentType,
+        }),
+        () => new PingTimeoutError(),
+      );
     } finally {
-      this.clock.clearTimeout(timer);
       client.close();
     }
+  }
+
+  /**
+   * One request in a free slot, read by `read`; once REQUEST_TIMEOUT_MS have passed since it went out
+   * it is cut off and the exchange fails with `timedOut()`.
+   */
+  private exchange<T>(
+    client: HttpClient,
+    url: string,
+    read: (response: HttpResponse) => Promise<T>,
+    timedOut: () => Error,
+  ): Promise<T> {
+    return this.slots.run(async () => {
+      const abort = new AbortController();
+      let timer: TimerHandle | undefined;
+      const timeout = new Promise<never>((_, reject) => {
+        timer = this.clock.setTimeout(() => {
+          const error = timedOut();
+          abort.abort(error);
+          reject(error);
+        }, REQUEST_TIMEOUT_MS);
+      });
+      const exchange = (async () => read(await client.get(url, { signal: abort.signal })))();
+      // Whichever loses the race settles unobserved; its outcome is of no more use.
+      exchange.catch(() => {});
+      try {
+        return await Promise.race([exchange, timeout]);
+      } finally {
+        this.clock.clearTimeout(timer);
+      }
+    });
   }
 
   /** What follows a finished ping: a ping asked for meanwhile, the next one in 30 minutes, or nothing. */
@@ -175,8 +214,12 @@ export class StatsReporter {
         ['_s', signature],
       ]);
       this.log(`Report url -> ${url}`);
-      const response = await this.eventClient.get(url);
-      await response.discard();
+      await this.exchange(
+        this.eventClient,
+        url,
+        (response) => response.discard(),
+        () => new EventTimeoutError(),
+      );
     } catch (error) {
       this.log(errorText(error));
     }

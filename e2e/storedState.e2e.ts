@@ -140,6 +140,61 @@ describe('damaged stored state', () => {
   });
 });
 
+describe('a device record with values of the right type that no device can have', () => {
+  const env = useBrowser();
+
+  it.each([
+    [
+      'a call at a time beyond any date',
+      { channelCalls: [{ channel: 'size', method: 'get', args: null, at: 1e20 }] },
+    ],
+    ['a screen 0.001 px wide', { screen: { width: 0.001, height: 800, pixelRatio: 3 } }],
+    ['no Android details on an Android platform', { android: null }],
+  ])(
+    '%s: the device page shows the device, "Set as alarm" works, the record is repaired',
+    async (_, damage) => {
+      const context = await env.phone();
+      await interceptStats(context);
+      await observePlayback(context);
+      const state = {
+        preset: 'android-33',
+        platform: 'android',
+        android: { sdkInt: 33, release: '13' },
+        screen: { width: 360, height: 800, pixelRatio: 3 },
+        wallpapers: { home: null, lock: null },
+        sounds: { ringtone: null, notification: null, alarm: null },
+        systemSettingsPermission: true,
+        channelCalls: [],
+        launchedUrls: [],
+        ...damage,
+      };
+      await beforeFirstStart(
+        context,
+        (text) => localStorage.setItem('emulatedDevice', text),
+        JSON.stringify({ version: 1, buildPreset: 'android-33', state }),
+      );
+      const devicePage = await context.newPage();
+      const deviceErrors = collectErrors(devicePage);
+      await devicePage.goto('/device.html');
+      await devicePage.getByRole('heading', { name: 'Emulated device' }).waitFor();
+      expect(deviceErrors.texts()).toEqual([]);
+
+      const page = await openApp(context, '/', { deviceFail: 'adLoad' });
+      await toPlayer(page);
+      await topPage(page).getByRole('button', { name: 'Set as...' }).click();
+      await page.getByRole('menu').getByRole('menuitem', { name: 'Set as alarm' }).click();
+      await snackbar(page).filter({ hasText: 'Alarm set' }).waitFor();
+      const stored = await page.evaluate(
+        () => JSON.parse(localStorage.getItem('emulatedDevice') ?? '{}').state,
+      );
+      expect(stored.android).toEqual({ sdkInt: 33, release: '13' });
+      expect(stored.screen.width).toBeGreaterThanOrEqual(100);
+      expect(stored.channelCalls.every((call: { at: number }) => call.at < 8.64e15)).toBe(true);
+      expect(collectErrors(page).entries.filter((e) => e.source === 'pageerror')).toEqual([]);
+    },
+  );
+});
+
 /** Fills the origin's local storage to the last character before the app's code runs. */
 function fillStorage(): void {
   let chunk = 1 << 20;

@@ -48,6 +48,22 @@ describe('the stored device record', () => {
       { screen: { width: -1, height: 640, pixelRatio: 3 } },
       { screen: hardware.screen },
     ],
+    [
+      "a screen side out of any phone's range",
+      { screen: { width: 0.001, height: 640, pixelRatio: 3 } },
+      { screen: hardware.screen },
+    ],
+    [
+      'a screen side beyond 10,000 px',
+      { screen: { width: 360, height: 20_000, pixelRatio: 3 } },
+      { screen: hardware.screen },
+    ],
+    ['no Android details on an Android platform', { android: null }, { android: hardware.android }],
+    [
+      'the Android details of an Android-less preset on an Android platform',
+      { android: null, platform: 'android', preset: 'ios' },
+      { android: null, platform: 'ios', preset: 'ios' },
+    ],
     ['the platform unknown', { platform: 'windows' }, { platform: 'android' }],
     ['the wallpapers null', { wallpapers: null }, { wallpapers: { home: null, lock: null } }],
     [
@@ -71,6 +87,16 @@ describe('the stored device record', () => {
       { sounds: { ringtone: null, notification: null, alarm: null } },
     ],
     ['the permission a text', { systemSettingsPermission: 'yes' }, { systemSettingsPermission: true }],
+    [
+      'a sound set at a time no date can show',
+      { sounds: { ringtone: { ...sound(), at: 1e20 }, notification: null, alarm: null } },
+      { sounds: { ringtone: null, notification: null, alarm: null } },
+    ],
+    [
+      'a call at a time no date can show',
+      { channelCalls: [{ channel: 'size', method: 'get', args: null, at: 1e20 }] },
+      { channelCalls: [] },
+    ],
     [
       'a damaged log entry among good ones',
       { channelCalls: [null, { channel: 'size', method: 'get', args: null, at: 4 }, { channel: 1 }] },

@@ -40,14 +40,23 @@ type Fields = Record<string, unknown>;
 const isObject = (value: unknown): value is Fields =>
   typeof value === 'object' && value !== null && !Array.isArray(value);
 const isText = (value: unknown): value is string => typeof value === 'string';
-const isTime = (value: unknown): value is number => typeof value === 'number' && Number.isFinite(value);
+/** The furthest a Date reaches either side of 1970, in milliseconds: beyond it no time can be shown. */
+const MAX_TIME_MS = 8.64e15;
+/** The sides a phone's screen can have, in CSS pixels: a record outside them is not a screen. */
+const MIN_SCREEN_SIDE = 100;
+const MAX_SCREEN_SIDE = 10_000;
+
+const isTime = (value: unknown): value is number =>
+  typeof value === 'number' && Number.isFinite(value) && Math.abs(value) <= MAX_TIME_MS;
+const isScreenSide = (value: unknown): value is number =>
+  typeof value === 'number' && value >= MIN_SCREEN_SIDE && value <= MAX_SCREEN_SIDE;
 const isCount = (value: unknown): value is number => Number.isSafeInteger(value) && (value as number) >= 0;
 const isPositive = (value: unknown): value is number =>
   typeof value === 'number' && Number.isFinite(value) && value > 0;
 
 function androidHardware(value: unknown): AndroidHardware | null | undefined {
   if (value === null) return null;
-  if (isObject(value) && Number.isSafeInteger(value.sdkInt) && isText(value.release)) {
+  if (isObject(value) && isCount(value.sdkInt) && value.sdkInt > 0 && isText(value.release)) {
     return { sdkInt: value.sdkInt as number, release: value.release };
   }
   return undefined;
@@ -57,8 +66,8 @@ function screenSize(value: unknown): ScreenSize | null | undefined {
   if (value === null) return null;
   if (
     isObject(value) &&
-    isPositive(value.width) &&
-    isPositive(value.height) &&
+    isScreenSide(value.width) &&
+    isScreenSide(value.height) &&
     isPositive(value.pixelRatio)
   ) {
     return { width: value.width, height: value.height, pixelRatio: value.pixelRatio };
@@ -175,13 +184,23 @@ export function checkDeviceRecord(raw: unknown, fallback: DevicePreset, limits: 
   const sounds = group(isObject(stored.sounds) ? stored.sounds : undefined, {});
   const sound = (kind: SoundKind) => field(soundRecord(sounds[kind]), null);
 
+  let checkedPlatform = field(
+    platform === 'android' || platform === 'ios' || platform === null ? platform : undefined,
+    hardware.platform,
+  );
+  let android = field(androidHardware(stored.android), hardware.android);
+  if (checkedPlatform === 'android' && android === null) {
+    // An Android platform without its Android details cannot answer what the app asks of it: both
+    // go back to the preset's.
+    repair();
+    checkedPlatform = hardware.platform;
+    android = hardware.android;
+  }
+
   const state: DeviceState = {
     preset,
-    platform: field(
-      platform === 'android' || platform === 'ios' || platform === null ? platform : undefined,
-      hardware.platform,
-    ),
-    android: field(androidHardware(stored.android), hardware.android),
+    platform: checkedPlatform,
+    android,
     screen: field(screenSize(stored.screen), hardware.screen),
     wallpapers: {
       home: field(wallpaperRecord(wallpapers.home, repair), null),

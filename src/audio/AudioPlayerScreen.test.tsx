@@ -43,7 +43,12 @@ function showPlayer(
 ) {
   const element = new FakeAudioElement();
   const platform = fakePlatform({
-    audio: { element: () => element, controls: new FakeMediaControls(), configureSession: async () => {} },
+    audio: {
+      element: () => element,
+      controls: new FakeMediaControls(),
+      configureSession: async () => {},
+      probe: async () => 'there' as const,
+    },
   });
   connection = connectAudioSession({ ...appHostEnvironment(platform), platform: () => 'android' });
   const session = connection.session;

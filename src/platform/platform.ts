@@ -9,7 +9,13 @@ import type { TestAdDevice } from './ads/testAdNetwork';
 import { type AnalyticsService, absentAnalytics, channelAnalytics } from './analytics';
 import { type AppUpdateFeed, type AppUpdates, appUpdateChannel } from './appUpdates';
 import { type AssetBundle, browserAssetBundle } from './assetBundle';
-import { type AudioElement, configurePlaybackAudioSession, sharedAudioElement } from './audio/audioElement';
+import {
+  type AudioElement,
+  configurePlaybackAudioSession,
+  probeAudioSource,
+  type SourceProbe,
+  sharedAudioElement,
+} from './audio/audioElement';
 import { browserMediaControls, type MediaControls } from './audio/mediaSession';
 import { type Clock, clock } from './clock';
 import { browserCodeUpdate, type CodeUpdate } from './codeUpdate';
@@ -39,6 +45,8 @@ export interface AudioOutput {
   readonly controls: MediaControls;
   /** Sets the platform's audio session to media playback (once, before the first track). */
   configureSession(): Promise<void>;
+  /** Whether the source at `url` is there, missing, or out of reach (the network is down). */
+  probe(url: string): Promise<SourceProbe>;
 }
 
 /**
@@ -136,6 +144,7 @@ export function createPlatform(preset: DevicePreset, nativeSide: NativeSide = {}
       element: sharedAudioElement(),
       controls: browserMediaControls(),
       configureSession: configurePlaybackAudioSession,
+      probe: probeAudioSource,
     },
     codeUpdate: browserCodeUpdate,
     appUpdates: appUpdateChannel(),

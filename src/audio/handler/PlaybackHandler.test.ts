@@ -30,6 +30,7 @@ function harness(
     durations?: Record<number, number | null>;
     platform?: Platform;
     random?: () => number;
+    probe?: (url: string) => Promise<'there' | 'missing' | 'unreachable'>;
   } = {},
 ) {
   const player = new FakePlayer();
@@ -75,6 +76,7 @@ function harness(
       now: () => 1_000,
       log,
       random: options.random ?? Math.random,
+      ...(options.probe ? { probeSource: options.probe } : {}),
     },
   );
   const state = () => published.states.at(-1);
@@ -250,6 +252,44 @@ describe('track errors', () => {
     expect(ids(published.queue)).toEqual(['T2', 'T3', 'T4']);
     expect(published.events).toEqual([TRACK_ERROR_EVENT]);
   });
+});
+
+describe("track errors that are the network's", () => {
+  const url = 'https://x.test/t2.mp3';
+  it.each([
+    [
+      'a track that could not be opened while the server is out of reach',
+      new PlayerPlatformError(4, 'x', url),
+      'unreachable',
+    ],
+    ['a load that stalled', new PlayerPlatformError(2, 'No data arrived for 15 s', url, true), 'there'],
+    ['a track that broke after it had played', new PlayerPlatformError(3, 'decode', url, true), 'there'],
+  ] as const)(
+    '%s keeps the whole queue, tells the user and stands at the track',
+    async (_, error, answer) => {
+      const probe = vi.fn(async () => answer);
+      const { player, published, state } = await started(3, { probe });
+      player.emitError(error);
+      await settle();
+      expect(ids(published.queue)).toEqual(['T1', 'T2', 'T3']);
+      expect(published.events).toEqual([TRACK_ERROR_EVENT]);
+      expect(player.currentIndex).toBe(0);
+      expect(state()?.processingState).not.toMatch(/^skipping/);
+      expect(probe).toHaveBeenCalledTimes(error.transient ? 0 : 1);
+    },
+  );
+
+  it.each(['missing', 'there'] as const)(
+    "a track the server answers for (%s) is the track's fault: it leaves",
+    async (answer) => {
+      const probe = vi.fn(async () => answer);
+      const { player, published } = await started(3, { probe });
+      player.emitError(new PlayerPlatformError(4, 'x', url));
+      await settle();
+      expect(ids(published.queue)).toEqual(['T2', 'T3']);
+      expect(probe).toHaveBeenCalledWith(url);
+    },
+  );
 });
 
 describe('the end of the queue', () => {

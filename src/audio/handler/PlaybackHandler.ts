@@ -1,8 +1,14 @@
 import { distinctUntilChanged, type Subscription } from 'rxjs';
+import type { SourceProbe } from '../../platform/audio/audioElement';
 import type { Platform } from '../../platform/deviceInfo';
 import { type MediaItem, withArtUri, withDuration } from '../model/mediaItem';
 import { reloadSource, SequenceSource, startSource } from '../model/playableSource';
-import { isPlatformError, type Player, PlayerInterruptedError } from '../player/player';
+import {
+  isPlatformError,
+  type Player,
+  PlayerInterruptedError,
+  type PlayerPlatformError,
+} from '../player/player';
 import { CustomAction, TRACK_ERROR_EVENT } from './customActions';
 import {
   type AudioProcessingState,
@@ -41,6 +47,10 @@ export interface HandlerEnvironment {
   log(message: string): void;
   /** Uniform in [0, 1). */
   random(): number;
+  /**
+   * Whether a source that failed to open is there; without it every such failure is the source's own.
+   */
+  probeSource?(url: string): Promise<SourceProbe>;
 }
 
 function without<T>(list: readonly T[], index: number): T[] {
@@ -54,7 +64,9 @@ function replaced<T>(list: readonly T[], index: number, value: T): T[] {
 /**
  * The background playback handler of one media session: it owns the player and the queue, turns
  * commands into player calls and player changes into what the session publishes. A broken track leaves
- * the queue and playback moves on to the next one, so one unreadable file never silences the rest.
+ * the queue and playback moves on to the next one, so one unreadable file never silences the rest. A
+ * track that failed for want of the network stays: the queue is kept whole, the user is told, and the
+ * track loads again when played.
  */
 export class PlaybackHandler {
   private queue: MediaItem[] = [];
@@ -317,7 +329,7 @@ export class PlaybackHandler {
       return this.errorHandling ?? Promise.resolve();
     }
     this.canHandleError = false;
-    const handling = this.dropBrokenItems()
+    const handling = this.recover(error)
       .catch((failure) => this.env.log(`Track error handling failed: ${String(failure)}`))
       .finally(() => {
         this.canHandleError = true;
@@ -325,6 +337,32 @@ export class PlaybackHandler {
       });
     this.errorHandling = handling;
     return handling;
+  }
+
+  private async recover(error: PlayerPlatformError): Promise<void> {
+    if (await this.failedForTheNetwork(error)) {
+      this.keepAfterFailure();
+      return;
+    }
+    await this.dropBrokenItems();
+  }
+
+  /**
+   * A failure that may pass (the data stopped coming, or the track broke after it had played), or one
+   * whose file the server could not be asked about: the network's fault, not the track's.
+   */
+  private async failedForTheNetwork(error: PlayerPlatformError): Promise<boolean> {
+    if (error.transient) return true;
+    if (error.url === null || this.env.probeSource === undefined) return false;
+    return (await this.env.probeSource(error.url)) === 'unreachable';
+  }
+
+  /** The failed track stays where it is in the whole queue, stopped; the user is told. */
+  private keepAfterFailure(): void {
+    if (this.stopping) return;
+    this.skipState = null;
+    this.session.sendCustomEvent(TRACK_ERROR_EVENT);
+    void this.broadcast();
   }
 
   /**
@@ -348,6 +386,10 @@ export class PlaybackHandler {
         await this.reload(index, remaining);
       } catch (error) {
         if (isPlatformError(error) && !this.stopping) {
+          if (await this.failedForTheNetwork(error)) {
+            this.keepAfterFailure();
+            return;
+          }
           this.session.sendCustomEvent(TRACK_ERROR_EVENT);
           continue;
         }

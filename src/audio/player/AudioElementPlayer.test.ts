@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { clock } from '../../platform/clock';
 import { type PlayableSource, SequenceSource } from '../model/playableSource';
 import { FakeAudioElement } from '../testing/fakeAudioElement';
-import { AudioElementPlayer, ERROR_VERDICT_MS } from './AudioElementPlayer';
+import { AudioElementPlayer, ERROR_VERDICT_MS, STALL_MS } from './AudioElementPlayer';
 import {
   type PlayerEvent,
   PlayerInterruptedError,
@@ -212,6 +212,28 @@ describe('an error while a source plays', () => {
     expect([player.playing, player.processingState, element.paused]).toEqual([false, 'idle', true]);
   });
 
+  it('holds the position where the element stands until it plays on: reported as waiting, then ready again', async () => {
+    const { element, player } = await playingThenError();
+    expect(player.processingState).toBe('buffering');
+    expect(ERROR_VERDICT_MS).toBeLessThanOrEqual(1_000);
+    element.currentTime = 1.25;
+    element.dispatch('timeupdate');
+    expect(player.processingState).toBe('ready');
+  });
+
+  it('once it stopped the item, play loads the item again and goes on from where it broke', async () => {
+    const { element, player, errors } = await playingThenError();
+    await vi.advanceTimersByTimeAsync(ERROR_VERDICT_MS);
+    expect(errors).toEqual([expect.objectContaining({ code: 3, transient: true })]);
+    element.error = null;
+    await player.play();
+    expect(player.processingState).toBe('loading');
+    expect(player.playing).toBe(true);
+    element.becomeReady(9);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(element.currentTime).toBe(1);
+  });
+
   it('heard while paused is judged when playing resumes', async () => {
     const { element, player, errors } = await playingThenError();
     await player.pause();
@@ -236,5 +258,43 @@ describe('an error while a source plays', () => {
     element.fail(code);
     expect(errors).toEqual([expect.objectContaining({ code })]);
     expect(player.playing).toBe(false);
+  });
+});
+
+describe('a load that stalls', () => {
+  beforeEach(() => {
+    vi.useFakeTimers();
+  });
+  afterEach(() => {
+    vi.useRealTimers();
+  });
+
+  it('fails after 15 s without data, as a failure that may pass; data arriving restarts the wait', async () => {
+    const { element, player, sequence, errors } = setup();
+    const loaded = player.load(sequence, 1);
+    loaded.catch(() => {});
+    await vi.advanceTimersByTimeAsync(STALL_MS - 1_000);
+    element.dispatch('progress');
+    await vi.advanceTimersByTimeAsync(STALL_MS - 1);
+    expect(errors).toEqual([]);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(errors).toEqual([
+      expect.objectContaining({ code: 2, transient: true, url: 'https://x.test/b.mp3' }),
+    ]);
+    await expect(loaded).rejects.toBeInstanceOf(PlayerPlatformError);
+    expect([player.processingState, player.currentIndex, element.src]).toEqual(['idle', 1, '']);
+  });
+
+  it('a source that is ready, or paused while it waits, has no time limit', async () => {
+    const { element, player, sequence, errors } = setup();
+    const loaded = player.load(sequence, 0);
+    element.becomeReady(9);
+    await loaded;
+    await vi.advanceTimersByTimeAsync(STALL_MS * 2);
+    await player.play();
+    element.dispatch('waiting');
+    await player.pause();
+    await vi.advanceTimersByTimeAsync(STALL_MS * 2);
+    expect(errors).toEqual([]);
   });
 });

@@ -19,14 +19,22 @@ interface Pending<T> {
 
 /** MEDIA_ERR_ABORTED: the browser stopped fetching because it was asked to, not because the file is bad. */
 const MEDIA_ERR_ABORTED = 1;
+/** MEDIA_ERR_NETWORK: the data stopped coming. */
+const MEDIA_ERR_NETWORK = 2;
 /** MEDIA_ERR_SRC_NOT_SUPPORTED: the source could not be opened at all. */
 const MEDIA_ERR_SRC_NOT_SUPPORTED = 4;
 
 /**
  * How long a playing element may stand still after an error before the error counts as the end of
- * the source. Elements report the time several times a second while they play.
+ * the source. Elements report the time several times a second (every 250 ms at most) while they play.
  */
-export const ERROR_VERDICT_MS = 2_000;
+export const ERROR_VERDICT_MS = 1_000;
+
+/**
+ * How long a source may load with no data arriving before the load counts as failed. A connection that
+ * keeps breaking gives the element no error of its own: it would wait for ever.
+ */
+export const STALL_MS = 15_000;
 
 /** An error reported while the source was playing, not yet known to have stopped it. */
 interface OpenError {
@@ -66,6 +74,10 @@ export class AudioElementPlayer implements Player {
   /** The current source failed: it must be loaded again before it can play or seek. */
   private sourceFailed = false;
   private openError: OpenError | null = null;
+  /** Runs while the source loads (or a playing one waits for data); every arrival of data restarts it. */
+  private stallTimer: TimerHandle | undefined;
+  /** Where a source that broke while it played had got to: playing it again goes on from there. */
+  private resumeAt = 0;
   private readonly detachers: (() => void)[] = [];
   private disposed = false;
   /** The address `preload` put on the element, until a load takes it over (or another replaces it). */
@@ -93,7 +105,7 @@ export class AudioElementPlayer implements Player {
     this.on('ended', () => this.onEnded());
     this.on('error', () => this.onError());
     this.on('pause', () => this.onPause());
-    this.on('progress', () => this.emitEvent());
+    this.on('progress', () => this.onProgress());
     this.on('ratechange', () => this.emitEvent());
     this.on('timeupdate', () => this.onTimeUpdate());
   }
@@ -161,7 +173,19 @@ export class AudioElementPlayer implements Player {
 
   async play(): Promise<void> {
     if (this.disposed || this.playingFlag) return;
+    const index = this.currentIndex;
+    if (this.sourceFailed && index !== null && this.sequence !== null) {
+      // A source that failed is loaded again, and plays from where it broke; a new failure of it comes
+      // as its error event.
+      const resumeAt = this.resumeAt;
+      this.playingFlag = true;
+      this.loadIndex(index)
+        .then(() => (resumeAt > 0 ? this.seekWithin(resumeAt) : undefined))
+        .catch(() => {});
+      return;
+    }
     this.playingFlag = true;
+    this.watchStall();
     this.emitEvent();
     // An error heard while paused is judged once the element has had the chance to play on.
     if (this.openError !== null) this.awaitVerdict(this.openError);
@@ -182,6 +206,7 @@ export class AudioElementPlayer implements Player {
     if (!this.playingFlag) return;
     this.playingFlag = false;
     this.element.pause();
+    this.watchStall();
     this.emitEvent();
   }
 
@@ -257,6 +282,7 @@ export class AudioElementPlayer implements Player {
     });
     if (this.currentIndex !== index) this.index$.next(index);
     this.sourceFailed = false;
+    this.resumeAt = 0;
     this.dismissOpenError();
     this.duration$.next(null);
     this.setState('loading');
@@ -383,14 +409,16 @@ export class AudioElementPlayer implements Player {
       this.interruptPending();
       return;
     }
-    const error = new PlayerPlatformError(
-      mediaError.code,
-      mediaError.message || `Media error ${mediaError.code}`,
-    );
     const opened =
       this.pendingLoad === null &&
       mediaError.code !== MEDIA_ERR_SRC_NOT_SUPPORTED &&
       this.element.readyState >= ReadyState.metadata;
+    const error = new PlayerPlatformError(
+      mediaError.code,
+      mediaError.message || `Media error ${mediaError.code}`,
+      this.element.src || null,
+      opened || mediaError.code === MEDIA_ERR_NETWORK,
+    );
     if (!opened) {
       this.fail(error);
       return;
@@ -401,13 +429,62 @@ export class AudioElementPlayer implements Player {
     if (this.openError !== null) return;
     const open: OpenError = { error, at: this.element.currentTime, timer: undefined };
     this.openError = open;
+    // Until the element shows that it plays on, the position is where it stands: reported as waiting,
+    // the time shown stops there rather than counting on over what may be silence.
+    if (this.processingState === 'ready') {
+      this.setState('buffering');
+      this.emitEvent();
+    }
     if (this.playingFlag) this.awaitVerdict(open);
   }
 
   /** The element plays on past the time of an open error: that error did not stop the source. */
   private onTimeUpdate(): void {
     const open = this.openError;
-    if (open !== null && this.element.currentTime > open.at) this.dismissOpenError();
+    if (open === null || this.element.currentTime <= open.at) return;
+    this.dismissOpenError();
+    if (this.processingState === 'buffering' && this.element.readyState >= ReadyState.futureData) {
+      this.setState('ready');
+      this.emitEvent();
+    }
+  }
+
+  private onProgress(): void {
+    // Data arrived: the load is moving.
+    if (this.stallTimer !== undefined) {
+      this.timers.clearTimeout(this.stallTimer);
+      this.stallTimer = undefined;
+      this.watchStall();
+    }
+    this.emitEvent();
+  }
+
+  /** Keeps the stall timer running exactly while data is awaited: loading, or playing while buffering. */
+  private watchStall(): void {
+    const state = this.processingState;
+    const awaiting = state === 'loading' || (state === 'buffering' && this.playingFlag);
+    if (!awaiting || this.disposed) {
+      this.timers.clearTimeout(this.stallTimer);
+      this.stallTimer = undefined;
+      return;
+    }
+    if (this.stallTimer !== undefined) return;
+    this.stallTimer = this.timers.setTimeout(() => this.onStall(), STALL_MS);
+  }
+
+  private onStall(): void {
+    this.stallTimer = undefined;
+    if (this.disposed) return;
+    const error = new PlayerPlatformError(
+      MEDIA_ERR_NETWORK,
+      `No data arrived for ${STALL_MS / 1000} s`,
+      this.element.src || null,
+      true,
+    );
+    const position = this.position;
+    // Stop fetching: the source is loaded afresh when it is played again.
+    this.clearElement();
+    this.fail(error, position);
   }
 
   private awaitVerdict(open: OpenError): void {
@@ -419,7 +496,7 @@ export class AudioElementPlayer implements Player {
       if (!this.playingFlag) return;
       this.openError = null;
       this.element.pause();
-      this.fail(open.error);
+      this.fail(open.error, this.position);
     }, ERROR_VERDICT_MS);
   }
 
@@ -430,14 +507,18 @@ export class AudioElementPlayer implements Player {
     this.openError = null;
   }
 
-  /** The current source cannot play: everyone waiting on it hears why, and the player stands still. */
-  private fail(error: PlayerPlatformError): void {
+  /**
+   * The current source cannot play: everyone waiting on it hears why, and the player stands still.
+   * Playing it again goes on from `resumeAt`.
+   */
+  private fail(error: PlayerPlatformError, resumeAt = 0): void {
     // Taken before anyone hears of the error: a listener may load the next source at once, and that
     // load must not receive this failure.
     const load = this.pendingLoad;
     const seeks = this.pendingSeeks.splice(0);
     this.pendingLoad = null;
     this.sourceFailed = true;
+    this.resumeAt = resumeAt;
     this.playingFlag = false;
     this.setState('idle');
     this.event$.next({ kind: 'error', error });
@@ -468,6 +549,8 @@ export class AudioElementPlayer implements Player {
   private clearElement(): void {
     this.preloaded = null;
     this.dismissOpenError();
+    this.timers.clearTimeout(this.stallTimer);
+    this.stallTimer = undefined;
     const element = this.element;
     element.pause();
     // Let go already (a stop before a dispose): another load would only tear down an empty pipeline.
@@ -479,6 +562,7 @@ export class AudioElementPlayer implements Player {
 
   private setState(state: PlayerProcessingState): void {
     if (this.state$.getValue() !== state) this.state$.next(state);
+    this.watchStall();
   }
 
   private emitEvent(): void {

@@ -12,6 +12,13 @@ export class PlayerPlatformError extends Error {
   constructor(
     readonly code: number,
     message: string,
+    /** Where the source was fetched from, when known. */
+    readonly url: string | null = null,
+    /**
+     * The failure may pass with the connection: the data stopped coming, or the source broke after it
+     * had opened and played. A source that could not be opened at all says nothing of the kind.
+     */
+    readonly transient = false,
   ) {
     super(message);
     this.name = 'PlayerPlatformError';

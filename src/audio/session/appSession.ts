@@ -26,6 +26,7 @@ export function appHostEnvironment(app: PlatformServices): HostEnvironment {
       return platform;
     },
     configureAudioSession: () => audio.configureSession(),
+    probeSource: (url) => audio.probe(url),
     now: () => clock.now(),
     log: (message) => debugLog(message),
     random: () => Math.random(),

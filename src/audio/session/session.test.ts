@@ -42,6 +42,7 @@ function connect() {
       }),
       controls,
       configureSession: async () => {},
+      probe: async () => 'there' as const,
     },
   });
   const c = connectAudioSession({

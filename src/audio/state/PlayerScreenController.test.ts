@@ -67,7 +67,12 @@ function world(broken: string[] = []) {
     },
   });
   const platform = fakePlatform({
-    audio: { element: () => element, controls: new FakeMediaControls(), configureSession: async () => {} },
+    audio: {
+      element: () => element,
+      controls: new FakeMediaControls(),
+      configureSession: async () => {},
+      probe: async () => 'there' as const,
+    },
   });
   const connection = connectAudioSession({ ...appHostEnvironment(platform), platform: () => 'android' });
   const controllers: PlayerScreenController[] = [];

@@ -90,3 +90,27 @@ export function configurePlaybackAudioSession(): Promise<void> {
   }
   return Promise.resolve();
 }
+
+/** What a look at a source's address found: the file is there, the server has none, or no answer came. */
+export type SourceProbe = 'there' | 'missing' | 'unreachable';
+
+/** How long the look may take before it counts as no answer. */
+const PROBE_TIMEOUT_MS = 10_000;
+
+/**
+ * Asks the server whether a source that failed to load is there, without fetching it: a failure while
+ * the network is down says nothing about the file, while a file the server answers for is at fault.
+ */
+export async function probeAudioSource(url: string): Promise<SourceProbe> {
+  if (globalThis.navigator?.onLine === false) return 'unreachable';
+  try {
+    const response = await globalThis.fetch(url, {
+      method: 'HEAD',
+      cache: 'no-store',
+      signal: AbortSignal.timeout(PROBE_TIMEOUT_MS),
+    });
+    return response.ok ? 'there' : 'missing';
+  } catch {
+    return 'unreachable';
+  }
+}

@@ -91,6 +91,7 @@ export function fakePlatform(overrides: Partial<PlatformServices> = {}): Platfor
         setActionHandler() {},
       },
       configureSession: async () => {},
+      probe: async () => 'there' as const,
     },
     // A failed load in a test is never a newer version: the screen shows its failure.
     codeUpdate: {

@@ -142,6 +142,20 @@ describe('a picture shared with the installed app', () => {
       'The shared picture is empty.',
     ],
     [
+      'other bytes typed as a JPEG',
+      { name: 'beach.jpg', mimeType: 'image/jpeg', buffer: Buffer.from('<!doctype html><p>not a picture') },
+      'Only a picture can be set as wallpaper.',
+    ],
+    [
+      'a HEIC picture, which the browser cannot draw',
+      {
+        name: 'IMG_0001.heic',
+        mimeType: 'image/jpeg',
+        buffer: Buffer.concat([Buffer.from('\0\0\0\x18ftypheic\0\0\0\0', 'latin1'), Buffer.alloc(2048, 1)]),
+      },
+      'Only a picture can be set as wallpaper.',
+    ],
+    [
       'a picture over 25 MB',
       { name: 'huge.png', mimeType: 'image/png', buffer: Buffer.alloc(25 * 1024 * 1024 + 1) },
       'The shared picture is larger than 25 MB.',
@@ -154,6 +168,19 @@ describe('a picture shared with the installed app', () => {
     expect(await topPage(page).getByRole('button', { name: 'Prank Sounds' }).isVisible()).toBe(true);
     expect(await page.getByRole('group', { name: 'Crop frame' }).count()).toBe(0);
     expect(collectErrors(page).texts()).toEqual([]);
+  });
+
+  it('a picture whose bytes begin as a JPEG and do not decode ends the crop step with its message', async () => {
+    const context = await env.phone(undefined, { serviceWorkers: 'allow' });
+    const page = await installedApp(context);
+    const buffer = Buffer.concat([Buffer.from([0xff, 0xd8, 0xff, 0xe0]), Buffer.alloc(4096, 7)]);
+    await share(page, { name: 'broken.jpg', mimeType: 'image/jpeg', buffer });
+    await reachPastAd(
+      page,
+      page.getByRole('alert').filter({ hasText: 'An error has occurred while trying to set wallpaper.' }),
+    );
+    await expect.poll(() => page.getByRole('group', { name: 'Crop frame' }).count()).toBe(0);
+    expect(await topPage(page).getByRole('button', { name: 'Crop and set as wallpaper' }).count()).toBe(0);
   });
 });
 

@@ -327,6 +327,33 @@ describe('the crop panel', () => {
     expect(await topPage(page).getAttribute('data-route')).toBe('pictureViewer');
   });
 
+  it.each([
+    ["a portal's page answered with 200", 'text/html', Buffer.from('<!doctype html><title>Sign in</title>')],
+    [
+      'bytes that begin as a JPEG and do not decode',
+      'image/jpeg',
+      Buffer.concat([Buffer.from([0xff, 0xd8, 0xff, 0xe0]), Buffer.alloc(4096, 7)]),
+    ],
+  ])(
+    'a picture that is no picture (%s) ends the crop step with its message, nothing stuck',
+    async (_, type, body) => {
+      const context = await env.phone();
+      const page = await openViewerOn(context, '23');
+      await context.route(`**/${PICTURE_23}`, (route) =>
+        route.fulfill({ status: 200, contentType: type, body }),
+      );
+      // A pointer resting where the snack bar appears would hold it open; a finger does not rest there.
+      await page.mouse.move(180, 100);
+      await setAsWallpaper(page).evaluate((button) => (button as HTMLButtonElement).click());
+      await snackbarSays(page, 'An error has occurred while trying to set wallpaper.');
+      await browsing(page, '23');
+      expect(await page.getByRole('group', { name: 'Crop frame' }).count()).toBe(0);
+      expect(await topPage(page).getByRole('button', { name: 'Crop and set as wallpaper' }).count()).toBe(0);
+      // Nothing waits on the picture: the flow can be started again.
+      expect(await setAsWallpaper(page).isEnabled()).toBe(true);
+    },
+  );
+
   for (const [failure, message] of [
     ['no connection', 'Could not download the wallpaper. Please, check the internet connection.'],
     ['a missing file', 'An error has occurred while trying to set wallpaper.'],

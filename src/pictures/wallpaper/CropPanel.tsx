@@ -34,6 +34,8 @@ export interface CropPanelProps {
   readonly controller: CropController;
   readonly onClose: () => void;
   readonly onCrop: () => void;
+  /** The picture cannot be drawn (its bytes do not decode): the cropper would never be ready. */
+  readonly onUnreadable: () => void;
 }
 
 function CropAppBar({ title, onClose, press }: { title: string; onClose: () => void; press: SettledPress }) {
@@ -65,6 +67,7 @@ function PictureCropper({
   maxOutput,
   controller,
   onReady,
+  onUnreadable,
 }: {
   bytes: Uint8Array;
   title: string;
@@ -72,6 +75,7 @@ function PictureCropper({
   maxOutput: { width: number; height: number } | undefined;
   controller: CropController;
   onReady: (ready: boolean) => void;
+  onUnreadable: () => void;
 }) {
   const theme = useTheme();
   const image = useRef<HTMLImageElement>(null);
@@ -144,7 +148,13 @@ function PictureCropper({
       {/* Inset by the handle's radius: a frame at the cropper's edge still has its whole handle in view. */}
       <div style={{ position: 'absolute', inset: HANDLE_RADIUS }}>
         {url && (
-          <img ref={image} src={url} alt={title} style={{ display: 'block', maxWidth: '100%', opacity: 0 }} />
+          <img
+            ref={image}
+            src={url}
+            alt={title}
+            onError={onUnreadable}
+            style={{ display: 'block', maxWidth: '100%', opacity: 0 }}
+          />
         )}
       </div>
       {handle &&
@@ -159,7 +169,15 @@ function PictureCropper({
  * bottom centre and the gallery's banner slot. The frame takes the screen's shape, which the size
  * channel tells; until it is known a progress indicator stands in for the cropper.
  */
-export default function CropPanel({ bytes, title, config, controller, onClose, onCrop }: CropPanelProps) {
+export default function CropPanel({
+  bytes,
+  title,
+  config,
+  controller,
+  onClose,
+  onCrop,
+  onUnreadable,
+}: CropPanelProps) {
   const [screen, setScreen] = useState<ScreenSize | null>(null);
   const [ready, setReady] = useState(false);
   const { frame, platform } = useAppServices();
@@ -203,6 +221,7 @@ export default function CropPanel({ bytes, title, config, controller, onClose, o
                 maxOutput={maxOutput}
                 controller={controller}
                 onReady={setReady}
+                onUnreadable={onUnreadable}
               />
             ) : (
               <CenteredSpinner label="Loading" />

@@ -64,6 +64,24 @@ describe('CropCubit.prepare', () => {
     expect(log).toHaveBeenCalledWith(error.message);
   });
 
+  it("ends with the flow's message when what came is no picture (a portal's page with 200), or cannot be drawn", async () => {
+    const { cubit, states } = setUp();
+    const page = new TextEncoder().encode('<!doctype html><title>Sign in</title>');
+    await cubit.prepare(
+      PICTURE,
+      bundleOf(async () => page),
+    );
+    expect(states).toEqual(['CropPreparing', 'CropError']);
+    expect(cubit.state).toEqual({ type: 'CropError', message: CROP_FAILED_MESSAGE });
+
+    await cubit.prepare(
+      PICTURE,
+      bundleOf(async () => BYTES),
+    );
+    cubit.pictureUnreadable();
+    expect(cubit.state).toEqual({ type: 'CropError', message: CROP_FAILED_MESSAGE });
+  });
+
   it('refuses any reference that is not a packaged asset, naming its type', async () => {
     const { cubit, log } = setUp();
     const load = vi.fn(async () => BYTES);
@@ -90,7 +108,7 @@ describe('CropCubit.prepare', () => {
       PICTURE,
       bundleOf(() => older.promise),
     );
-    const newer = new Uint8Array([9]);
+    const newer = new Uint8Array([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 9]);
     await cubit.prepare(
       PICTURE,
       bundleOf(async () => newer),

@@ -2,6 +2,7 @@ import { Cubit } from '../../core/state/cubit';
 import type { Downloads } from '../../platform/downloads';
 import { debugLog } from '../../platform/log';
 import { isNetworkFailure } from '../../platform/networkErrors';
+import { pictureType } from '../../platform/pictureType';
 import type { TempDirectory } from '../../platform/tempDirectory';
 
 /** The states of the crop step of the wallpaper flow; each change is a new value. */
@@ -84,6 +85,9 @@ export class CropCubit extends Cubit<CropState> {
         throw new Error(`Unknown ImageProvider type: ${image.kind}`);
       }
       const bytes = await bundle.load(image.path);
+      // What came may be no picture at all (a portal's page answered with 200): the cropper would
+      // wait for ever for it to be drawn.
+      if (pictureType(bytes.subarray(0, 16)) === null) throw new Error(`${image.path} is not a picture`);
       if (this.current(generation)) this.emit({ type: 'CropReady', bytes });
     } catch (error) {
       this.log(describe(error));
@@ -93,6 +97,14 @@ export class CropCubit extends Cubit<CropState> {
         message: isNetworkFailure(error) ? DOWNLOAD_FAILED_MESSAGE : CROP_FAILED_MESSAGE,
       });
     }
+  }
+
+  /** The cropper could not draw the picture: the crop step ends with the flow's message. */
+  pictureUnreadable(): void {
+    this.log('The picture could not be decoded');
+    if (this.isClosed || this.state.type !== 'CropReady') return;
+    this.generation++;
+    this.emit({ type: 'CropError', message: CROP_FAILED_MESSAGE });
   }
 
   /** Leaves the cropper without cropping. */

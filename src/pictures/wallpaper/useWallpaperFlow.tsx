@@ -187,6 +187,7 @@ export function useWallpaperFlow(context: ViewerContext, images?: ImageBundle): 
         controller={holders.controller}
         onClose={() => holders.crop.cancel()}
         onCrop={crop}
+        onUnreadable={() => holders.crop.pictureUnreadable()}
       />
     ) : (
       <PanelPlaceholder />

@@ -8,6 +8,10 @@ import {
   SHARED_NAME_HEADER,
 } from './shareTarget';
 
+/** The first bytes of a PNG and of a HEIC file (an ISO box "ftyp" of brand "heic"). */
+const PNG = new Uint8Array([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 1, 2, 3]);
+const HEIC = new Uint8Array([0, 0, 0, 0x18, 0x66, 0x74, 0x79, 0x70, 0x68, 0x65, 0x69, 0x63, 0, 0, 0, 0]);
+
 const SCOPE = 'https://app.example.test/';
 
 /** A CacheStorage of one kind of cache, enough for the share target. */
@@ -57,7 +61,7 @@ describe('the share target', () => {
 
   it('keeps the first picture with its name and type, and sends the app on to open it', async () => {
     const { caches, stores } = memoryCaches();
-    const first = new File([new Uint8Array([1, 2, 3])], 'été 1.png', { type: 'image/png' });
+    const first = new File([PNG], 'été 1.png', { type: 'image/png' });
     const second = new File([new Uint8Array([4])], 'b.png', { type: 'image/png' });
     const response = await receiveShare(post(formWith(first, second)), caches, SCOPE);
     expect(response.status).toBe(303);
@@ -65,7 +69,7 @@ describe('the share target', () => {
     const kept = stores.get(SHARED_CACHE)?.get(`${SCOPE}shared-picture`);
     expect(kept?.headers.get('Content-Type')).toBe('image/png');
     expect(decodeURIComponent(kept?.headers.get(SHARED_NAME_HEADER) ?? '')).toBe('été 1.png');
-    expect([...new Uint8Array((await kept?.arrayBuffer()) ?? new ArrayBuffer(0))]).toEqual([1, 2, 3]);
+    expect([...new Uint8Array((await kept?.arrayBuffer()) ?? new ArrayBuffer(0))]).toEqual([...PNG]);
   });
 
   it.each([
@@ -78,11 +82,21 @@ describe('the share target', () => {
     ],
     ['a text file', () => post(formWith(new File(['hi'], 'a.txt', { type: 'text/plain' }))), 'notImage'],
     ['an empty picture', () => post(formWith(new File([], 'a.png', { type: 'image/png' }))), 'empty'],
+    [
+      'other bytes typed as a JPEG',
+      () => post(formWith(new File(['<html>portal</html>'], 'a.jpg', { type: 'image/jpeg' }))),
+      'notImage',
+    ],
+    [
+      'a HEIC picture, which no page can draw',
+      () => post(formWith(new File([HEIC], 'IMG_1.heic', { type: 'image/heic' }))),
+      'notImage',
+    ],
   ])(
     '%s: sends the app on with "%s" and keeps nothing, not even an earlier picture',
     async (_, request, outcome) => {
       const { caches, stores } = memoryCaches();
-      const earlier = new File([new Uint8Array([9])], 'old.png', { type: 'image/png' });
+      const earlier = new File([PNG], 'old.png', { type: 'image/png' });
       await receiveShare(post(formWith(earlier)), caches, SCOPE);
       const response = await receiveShare(request(), caches, SCOPE);
       expect(response.headers.get('Location')).toBe(`${SCOPE}?shared=${outcome}`);

@@ -5,6 +5,8 @@
  * the page then takes the picture out of that cache.
  */
 
+import { pictureType } from '../pictureType';
+
 export const SHARE_TARGET_PATH = '/share-target';
 /** The form field the manifest names for the file. */
 export const SHARED_FILE_FIELD = 'picture';
@@ -51,12 +53,24 @@ async function firstFile(request: Request): Promise<File | undefined> {
 }
 
 /**
+ * The declared type of a shared file is what the sending app says; its first bytes are what it is. A
+ * file whose bytes are not of a picture the page can draw (another file named .jpg, a HEIC) is no
+ * picture.
+ */
+async function checkSharedBytes(file: File | undefined): Promise<ShareOutcome> {
+  const outcome = checkSharedFile(file);
+  if (outcome !== 'picture' || file === undefined) return outcome;
+  const head = new Uint8Array(await file.slice(0, 16).arrayBuffer());
+  return pictureType(head) === null ? 'notImage' : 'picture';
+}
+
+/**
  * Answers the share target's post: the redirect (303, so the page is fetched with GET) to the app with
  * the outcome. Only a usable picture is kept; an earlier one is dropped either way.
  */
 export async function receiveShare(request: Request, caches: CacheStorage, scope: string): Promise<Response> {
   const file = await firstFile(request);
-  const outcome = checkSharedFile(file);
+  const outcome = await checkSharedBytes(file);
   const cache = await caches.open(SHARED_CACHE);
   const key = new URL(SHARED_PICTURE_KEY.slice(1), scope).href;
   await cache.delete(key);

@@ -195,6 +195,64 @@ describe('a device record with values of the right type that no device can have'
   );
 });
 
+describe('files an interrupted change left behind', () => {
+  const env = useBrowser();
+
+  /** Every file of the origin's private file system, as "folder/name". */
+  const privateFiles = (page: Page) =>
+    page.evaluate(async () => {
+      const root = await navigator.storage.getDirectory();
+      const paths: string[] = [];
+      for (const folder of ['tmp', 'emulatedDevice']) {
+        try {
+          const dir = await root.getDirectoryHandle(folder);
+          for await (const name of (dir as unknown as { keys(): AsyncIterable<string> }).keys()) {
+            paths.push(`${folder}/${name}`);
+          }
+        } catch {
+          // Not made yet.
+        }
+      }
+      return paths.sort();
+    });
+
+  it("a wallpaper copy and a cropped picture that no record names are removed at the next start; the alarm's file stays", async () => {
+    const context = await env.phone();
+    await interceptStats(context);
+    await observePlayback(context);
+    const page = await openApp(context, '/', { device: 'android-33', deviceFail: 'adLoad' });
+    await toPlayer(page);
+    await topPage(page).getByRole('button', { name: 'Set as...' }).click();
+    await page.getByRole('menu').getByRole('menuitem', { name: 'Set as alarm' }).click();
+    await snackbar(page).filter({ hasText: 'Alarm set' }).waitFor();
+    const alarm = (await deviceState(page)) as unknown as { sounds: { alarm: { source: string } } };
+    const alarmFile = `tmp/${alarm.sounds.alarm.source.split('/').pop()}`;
+    // What a reload in the middle of "Both" leaves: the home screen's copy without its record, and the crop.
+    await page.evaluate(async () => {
+      const root = await navigator.storage.getDirectory();
+      for (const [folder, name] of [
+        ['emulatedDevice', 'home-wallpaper'],
+        ['tmp', 'cropped_image.jpg'],
+      ] as const) {
+        const dir = await root.getDirectoryHandle(folder, { create: true });
+        const writable = await (await dir.getFileHandle(name, { create: true })).createWritable();
+        await writable.write(new Uint8Array(600 * 1024));
+        await writable.close();
+      }
+    });
+    expect(await privateFiles(page)).toEqual(
+      expect.arrayContaining(['emulatedDevice/home-wallpaper', 'tmp/cropped_image.jpg', alarmFile]),
+    );
+
+    await page.reload({ waitUntil: 'load' });
+    await waitForStart(page);
+    await expect.poll(() => privateFiles(page)).not.toContain('tmp/cropped_image.jpg');
+    const left = await privateFiles(page);
+    expect(left).not.toContain('emulatedDevice/home-wallpaper');
+    expect(left).toContain(alarmFile);
+  });
+});
+
 /** Fills the origin's local storage to the last character before the app's code runs. */
 function fillStorage(): void {
   let chunk = 1 << 20;

@@ -6,6 +6,8 @@
 
 import type { TestAdDevice } from '../ads/testAdNetwork';
 import { ADS_CHANNEL, RINGTONE_CHANNEL, SHARE_CHANNEL, WALLPAPER_CHANNEL } from '../channelNames';
+import { clock } from '../clock';
+import { developerLog } from '../log';
 import type { MemoryPressure } from '../memoryPressure';
 import type { DevicePreset } from '../presets';
 import { browserTempDirectory, type TempDirectory } from '../tempDirectory';
@@ -56,9 +58,22 @@ export function installDeviceChannels(options: DeviceSideOptions = {}): () => vo
  * the device becomes the native side unless that preset is `browser`.
  */
 export function startEmulatedDevice(search: string): DevicePreset {
+  const startedAt = clock.now();
   applyDeviceQuery(search, emulatedDevice);
   const preset = emulatedDevice.preset();
-  if (preset !== 'browser') installDeviceChannels();
+  if (preset !== 'browser') {
+    installDeviceChannels();
+    // What an interrupted change left behind goes once the start is over; its code comes with it.
+    clock.whenIdle(() => {
+      void import('./unnamedFiles')
+        .then(({ removeUnnamedFiles }) => removeUnnamedFiles(emulatedDevice.state(), startedAt))
+        .then((removed) => {
+          if (removed.length > 0)
+            developerLog('emulatedDevice', `Removed files no record names: ${removed.join(', ')}`);
+        })
+        .catch(() => undefined);
+    });
+  }
   return preset;
 }
 

@@ -211,7 +211,7 @@ describe('device state', () => {
       throw new DOMException('The quota has been exceeded.', 'QuotaExceededError');
     });
     try {
-      expect(() => emulatedDevice.setSound('ringtone', { source: '/tmp/a.mp3' })).toThrow(
+      await expect(emulatedDevice.setSound('ringtone', { source: '/tmp/a.mp3' })).rejects.toThrow(
         DeviceStorageFullError,
       );
       expect(emulatedDevice.state().sounds.ringtone).toBeNull();

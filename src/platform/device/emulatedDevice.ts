@@ -308,21 +308,72 @@ function writeState(state: DeviceState): void {
   notify(state);
 }
 
-function update(change: (state: Mutable<DeviceState>) => void): void {
+type Change = (state: Mutable<DeviceState>) => void;
+
+/** The name under which tabs of the origin take turns at the record. */
+const RECORD_LOCK = 'emulatedDevice.record';
+
+interface RecordLocks {
+  request(name: string, callback: () => void): Promise<void>;
+}
+
+function recordLocks(): RecordLocks | null {
+  const locks = (globalThis.navigator as { locks?: RecordLocks } | undefined)?.locks;
+  return typeof locks?.request === 'function' ? locks : null;
+}
+
+/**
+ * Changes of this tab asked for and not yet written. Reads show them at once, applied over the record
+ * as stored; each is written in its turn.
+ */
+const pendingChanges: Change[] = [];
+
+function readWithPending(): DeviceState {
+  const state = readState() as Mutable<DeviceState>;
+  for (const change of pendingChanges) change(state);
+  return state;
+}
+
+function readChangeWrite(change: Change): void {
   const state = readState() as Mutable<DeviceState>;
   change(state);
   writeState(state);
 }
 
+/**
+ * Changes the record: read, change, write. Tabs of the origin take turns at this (a Web Lock), each
+ * reading what the one before wrote, so no tab's change writes over another's. The change must give the
+ * same result whenever it is applied: its values are taken before it is asked for. Without Web Locks it
+ * is done at once.
+ */
+function update(change: Change): Promise<void> {
+  const locks = recordLocks();
+  if (locks === null) {
+    try {
+      readChangeWrite(change);
+      return Promise.resolve();
+    } catch (error) {
+      return Promise.reject(error);
+    }
+  }
+  pendingChanges.push(change);
+  return locks.request(RECORD_LOCK, () => {
+    const index = pendingChanges.indexOf(change);
+    if (index >= 0) pendingChanges.splice(index, 1);
+    readChangeWrite(change);
+  });
+}
+
 /** A change to the device's logs only: on a full storage the entry is not kept, and the call goes on. */
-function updateLog(change: (state: Mutable<DeviceState>) => void): void {
-  try {
-    update(change);
-  } catch (error) {
-    if (!(error instanceof DeviceStorageFullError)) throw error;
+function updateLog(change: Change): void {
+  update(change).catch((error: unknown) => {
+    if (!(error instanceof DeviceStorageFullError)) {
+      console.warn('The emulated device log could not be written:', error);
+      return;
+    }
     if (!fullStorageTold) console.warn('The emulated device storage is full; its logs are not kept');
     fullStorageTold = true;
-  }
+  });
 }
 
 /** Arguments as they can be kept in storage: JSON values, or their text when they have no JSON form. */
@@ -348,7 +399,7 @@ if (typeof window !== 'undefined') {
 }
 
 export const emulatedDevice = {
-  state: (): DeviceState => readState(),
+  state: (): DeviceState => readWithPending(),
   preset: (): DevicePreset => currentPreset(),
   /** False in the `browser` preset, where no device is emulated. */
   isEmulating: (): boolean => currentPreset() !== 'browser',
@@ -357,10 +408,10 @@ export const emulatedDevice = {
 
   /** Newest last; only those of `channel` when given. */
   channelCalls(channel?: string): readonly ChannelCall[] {
-    const calls = readState().channelCalls;
+    const calls = readWithPending().channelCalls;
     return channel === undefined ? calls : calls.filter((call) => call.channel === channel);
   },
-  launchedUrls: (): readonly LaunchedUrl[] => readState().launchedUrls,
+  launchedUrls: (): readonly LaunchedUrl[] => readWithPending().launchedUrls,
 
   /** A new device of `preset`: everything recorded so far and every failure switch is dropped. */
   reset(preset: DevicePreset): void {
@@ -373,50 +424,44 @@ export const emulatedDevice = {
   },
 
   recordChannelCall(channel: string, method: string, args: unknown): void {
+    const call: ChannelCall = { channel, method, args: recordable(args), at: clock.now() };
     updateLog((state) => {
-      pushBounded(
-        state.channelCalls,
-        { channel, method, args: recordable(args), at: clock.now() },
-        CHANNEL_CALL_CAPACITY,
-      );
+      pushBounded(state.channelCalls, structuredClone(call), CHANNEL_CALL_CAPACITY);
     });
   },
   recordLaunch(url: string, options: LaunchOptions): void {
+    const launch: LaunchedUrl = { url, options: structuredClone(options), at: clock.now() };
     updateLog((state) => {
-      pushBounded(
-        state.launchedUrls,
-        { url, options: structuredClone(options), at: clock.now() },
-        LAUNCHED_URL_CAPACITY,
-      );
+      pushBounded(state.launchedUrls, structuredClone(launch), LAUNCHED_URL_CAPACITY);
     });
   },
+  /** Completes once the change is kept; a full storage fails it with `DeviceStorageFullError`. */
   setWallpaper(
     location: WallpaperLocation,
     picture: { source: string; thumbnail?: string | null; file?: WallpaperFile },
-  ): void {
+  ): Promise<void> {
     const record: WallpaperRecord = {
       source: picture.source,
       thumbnail: picture.thumbnail ?? null,
       at: clock.now(),
       ...(picture.file ? { file: picture.file } : {}),
     };
-    update((state) => {
+    return update((state) => {
       state.wallpapers = {
         home: location === 'lock' ? state.wallpapers.home : record,
         lock: location === 'home' ? state.wallpapers.lock : record,
       };
     });
   },
-  setSound(kind: SoundKind, sound: { source: string; title?: string | null }): void {
-    update((state) => {
-      state.sounds = {
-        ...state.sounds,
-        [kind]: { source: sound.source, title: sound.title ?? null, at: clock.now() },
-      };
+  /** Completes once the change is kept; a full storage fails it with `DeviceStorageFullError`. */
+  setSound(kind: SoundKind, sound: { source: string; title?: string | null }): Promise<void> {
+    const record: SoundRecord = { source: sound.source, title: sound.title ?? null, at: clock.now() };
+    return update((state) => {
+      state.sounds = { ...state.sounds, [kind]: record };
     });
   },
-  setSystemSettingsPermission(granted: boolean): void {
-    update((state) => {
+  setSystemSettingsPermission(granted: boolean): Promise<void> {
+    return update((state) => {
       state.systemSettingsPermission = granted;
     });
   },

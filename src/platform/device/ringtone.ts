@@ -40,7 +40,7 @@ function setSound(kind: SoundKind, temp: Pick<TempDirectory, 'read'>) {
     }
     const file = await temp.read(tempFileUri(name));
     if (file === null) return `No sound file at ${path}`;
-    emulatedDevice.setSound(kind, { source: path, title: name });
+    await emulatedDevice.setSound(kind, { source: path, title: name });
     return RINGTONE_SET_SUCCESS;
   };
 }

@@ -132,7 +132,11 @@ export function wallpaperMethods(
         sha256,
         copy,
       };
-      emulatedDevice.setWallpaper(screen, { source: filePath, thumbnail: picture.thumbnail, file: record });
+      await emulatedDevice.setWallpaper(screen, {
+        source: filePath,
+        thumbnail: picture.thumbnail,
+        file: record,
+      });
       return 1;
     },
   };

@@ -196,10 +196,16 @@ describe('interstitials on the way to players and the gallery', () => {
     await interstitialsLoaded(page);
     await topPage(page).getByRole('button', { name: 'Tavrion #3', exact: true }).click();
     await topPage(page).getByRole('heading', { name: 'Tavrion #3' }).waitFor();
-    const methods = (await adCalls(page)).map((c) => c.method);
-    expect(methods).toContain('onAdFailedToShowFullScreenContent');
+    // The device's log is written in its turn among the tabs, a moment after the call.
+    const methods = async () => (await adCalls(page)).map((c) => c.method);
+    await expect.poll(methods).toContain('onAdFailedToShowFullScreenContent');
     // The unit loads its next ad at once.
-    expect(methods.lastIndexOf('loadInterstitial')).toBeGreaterThan(methods.indexOf('showInterstitial'));
+    await expect
+      .poll(async () => {
+        const logged = await methods();
+        return logged.lastIndexOf('loadInterstitial') > logged.indexOf('showInterstitial');
+      })
+      .toBe(true);
     expect(await interstitial(page).count()).toBe(0);
   });
 

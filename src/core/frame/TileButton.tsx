@@ -18,6 +18,7 @@ export function TileButton({
   label: string;
   className?: string;
   style?: CSSProperties;
+  /** Shown as not pressable for now, and still reached by the keyboard; the caller ignores its presses. */
   disabled?: boolean;
   onClick: () => void;
   children: ReactNode;
@@ -29,7 +30,7 @@ export function TileButton({
       className={className ? `button-reset ${className}` : 'button-reset'}
       aria-label={label}
       style={style}
-      disabled={disabled}
+      aria-disabled={disabled || undefined}
       onClick={onClick}
       {...ripple.handlers}
     >

@@ -12,7 +12,7 @@ import { clock } from '../../platform/clock';
 /** A press on a page that arrived less than this ago is the tail of the tap that opened it. */
 export const ARRIVAL_SETTLE_MS = 400;
 
-/** False while the page's tiles still ignore presses (they are disabled until then). */
+/** False while the page's tiles still ignore presses (they are shown as not pressable until then). */
 export const TilesSettledContext = createContext(true);
 
 export interface ArrivalGuard {
@@ -49,11 +49,11 @@ export function useArrivalGuard(): ArrivalGuard {
         pressedAt.current = clock.now();
       },
       onClickCapture: (event) => {
-        // A click from the keyboard has no pointer press before it: it counts from now.
-        const at = pressedAt.current ?? clock.now();
+        // A click from the keyboard has no pointer press before it, and is no tail of a tap.
+        const at = pressedAt.current;
         pressedAt.current = null;
         const arrived = arrivedAt.current;
-        if (arrived === null || at - arrived >= ARRIVAL_SETTLE_MS) return;
+        if (at === null || arrived === null || at - arrived >= ARRIVAL_SETTLE_MS) return;
         event.stopPropagation();
         event.preventDefault();
       },

@@ -83,6 +83,9 @@ async function playingAllSounds(context: BrowserContext): Promise<Page> {
 /** The queue is whole, Next and Previous work, and the player stands stopped at `title`. */
 async function expectKeptAt(page: Page, title: string): Promise<void> {
   const controls = player(page);
+  // A pointer resting where the snack bar appears would hold it open over the controls; a finger does
+  // not rest there.
+  await page.mouse.move(180, 100);
   await expect.poll(() => controls.titleLines()).toEqual([title, 'Tavrion']);
   await controls.play.waitFor();
   expect(await controls.busy()).toBe(false);
@@ -112,6 +115,7 @@ describe.each(['block', 'allow'] as const)('with the service worker %sed', (work
     const controls = player(page);
     await context.setOffline(true);
     await controls.next.click();
+    await page.mouse.move(180, 100);
     await expect.poll(() => controls.titleLines()).toEqual(['Tavrion #2', 'Tavrion']);
     // The worker may have the track already (then it simply plays on); from the network it fails.
     await expect

@@ -117,12 +117,14 @@ describe.each(['block', 'allow'] as const)('with the service worker %sed', (work
     await controls.next.click();
     await page.mouse.move(180, 100);
     await expect.poll(() => controls.titleLines()).toEqual(['Tavrion #2', 'Tavrion']);
-    // The worker may have the track already (then it simply plays on); from the network it fails.
+    // The worker may have the track already (then it simply plays on); from the network it fails, at
+    // once or, where the browser waits for a network that does not come, once the load has stalled.
     await expect
       .poll(
         async () =>
           (await controls.page.getByText(SOURCE_ERROR).count()) > 0 ||
           (await audioElement(page)).currentTime > 0.3,
+        { timeout: 30_000 },
       )
       .toBe(true);
     if (await controls.page.getByText(SOURCE_ERROR).isVisible()) {
@@ -134,7 +136,7 @@ describe.each(['block', 'allow'] as const)('with the service worker %sed', (work
     }
     await openTrackList(page);
     await expect.poll(() => controls.tracks.getByRole('button').allTextContents()).toEqual(TITLES);
-  });
+  }, 120_000);
 
   it('a load that stalls (the connection keeps breaking) fails after 15 s, and the queue is kept', async () => {
     const context = await env.phone(undefined, { serviceWorkers: workers });

@@ -20,11 +20,14 @@ describe('the device record in two tabs', () => {
     const logged = async () => (await deviceState(first)).channelCalls.map((c) => `${c.channel} ${c.method}`);
     // Every start gives the analytics channel the user id once.
     const rounds = 12;
-    for (let round = 0; round < rounds; round++) {
+    const userIds = async () => (await logged()).filter((c) => c === 'flurry userId').length;
+    await expect.poll(userIds).toBe(2);
+    for (let round = 1; round <= rounds; round++) {
       await Promise.all([first.reload(), second.reload()]);
       await Promise.all([waitForStart(first), waitForStart(second)]);
+      // Both starts' calls are kept before the tabs start again (a call lost to the other tab's write
+      // never comes).
+      await expect.poll(userIds).toBe(2 * (round + 1));
     }
-    const calls = await logged();
-    expect(calls.filter((c) => c === 'flurry userId')).toHaveLength(2 * (rounds + 1));
   });
 });

@@ -133,9 +133,9 @@ describe.each(['block', 'allow'] as const)('with the service worker %sed', (work
       await expectPlaysAgain(page, 'Tavrion #2');
     } else {
       expect(await controls.titleLines()).toEqual(['Tavrion #2', 'Tavrion']);
+      await openTrackList(page);
+      await expect.poll(() => controls.tracks.getByRole('button').allTextContents()).toEqual(TITLES);
     }
-    await openTrackList(page);
-    await expect.poll(() => controls.tracks.getByRole('button').allTextContents()).toEqual(TITLES);
   }, 120_000);
 
   it('a load that stalls (the connection keeps breaking) fails after 15 s, and the queue is kept', async () => {

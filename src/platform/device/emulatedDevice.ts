@@ -359,22 +359,9 @@ function update(change: Change): Promise<void> {
   pendingChanges.push(change);
   return locks.request(RECORD_LOCK, () => {
     const index = pendingChanges.indexOf(change);
-    // Written already, as the page was left.
-    if (index < 0) return;
-    pendingChanges.splice(index, 1);
+    if (index >= 0) pendingChanges.splice(index, 1);
     readChangeWrite(change);
   });
-}
-
-/** A page that is left cannot wait for its turn: what it still has to write is written at once. */
-function writePendingNow(): void {
-  for (const change of pendingChanges.splice(0)) {
-    try {
-      readChangeWrite(change);
-    } catch {
-      // Not kept, as a failed write in its turn would not be.
-    }
-  }
 }
 
 /** A change to the device's logs only: on a full storage the entry is not kept, and the call goes on. */
@@ -405,7 +392,6 @@ function pushBounded<T>(list: T[], entry: T, capacity: number): void {
 }
 
 if (typeof window !== 'undefined') {
-  window.addEventListener('pagehide', writePendingNow);
   // Another tab (the app, or the device page) changed the device.
   window.addEventListener('storage', (event) => {
     if (event.key === DEVICE_STORAGE_KEY || event.key === null) notify(readState());

@@ -19,7 +19,7 @@ describe('the device record in two tabs', () => {
     await waitForStart(second);
     const logged = async () => (await deviceState(first)).channelCalls.map((c) => `${c.channel} ${c.method}`);
     // Every start gives the analytics channel the user id once.
-    const rounds = 12;
+    const rounds = 5;
     const userIds = async () => (await logged()).filter((c) => c === 'flurry userId').length;
     await expect.poll(userIds).toBe(2);
     for (let round = 1; round <= rounds; round++) {

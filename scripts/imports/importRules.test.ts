@@ -1,5 +1,11 @@
 import { describe, expect, it } from 'vitest';
-import { breach, findBreaches, projectSources, relativeSpecifiers } from './importRules';
+import {
+  breach,
+  configImportsWithoutExtension,
+  findBreaches,
+  projectSources,
+  relativeSpecifiers,
+} from './importRules';
 
 describe('import rules', () => {
   it.each([
@@ -59,5 +65,19 @@ describe('import rules', () => {
 
   it('the project breaks none of them', () => {
     expect(findBreaches(projectSources(process.cwd()))).toEqual([]);
+  });
+
+  it('finds what the build configuration loads without a file extension, type-only imports aside', () => {
+    const sources = new Map([
+      ['vite.config.ts', "import { a } from './src/a.ts';"],
+      ['src/a.ts', "import type { T } from './t';\nimport { b } from './b';"],
+      ['src/b.ts', "import { c } from './c.ts';"],
+      ['src/c.ts', ''],
+      ['src/t.ts', ''],
+    ]);
+    expect(configImportsWithoutExtension('vite.config.ts', sources)).toEqual([
+      { from: 'src/a.ts', specifier: './b' },
+    ]);
+    expect(configImportsWithoutExtension('vite.config.ts', projectSources(process.cwd()))).toEqual([]);
   });
 });

@@ -125,6 +125,33 @@ export function findBreaches(sources: ReadonlyMap<string, string>): Breach[] {
   return found;
 }
 
+/**
+ * Modules the build's own configuration loads (vite.config.ts and what it imports) that name a relative
+ * import without its file extension: the configuration loader that runs them as plain modules needs it.
+ */
+export function configImportsWithoutExtension(
+  entry: string,
+  sources: ReadonlyMap<string, string>,
+): { readonly from: string; readonly specifier: string }[] {
+  const files = new Set(sources.keys());
+  const found: { from: string; specifier: string }[] = [];
+  const seen = new Set<string>();
+  const queue = [entry];
+  for (let file = queue.shift(); file !== undefined; file = queue.shift()) {
+    if (seen.has(file)) continue;
+    seen.add(file);
+    const text = sources.get(file) ?? '';
+    // Type-only imports are erased before the module runs.
+    for (const specifier of relativeSpecifiers(text.replace(/import type [^;]*;/g, ''))) {
+      const to = resolve(file, specifier, files);
+      if (!to) continue;
+      if (!/\.(ts|tsx|js|mjs|json|css)$/.test(specifier)) found.push({ from: file, specifier });
+      queue.push(to);
+    }
+  }
+  return found;
+}
+
 function listSources(folder: string, into: Map<string, string>, projectRoot: string): void {
   for (const entry of readdirSync(path.join(projectRoot, folder), { withFileTypes: true })) {
     const file = path.posix.join(folder, entry.name);
@@ -138,14 +165,23 @@ function listSources(folder: string, into: Map<string, string>, projectRoot: str
 export function projectSources(projectRoot: string): Map<string, string> {
   const sources = new Map<string, string>();
   for (const folder of ['src', 'e2e', 'bench', 'scripts']) listSources(folder, sources, projectRoot);
+  for (const file of ['vite.config.ts'])
+    sources.set(file, readFileSync(path.join(projectRoot, file), 'utf8'));
   return sources;
 }
 
 if (import.meta.url === `file://${process.argv[1]}`) {
-  const breaches = findBreaches(projectSources(process.cwd()));
+  const sources = projectSources(process.cwd());
+  const breaches = findBreaches(sources);
   for (const { from, to, reason } of breaches) console.error(`${from} → ${to}: ${reason}`);
-  if (breaches.length > 0) {
-    console.error(`import rules: ${breaches.length} forbidden import(s)`);
+  const bare = configImportsWithoutExtension('vite.config.ts', sources);
+  for (const { from, specifier } of bare) {
+    console.error(
+      `${from}: "${specifier}" is loaded by the build's configuration and needs its file extension`,
+    );
+  }
+  if (breaches.length > 0 || bare.length > 0) {
+    console.error(`import rules: ${breaches.length + bare.length} import(s) to mend`);
     process.exit(1);
   }
   console.log('import rules: every import runs the allowed way');

@@ -1,8 +1,9 @@
-import { memo } from 'react';
+import { memo, useEffect } from 'react';
 import { cssColor } from '../../core/frame/color';
 import { lazyPart } from '../../core/frame/lazyPart';
 import { usePageTheme } from '../../core/frame/pageTheme';
 import { useCubitState } from '../../core/state/hooks';
+import { clock } from '../../platform/clock';
 import { CustomAction } from '../handler/customActions';
 import { indexOfItem, type MediaItem } from '../model/mediaItem';
 import type { PlayerSession } from '../session/AudioSession';
@@ -12,7 +13,8 @@ import { useSessionSelection } from './useSession';
 
 const NO_ROWS: readonly MediaItem[] = [];
 
-const TrackListRows = lazyPart(() => import('./TrackListRows')).Part;
+const rows = lazyPart(() => import('./TrackListRows'));
+const TrackListRows = rows.Part;
 
 /** Fast out, slow in. */
 export const PANEL_CURVE = 'cubic-bezier(0.4, 0, 0.2, 1)';
@@ -41,6 +43,11 @@ export const TrackListPanel = memo(function TrackListPanel({
 }) {
   const { scheme } = usePageTheme();
   const status = useAnimationStatus(animation);
+  // The rows' code comes after the player's open, once the page is idle, so that the list also opens
+  // when the network has gone since (it is fetched again at the list's first showing otherwise).
+  useEffect(() => {
+    clock.whenIdle(() => void rows.preload().catch(() => {}));
+  }, []);
   // A closed list follows nothing: the session's updates do not draw it again.
   const dismissed = status === 'dismissed';
   const queue = useSessionSelection(session, ['queue$'], (s) => (dismissed ? null : s.queue)) ?? NO_ROWS;

@@ -21,6 +21,7 @@ import { isQuotaError } from '../storageErrors';
 import type { LaunchOptions } from '../urlLauncher';
 import { type CheckedRecord, checkDeviceRecord } from './deviceRecord';
 import { storedFailureSwitches } from './failureSwitches';
+import { catchUp, indexedDbMirror } from './recordMirror';
 
 export type WallpaperLocation = 'home' | 'lock' | 'both';
 export type SoundKind = 'ringtone' | 'notification' | 'alarm';
@@ -210,6 +211,9 @@ export class DeviceStorageFullError extends PlatformException {
  */
 let known: { readonly text: string; readonly state: DeviceState } | null = null;
 
+/** Where the tab whose turn it is finds the newest record's text (null without IndexedDB). */
+const mirror = indexedDbMirror();
+
 function readState(): DeviceState {
   let state: DeviceState | null = null;
   if (storageWorks) {
@@ -256,7 +260,8 @@ function currentPreset(): DevicePreset {
 /** A record that was read back with damaged fields is written again as it was repaired. */
 function repairStored(state: DeviceState): void {
   try {
-    storeState(state);
+    const written = storeState(state);
+    if (written !== null) void mirror?.write(written);
     console.warn('The emulated device record had damaged fields; they were reset to their defaults');
   } catch {
     // Read again (and repaired again) at the next read.
@@ -285,7 +290,7 @@ function notify(state: DeviceState): void {
  * Keeps the new state. A full storage fails the write with `DeviceStorageFullError` and nothing
  * changes; a storage that fails otherwise (switched off) leaves the state in memory from then on.
  */
-function writeState(state: DeviceState): void {
+function writeState(state: DeviceState): string | null {
   let written: string | null = null;
   if (storageWorks) {
     try {
@@ -306,6 +311,7 @@ function writeState(state: DeviceState): void {
   }
   writeFailures(state.failures);
   notify(state);
+  return written;
 }
 
 type Change = (state: Mutable<DeviceState>) => void;
@@ -314,7 +320,7 @@ type Change = (state: Mutable<DeviceState>) => void;
 const RECORD_LOCK = 'emulatedDevice.record';
 
 interface RecordLocks {
-  request(name: string, callback: () => void): Promise<void>;
+  request(name: string, callback: () => void | Promise<void>): Promise<void>;
 }
 
 function recordLocks(): RecordLocks | null {
@@ -334,10 +340,21 @@ function readWithPending(): DeviceState {
   return state;
 }
 
-function readChangeWrite(change: Change): void {
+function readChangeWrite(change: Change): string | null {
   const state = readState() as Mutable<DeviceState>;
   change(state);
-  writeState(state);
+  return writeState(state);
+}
+
+/** Trips to the mirror a turn waits at most for this tab's copy of the record to catch up. */
+const CATCH_UP_TURNS = 100;
+
+function storedText(): string | null {
+  try {
+    return globalThis.localStorage?.getItem(DEVICE_STORAGE_KEY) ?? null;
+  } catch {
+    return null;
+  }
 }
 
 /**
@@ -357,10 +374,14 @@ function update(change: Change): Promise<void> {
     }
   }
   pendingChanges.push(change);
-  return locks.request(RECORD_LOCK, () => {
+  return locks.request(RECORD_LOCK, async () => {
+    // The tab before may have written a moment ago: its text is read, not the one this tab last saw.
+    if (mirror !== null && storageWorks) await catchUp(mirror, storedText, CATCH_UP_TURNS);
     const index = pendingChanges.indexOf(change);
     if (index >= 0) pendingChanges.splice(index, 1);
-    readChangeWrite(change);
+    const written = readChangeWrite(change);
+    // The turn ends once the next tab can find this text.
+    if (written !== null) await mirror?.write(written);
   });
 }
 
@@ -415,7 +436,8 @@ export const emulatedDevice = {
 
   /** A new device of `preset`: everything recorded so far and every failure switch is dropped. */
   reset(preset: DevicePreset): void {
-    writeState(freshDeviceState(preset));
+    const written = writeState(freshDeviceState(preset));
+    if (written !== null) void mirror?.write(written);
   },
   /** Sets the failure switches for this tab's session; names the device does not know are left out. */
   setFailures(names: readonly string[]): void {

@@ -5,7 +5,7 @@
  * the page then takes the picture out of that cache.
  */
 
-import { pictureType } from '../pictureType';
+import { pictureType } from '../pictureType.ts';
 
 export const SHARE_TARGET_PATH = '/share-target';
 /** The form field the manifest names for the file. */

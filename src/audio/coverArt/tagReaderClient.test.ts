@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { readPicture } from './readPicture';
 import { IDLE_MS, READ_TIMEOUT_MS, WorkerPictureReader, type WorkerPort } from './tagReaderClient';
 import type { TagReadReply, TagReadRequest } from './tagReaderProtocol';
+import { READER_NOT_LOADED } from './tagReaderProtocol';
 import { fakeJpeg, taggedMp3 } from './testing/id3Fixtures';
 
 /** A worker in the same thread: it answers as the tag-reader worker does, or not at all when told to hang. */
@@ -77,13 +78,24 @@ describe('WorkerPictureReader', () => {
     expect(workers).toHaveLength(2);
   });
 
+  it('tells a worker whose script never arrived (an error without a message) from a broken one', async () => {
+    behaviour = 'hang';
+    const r = reader();
+    const read = r.read(new Uint8Array(4));
+    workers[0]?.fail('');
+    await expect(read).rejects.toMatchObject({ name: READER_NOT_LOADED });
+    behaviour = 'answer';
+    await r.read(new Uint8Array(4));
+    expect(workers).toHaveLength(2);
+  });
+
   it('fails every read of a worker that breaks, and ends an idle worker', async () => {
     vi.useFakeTimers();
     behaviour = 'hang';
     const r = reader();
     const first = r.read(new Uint8Array(4));
     const second = r.read(new Uint8Array(4));
-    workers[0]?.fail('the script could not be loaded');
+    workers[0]?.fail('Uncaught RangeError: out of memory');
     await expect(first).rejects.toMatchObject({ name: 'WorkerError' });
     await expect(second).rejects.toMatchObject({ name: 'WorkerError' });
     expect(workers[0]?.terminated).toBe(true);

@@ -1,5 +1,5 @@
 import { clock, type TimerHandle } from '../../platform/clock';
-import type { TagReadReply, TagReadRequest } from './tagReaderProtocol';
+import { READER_NOT_LOADED, type TagReadReply, type TagReadRequest } from './tagReaderProtocol';
 
 /** Reads the cover picture of a track's bytes somewhere other than the page's thread. */
 export interface PictureReader {
@@ -84,7 +84,13 @@ export class WorkerPictureReader implements PictureReader {
     worker.onmessage = (event) => this.answer(event.data);
     worker.onerror = (event) => {
       event.preventDefault?.();
-      this.endWorker(new TagReadError('WorkerError', event.message || 'The tag reader failed'));
+      // An error with no message is a worker that never ran: its script did not arrive (no network on a
+      // first visit), which says nothing of the tag; the next read starts a new one.
+      this.endWorker(
+        event.message
+          ? new TagReadError('WorkerError', event.message)
+          : new TagReadError(READER_NOT_LOADED, 'The tag reader could not be started'),
+      );
     };
     this.worker = worker;
     return worker;

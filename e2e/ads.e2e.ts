@@ -66,8 +66,9 @@ describe('interstitials on the way to players and the gallery', () => {
     await closeInterstitial(page);
     await topPage(page).getByRole('heading', { name: 'Tavrion Wallpapers' }).waitFor();
 
-    const shown = (await adCalls(page)).filter((c) => c.method === 'showInterstitial');
-    expect(shown).toHaveLength(2);
+    await expect
+      .poll(async () => (await adCalls(page)).filter((c) => c.method === 'showInterstitial'))
+      .toHaveLength(2);
     expect(
       (await adCalls(page))
         .filter((c) => c.method === 'loadInterstitial')
@@ -125,7 +126,10 @@ describe('interstitials on the way to players and the gallery', () => {
     await topPage(page).getByRole('heading', { name: 'Tavrion Wallpapers' }).waitFor();
     expect(await route(page)).toBe(GALLERY);
     expect(await playing()).toBe(true);
-    expect((await adCalls(page)).filter((c) => c.method === 'showInterstitial')).toHaveLength(2);
+    // The device writes its log a moment after each call.
+    await expect
+      .poll(async () => (await adCalls(page)).filter((c) => c.method === 'showInterstitial'))
+      .toHaveLength(2);
   });
 
   it('a double tap on a tile opens the target once', async () => {
@@ -155,7 +159,9 @@ describe('interstitials on the way to players and the gallery', () => {
     await interstitial(page).waitFor({ state: 'detached' });
     // Closed is closed: the held move goes on, over the page the ad was shown on.
     await topPage(page).getByRole('heading', { name: 'Tavrion #4' }).waitFor();
-    expect((await adCalls(page)).map((c) => c.method)).toContain('onAdDismissedFullScreenContent');
+    await expect
+      .poll(async () => (await adCalls(page)).map((c) => c.method))
+      .toContain('onAdDismissedFullScreenContent');
     const stack = () =>
       page.locator('section.page').evaluateAll((pages) => pages.map((p) => p.getAttribute('data-route')));
     expect(await stack()).toEqual([START, PRANK, PLAYER_4]);
@@ -185,7 +191,9 @@ describe('interstitials on the way to players and the gallery', () => {
     await topPage(page).getByRole('heading', { name: 'Tavrion Sounds' }).waitFor();
     expect(await interstitial(page).count()).toBe(0);
     // The only ad was the one on the way to the player.
-    expect((await adCalls(page)).filter((c) => c.method === 'showInterstitial')).toHaveLength(1);
+    await expect
+      .poll(async () => (await adCalls(page)).filter((c) => c.method === 'showInterstitial'))
+      .toHaveLength(1);
   });
 
   it('an ad that fails to show lets the move happen at once', async () => {

@@ -77,8 +77,15 @@ describe('BackgroundImageLoader.readCurrentPicture', () => {
     expect((error as Error).message).toContain('EndOfStreamError: End-Of-Stream');
   });
 
-  it("fails without a CoverReadError when only the reader's code could not be fetched", async () => {
-    const failure = new TagReadError(READER_NOT_LOADED, 'Failed to fetch dynamically imported module');
+  it.each([
+    [
+      "the reader's code could not be fetched",
+      READER_NOT_LOADED,
+      'Failed to fetch dynamically imported module',
+    ],
+    ['the reader did not answer in time', 'TimeoutError', 'Reading the tag took over 10000 ms'],
+  ])('fails without a CoverReadError when %s', async (_, name, message) => {
+    const failure = new TagReadError(name, message);
     const { loader: l } = loader({ reader: { read: vi.fn(async () => Promise.reject(failure)) } });
     const error = await l.readCurrentPicture().catch((e: unknown) => e);
     expect(error).toBeInstanceOf(Error);

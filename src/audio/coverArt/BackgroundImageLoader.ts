@@ -37,6 +37,9 @@ export class CoverReadError extends Error {
   }
 }
 
+/** Failures of the reader that say nothing of the tag it was given. */
+const NOT_THE_TAG: ReadonlySet<string> = new Set([READER_NOT_LOADED, 'TimeoutError']);
+
 let sharedReader: PictureReader | undefined;
 
 /** The app's loader: packaged assets, the tag-reader worker, the temporary directory and the debug log. */
@@ -76,9 +79,10 @@ export class BackgroundImageLoader {
       return (await this.readPicture(bytes))?.picture ?? null;
     } catch (error) {
       if (error instanceof Error && error.name === 'NoPictureError') return null;
-      // Code that did not arrive is no fault of the tag: the next read fetches it again.
-      if (error instanceof Error && error.name === READER_NOT_LOADED) {
-        throw new Error(`The tag reader's code could not be fetched: ${error.message}`, { cause: error });
+      // Code that did not arrive, or a reader that did not answer in time on a busy device, is no fault
+      // of the tag: the next read tries again with a new reader.
+      if (error instanceof Error && NOT_THE_TAG.has(error.name)) {
+        throw new Error(`The tag reader did not read ${key}: ${error.message}`, { cause: error });
       }
       throw new CoverReadError(key, error);
     }

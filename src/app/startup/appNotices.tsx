@@ -1,6 +1,8 @@
-import { type ReactNode, useSyncExternalStore } from 'react';
+import type { ReactNode } from 'react';
 import type { PlayerSession } from '../../audio/session/AudioSession';
 import { lazyPart } from '../../core/frame/lazyPart';
+import { Cubit } from '../../core/state/cubit';
+import { useCubitState } from '../../core/state/hooks';
 import type { AppUpdateNotice, AppUpdates } from '../../platform/appUpdates';
 
 export const OFFLINE_READY = 'Ready to work offline';
@@ -21,30 +23,22 @@ export interface AppNotice {
 }
 
 /** The snack bar of the app's own notices, shown by every page frame: the newest replaces the one shown. */
-export class AppNoticeBoard {
-  private shown: AppNotice | null = null;
+export class AppNoticeBoard extends Cubit<AppNotice | null> {
   private nextKey = 1;
-  private readonly listeners = new Set<() => void>();
 
-  readonly current = (): AppNotice | null => this.shown;
+  constructor() {
+    super(null);
+  }
 
-  readonly subscribe = (listener: () => void): (() => void) => {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
-  };
+  readonly current = (): AppNotice | null => this.state;
 
   show(notice: Omit<AppNotice, 'key'>): void {
-    this.set({ ...notice, key: this.nextKey++ });
+    this.emit({ ...notice, key: this.nextKey++ });
   }
 
   /** Notice `key` has had its time, was dismissed or acted on; a newer one stays. */
   dismiss(key: number): void {
-    if (this.shown?.key === key) this.set(null);
-  }
-
-  private set(notice: AppNotice | null): void {
-    this.shown = notice;
-    for (const listener of [...this.listeners]) listener();
+    if (this.state?.key === key) this.emit(null);
   }
 }
 
@@ -120,8 +114,7 @@ function showNotice(
 const NoticeView = lazyPart<{ board: AppNoticeBoard }>(() => import('./AppNoticeView'));
 
 function NoticeHost({ board }: { board: AppNoticeBoard }) {
-  const shown = useSyncExternalStore(board.subscribe, () => board.current() !== null);
-  return shown ? <NoticeView.Part board={board} /> : null;
+  return useCubitState(board) !== null ? <NoticeView.Part board={board} /> : null;
 }
 
 /**
